@@ -1,0 +1,52 @@
+// The top of the screen tree: publishes the AppConfig, builds the route table and the
+// navigator with its observers, and opens the home route.
+import { useEffect, useState } from "react";
+import type { AppConfig } from "../config/types.ts";
+import { AppConfigContext, NavigationContext, type NavigationContextValue } from "./context.ts";
+import { Navigator } from "./navigation/Navigator.ts";
+import { NavigatorView } from "./navigation/NavigatorView.tsx";
+import { bindHistory } from "./navigation/historyBinding.ts";
+import { ActivityRouteObserver, BreadcrumbRouteObserver, OrientationRouteObserver } from "./navigation/observers.ts";
+import { activityNavigator } from "./navigation/ActivityNavigator.ts";
+import { buildRouteTable } from "./routeTable.tsx";
+import { platform } from "../platform/index.ts";
+import { themeCss } from "./theme/themeCss.ts";
+
+function createNavigation(config: AppConfig): NavigationContextValue {
+  const p = platform();
+  const navigator = new Navigator(buildRouteTable(config), [
+    new OrientationRouteObserver(p.orientation),
+    new BreadcrumbRouteObserver((c) => p.crash.addBreadcrumb(c)),
+    new ActivityRouteObserver(
+      activityNavigator(),
+      config.activities.map((a) => a.config),
+      (e) => p.reportError(e),
+    ),
+  ]);
+  navigator.start(config.homeRoute);
+  const history =
+    typeof window !== "undefined"
+      ? bindHistory(navigator, window.history, window, (r) => r.settings.name)
+      : undefined;
+  return { navigator, history };
+}
+
+export function RootApp({ config }: { config: AppConfig }) {
+  const [nav] = useState(() => createNavigation(config));
+  useEffect(() => {
+    document.title = config.name;
+    return platform().onBackButton(() => {
+      if (nav.history && nav.history.depth > 0) window.history.back();
+      else if (!nav.navigator.maybePop()) platform().exitApp();
+    });
+  }, [config, nav]);
+  return (
+    <AppConfigContext.Provider value={config}>
+      <NavigationContext.Provider value={nav}>
+        <div className="corvale-root" style={themeCss(config.theme)}>
+          <NavigatorView navigator={nav.navigator} />
+        </div>
+      </NavigationContext.Provider>
+    </AppConfigContext.Provider>
+  );
+}

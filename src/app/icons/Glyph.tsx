@@ -1,0 +1,70 @@
+// Icon glyphs drawn by code point from the two icon fonts.
+import type { CSSProperties } from "react";
+import type { IconGlyph } from "../../config/types.ts";
+
+// The builder numbers Material Icons differently from the web font: map the code points we use.
+const materialNames: ReadonlyMap<number, string> = new Map([
+  [0xe567, "search"],
+  [0xe593, "share"],
+  [0xe093, "arrow_back_ios"],
+  [0xe6ff, "zoom_out_map"],
+  [0xe6ca, "wallpaper"],
+  [0xe1a3, "crop"],
+  [0xe16a, "close"],
+  [0xe318, "home"],
+  [0xe3ae, "lock"],
+  [0xe5c6, "smartphone"],
+  [0xe237, "error"],
+]);
+
+const warned = new Set<number>();
+
+export function materialGlyphName(codePoint: number): string | undefined {
+  const name = materialNames.get(codePoint);
+  if (name === undefined && !warned.has(codePoint)) {
+    warned.add(codePoint);
+    console.warn(`No Material Icons glyph for code point 0x${codePoint.toString(16)}`);
+  }
+  return name;
+}
+
+export interface GlyphProps {
+  icon: Pick<IconGlyph, "codePoint" | "fontFamily">;
+  size?: number;
+  color?: string;
+  style?: CSSProperties;
+  className?: string;
+}
+
+/** A decorative glyph; the control around it carries the accessible name. */
+export function Glyph({ icon, size, color, style, className }: GlyphProps) {
+  const base: CSSProperties = {
+    fontSize: size !== undefined ? `${size}px` : "var(--corvale-icon-size, 24px)",
+    color,
+    lineHeight: 1,
+    display: "inline-block",
+    fontStyle: "normal",
+    userSelect: "none",
+    ...style,
+  };
+  if (icon.fontFamily === "MaterialIcons") {
+    const name = materialGlyphName(icon.codePoint);
+    if (name === undefined) return null;
+    return (
+      <span aria-hidden="true" className={`material-icons corvale-glyph ${className ?? ""}`} style={base}>
+        {name}
+      </span>
+    );
+  }
+  return (
+    <span
+      aria-hidden="true"
+      className={`corvale-glyph ${className ?? ""}`}
+      style={{ fontFamily: '"Font Awesome 5 Free"', fontWeight: 900, ...base }}
+    >
+      {String.fromCodePoint(icon.codePoint)}
+    </span>
+  );
+}
+
+export const material = (codePoint: number) => ({ codePoint, fontFamily: "MaterialIcons" });

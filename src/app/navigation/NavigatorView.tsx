@@ -1,0 +1,38 @@
+// Draws the navigator's stack: every route stays mounted; pages under an opaque page
+// are hidden but keep their state and scroll positions; only the top receives input.
+import { useSyncExternalStore } from "react";
+import type { Navigator } from "./Navigator.ts";
+import { RouteContext } from "../context.ts";
+
+export function NavigatorView({ navigator }: { navigator: Navigator }) {
+  const stack = useSyncExternalStore(
+    (fn) => navigator.subscribe(fn),
+    () => navigator.stack,
+  );
+  let lastOpaque = 0;
+  stack.forEach((r, i) => {
+    if (r.opaque) lastOpaque = i;
+  });
+  return (
+    <>
+      {stack.map((route, i) => {
+        const isTop = i === stack.length - 1;
+        const hidden = i < lastOpaque;
+        const content = <RouteContext.Provider value={{ route, isTop }}>{route.build()}</RouteContext.Provider>;
+        if (route.kind !== "page") return <div key={route.id} className="corvale-overlay-route">{content}</div>;
+        return (
+          <div
+            key={route.id}
+            className={`corvale-page${i > 0 ? " corvale-page-pushed" : ""}`}
+            data-route={route.settings.name ?? ""}
+            aria-hidden={hidden || undefined}
+            inert={!isTop || undefined}
+            style={hidden ? { visibility: "hidden" } : undefined}
+          >
+            {content}
+          </div>
+        );
+      })}
+    </>
+  );
+}

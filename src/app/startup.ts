@@ -1,0 +1,71 @@
+// The start-up sequence, with its outside components passed in so its order can be tested.
+import type { AppConfig } from "../config/types.ts";
+import type { CrashReporter } from "../platform/crash.ts";
+import { beforeSend, releaseText } from "../platform/crash.ts";
+import type { AnalyticsApp } from "../platform/analytics.ts";
+import type { PreferenceStore } from "../platform/preferences.ts";
+import type { ActivityNavigator } from "./navigation/ActivityNavigator.ts";
+import { analyticsListener } from "./AnalyticsListener.ts";
+import { consoleLine, onDebugPrint, silenceDebugPrint } from "./log.ts";
+
+export interface StartupDeps {
+  buildConfig(): AppConfig;
+  crash: CrashReporter;
+  /** The global error handlers: every uncaught error or rejection is handed to `report`. */
+  installGuard(report: (error: unknown) => void): void;
+  /** Platform set-up that must precede the first screen (device information). */
+  prepare(): Promise<void>;
+  initializeAnalytics(): Promise<AnalyticsApp>;
+  preferences: PreferenceStore;
+  navigator: ActivityNavigator;
+  runRoot(config: AppConfig): void;
+}
+
+export function main(deps: StartupDeps): AppConfig {
+  const config = deps.buildConfig();
+  silenceDebugPrint();
+  const report = (error: unknown) => {
+    const stack = error instanceof Error ? error.stack : undefined;
+    deps.crash.captureException(error, stack).catch(() => {});
+  };
+  deps.installGuard(report);
+  void guarded(deps, config, report);
+  return config;
+}
+
+async function guarded(deps: StartupDeps, config: AppConfig, report: (e: unknown) => void): Promise<void> {
+  try {
+    let adStartup: Promise<void> = Promise.resolve();
+    await deps.crash.init(
+      (o) => {
+        o.dsn = config.crashReporting.dsn;
+        o.release = releaseText(config);
+        o.beforeSend = beforeSend;
+        o.sampleRate = 0.1;
+      },
+      () => {
+        // Ads join start-up here once they exist; until then only the platform is prepared.
+        adStartup = deps.prepare();
+      },
+    );
+    onDebugPrint((message) => deps.crash.addBreadcrumb({ category: "console", message }));
+    void deps.crash.configureScope((scope) => {
+      scope.setUser({ id: config.crashReporting.buildId });
+      scope.setExtra("builderVersion", config.builderVersion);
+      scope.setExtra("appId", config.appId);
+      scope.setExtra("appVersion", config.version);
+      scope.setExtra("versionCode", String(config.versionCode));
+    });
+    await adStartup;
+    deps.initializeAnalytics().then(
+      (app) => deps.navigator.addListener(analyticsListener(app, deps.preferences, report)),
+      (e: unknown) => {
+        consoleLine("Firebase init(analytics) failed");
+        consoleLine(String(e));
+      },
+    );
+    deps.runRoot(config);
+  } catch (e) {
+    report(e);
+  }
+}

@@ -1,0 +1,37 @@
+// Entry point: start-up runs in order, then the root app is attached to the window.
+import "./app/styles.ts";
+import { createRoot } from "react-dom/client";
+import { setupIonicReact } from "@ionic/react";
+import { main } from "./app/startup.ts";
+import { buildAppConfig } from "./config/builtIn.ts";
+import { RootApp } from "./app/RootApp.tsx";
+import { sentryReporter } from "./platform/crash/sentry.ts";
+import { createPlatform, setPlatform } from "./platform/index.ts";
+import { loadDeviceInfo, setDeviceInfo } from "./platform/device.ts";
+import { settings } from "./config/settings.ts";
+import { initializeApp } from "./platform/analytics.ts";
+import { capacitorPreferences } from "./platform/preferences.ts";
+import { activityNavigator } from "./app/navigation/ActivityNavigator.ts";
+import { registerScreens } from "./app/registerScreens.ts";
+import { installGlobalHandlers } from "./app/guard.ts";
+
+const crash = sentryReporter();
+const platformServices = createPlatform(crash);
+setPlatform(platformServices);
+registerScreens();
+
+main({
+  buildConfig: buildAppConfig,
+  crash,
+  installGuard: installGlobalHandlers,
+  async prepare() {
+    setDeviceInfo(await loadDeviceInfo(settings().device));
+    setupIonicReact({ mode: platformServices.device.platform === "ios" ? "ios" : "md" });
+  },
+  initializeAnalytics: initializeApp,
+  preferences: capacitorPreferences,
+  navigator: activityNavigator(),
+  runRoot(config) {
+    createRoot(document.getElementById("root")!).render(<RootApp config={config} />);
+  },
+});
