@@ -1,0 +1,43 @@
+// The packaged asset bundle: pictures under downloaded_assets/, fetched with byte progress.
+
+/** URL of a packaged asset path such as "downloaded_assets/x.jpg". */
+export function assetUrl(path: string): string {
+  const base = import.meta.env.BASE_URL ?? "/";
+  return `${base.endsWith("/") ? base : base + "/"}${path.replace(/^\/+/, "")}`;
+}
+
+export interface Progress {
+  loaded: number;
+  /** Undefined when the server does not say. */
+  expected: number | undefined;
+}
+
+export class AssetNotFoundError extends Error {
+  override name = "AssetNotFoundError";
+}
+
+/** Reads an asset's bytes; a failed request is a network error (TypeError), a 404 is not. */
+export async function loadAssetBytes(path: string, onProgress?: (p: Progress) => void, signal?: AbortSignal): Promise<Uint8Array> {
+  const res = await fetch(assetUrl(path), { signal });
+  if (!res.ok) throw new AssetNotFoundError(`Unable to load asset: "${path}" (${res.status})`);
+  const len = Number(res.headers.get("content-length"));
+  const expected = Number.isFinite(len) && len > 0 ? len : undefined;
+  if (!res.body || !onProgress) return new Uint8Array(await res.arrayBuffer());
+  const reader = res.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let loaded = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    loaded += value.byteLength;
+    onProgress({ loaded, expected });
+  }
+  const out = new Uint8Array(loaded);
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.byteLength;
+  }
+  return out;
+}
