@@ -1,0 +1,118 @@
+// Small request/response helpers shared by the embedded services.
+import type { IncomingMessage, ServerResponse } from "node:http";
+
+export const KB = 1024;
+export const MB = 1024 * KB;
+
+/** An error that becomes a JSON answer `{ error, ...details }` with its status. */
+export class HttpError extends Error {
+  readonly status: number;
+  readonly details: Record<string, unknown>;
+  constructor(status: number, message: string, details: Record<string, unknown> = {}) {
+    super(message);
+    this.status = status;
+    this.details = details;
+  }
+}
+
+export interface RequestContext {
+  req: IncomingMessage;
+  res: ServerResponse;
+  url: URL;
+}
+
+export function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body);
+  res.statusCode = status;
+  res.setHeader("Content-Type", "application/json; charset=utf-8");
+  res.setHeader("Cache-Control", "no-store");
+  res.setHeader("Content-Length", Buffer.byteLength(text));
+  res.end(text);
+}
+
+export function sendBytes(res: ServerResponse, contentType: string, bytes: Buffer): void {
+  res.statusCode = 200;
+  res.setHeader("Content-Type", contentType);
+  res.setHeader("Cache-Control", "no-store");
+  res.setHeader("Content-Length", bytes.length);
+  res.end(bytes);
+}
+
+/**
+ * Reads the whole body, refusing more than `limit` bytes with 413. The rest of
+ * an oversized body is drained rather than cut off, so the client still gets
+ * the answer instead of a reset connection.
+ */
+export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const tooLarge = () => new HttpError(413, `request body larger than ${limit} bytes`);
+    const declared = Number(req.headers["content-length"]);
+    if (Number.isFinite(declared) && declared > limit) {
+      req.resume();
+      reject(tooLarge());
+      return;
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let done = false;
+    const onData = (chunk: Buffer) => {
+      if (done) return;
+      size += chunk.length;
+      if (size > limit) {
+        done = true;
+        chunks.length = 0;
+        reject(tooLarge());
+        return;
+      }
+      chunks.push(chunk);
+    };
+    req.on("data", onData);
+    req.on("end", () => {
+      if (done) return;
+      done = true;
+      resolve(Buffer.concat(chunks));
+    });
+    req.on("error", (error) => {
+      if (done) return;
+      done = true;
+      reject(new HttpError(400, `request body could not be read: ${error.message}`));
+    });
+  });
+}
+
+export function parseJson(bytes: Buffer): unknown {
+  const text = bytes.toString("utf8");
+  if (text.trim() === "") throw new HttpError(400, "request body is empty, expected JSON");
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new HttpError(400, "request body is not valid JSON");
+  }
+}
+
+export async function readJsonObject(req: IncomingMessage, limit: number): Promise<Record<string, unknown>> {
+  const value = parseJson(await readBody(req, limit));
+  if (!isPlainObject(value)) throw new HttpError(400, "request body must be a JSON object");
+  return value;
+}
+
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Refuses state changes sent by another site's page (a form or script on some
+ * web page aimed at this local server).
+ */
+export function assertSameOrigin(req: IncomingMessage): void {
+  if (req.headers["sec-fetch-site"] === "cross-site") throw new HttpError(403, "cross-site request refused");
+  const origin = req.headers.origin;
+  if (origin === undefined) return;
+  let host: string;
+  try {
+    host = new URL(origin).host;
+  } catch {
+    throw new HttpError(403, "request with a malformed Origin refused");
+  }
+  if (host !== req.headers.host) throw new HttpError(403, "cross-origin request refused");
+}

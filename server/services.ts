@@ -1,0 +1,203 @@
+// Builds the embedded services over one data folder and dispatches requests
+// to them as one connect-style middleware that never lets an error escape.
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { join } from "node:path";
+import { CrashSink } from "./crash.ts";
+import { renderDevPage } from "./devPage.ts";
+import { devPageScript } from "./devPageScript.ts";
+import { assertSameOrigin, HttpError, KB, readJsonObject, sendJson, type RequestContext } from "./http.ts";
+import { KnobStore, validateKnobPatch } from "./knobs.ts";
+import { createRecordLog, type RecordLog } from "./log.ts";
+import type { Route } from "./routes.ts";
+import { ShareService } from "./share.ts";
+import { WallpaperService } from "./wallpaper.ts";
+
+export interface ServicesOptions {
+  /** Folder for simulator.json and log.jsonl. */
+  dataDir: string;
+  /** When given, crash reports must carry this DSN's key. */
+  crashDsn?: string;
+}
+
+export type Middleware = (req: IncomingMessage, res: ServerResponse, next: (error?: unknown) => void) => void;
+
+export interface Services {
+  middleware: Middleware;
+  knobs: KnobStore;
+  wallpaper: WallpaperService;
+  share: ShareService;
+  crash: CrashSink;
+}
+
+const OWNED_PREFIXES = ["/__sim/", "/__dev/", "/dev/"];
+
+function simulatorRoutes(knobs: KnobStore, log: RecordLog, clearCalls: () => void): Route[] {
+  return [
+    {
+      path: /^\/__sim\/knobs\/?$/,
+      methods: {
+        GET: ({ res }) => sendJson(res, 200, knobs.get()),
+        PUT: async ({ req, res }) => {
+          assertSameOrigin(req);
+          const result = validateKnobPatch(await readJsonObject(req, 64 * KB));
+          if (!result.ok) throw new HttpError(400, result.error, { key: result.key });
+          const updated = knobs.update(result.patch);
+          log("knobs", { change: result.patch });
+          sendJson(res, 200, updated);
+        },
+      },
+    },
+    {
+      path: /^\/__sim\/reset\/?$/,
+      methods: {
+        POST: ({ req, res }) => {
+          assertSameOrigin(req);
+          clearCalls();
+          const restored = knobs.reset();
+          log("reset", {});
+          sendJson(res, 200, restored);
+        },
+      },
+    },
+    {
+      // Same-origin reachability probe that follows the `online` knob.
+      path: /^\/__sim\/probe\/?$/,
+      methods: {
+        GET: ({ res }) => {
+          res.statusCode = knobs.get().online ? 204 : 503;
+          res.setHeader("Cache-Control", "no-store");
+          res.end();
+        },
+      },
+    },
+  ];
+}
+
+function devPageRoutes(services: Omit<Services, "middleware">): Route[] {
+  const { knobs, wallpaper, share, crash } = services;
+  return [
+    {
+      path: /^\/dev$/,
+      methods: {
+        GET: ({ res }) => {
+          res.statusCode = 301;
+          res.setHeader("Location", "/dev/");
+          res.end();
+        },
+      },
+    },
+    {
+      path: /^\/dev\/$/,
+      methods: {
+        GET: ({ res }) => {
+          const html = renderDevPage({
+            knobs: knobs.get(),
+            knobFile: knobs.file,
+            knobFileError: knobs.fileError,
+            crashEvents: crash.list(),
+            wallpaperCalls: wallpaper.list(),
+            currentWallpaper: { home: wallpaper.currentOf("home")?.callId, lock: wallpaper.currentOf("lock")?.callId },
+            shares: share.list(),
+          });
+          res.statusCode = 200;
+          res.setHeader("Content-Type", "text/html; charset=utf-8");
+          res.setHeader("Cache-Control", "no-store");
+          res.setHeader(
+            "Content-Security-Policy",
+            "default-src 'none'; script-src 'self'; style-src 'unsafe-inline'; img-src 'self'; connect-src 'self'; base-uri 'none'; form-action 'self'; frame-ancestors 'none'",
+          );
+          res.end(html);
+        },
+      },
+    },
+    {
+      path: /^\/dev\/page\.js$/,
+      methods: {
+        GET: ({ res }) => {
+          res.statusCode = 200;
+          res.setHeader("Content-Type", "text/javascript; charset=utf-8");
+          res.setHeader("Cache-Control", "no-store");
+          res.end(devPageScript);
+        },
+      },
+    },
+  ];
+}
+
+function findRoute(routes: Route[], path: string) {
+  for (const route of routes) {
+    const match = path.match(route.path);
+    if (match) return { route, match };
+  }
+  return undefined;
+}
+
+export function createServices(options: ServicesOptions): Services {
+  const log = createRecordLog(join(options.dataDir, "log.jsonl"));
+  const crash = new CrashSink(options.crashDsn, log);
+  const knobs = new KnobStore(join(options.dataDir, "simulator.json"));
+  const wallpaper = new WallpaperService(knobs, log);
+  const share = new ShareService(knobs, log);
+  const clearCalls = () => {
+    wallpaper.clear();
+    share.clear();
+  };
+  const routes = [
+    ...simulatorRoutes(knobs, log, clearCalls),
+    ...wallpaper.routes,
+    ...share.routes,
+    ...crash.routes,
+    ...devPageRoutes({ knobs, wallpaper, share, crash }),
+  ];
+
+  const fail = (ctx: RequestContext, error: unknown) => {
+    const { req, res, url } = ctx;
+    const known = error instanceof HttpError;
+    if (!known) console.error("[corvale] embedded service failed:", error);
+    const status = known ? error.status : 500;
+    const message = known ? error.message : "internal error in the embedded services";
+    // Only the path: query strings may carry the crash reporter's key.
+    log("rejected", { method: req.method, path: url.pathname, status, error: message });
+    if (!req.readableEnded) req.resume();
+    if (res.headersSent) {
+      res.destroy();
+      return;
+    }
+    sendJson(res, status, { error: message, ...(known ? error.details : {}) });
+  };
+
+  const middleware: Middleware = (req, res, next) => {
+    let url: URL;
+    try {
+      url = new URL(req.url ?? "/", "http://localhost");
+    } catch {
+      next();
+      return;
+    }
+    const ctx: RequestContext = { req, res, url };
+    const found = findRoute(routes, url.pathname);
+    if (!found) {
+      if (OWNED_PREFIXES.some((prefix) => url.pathname.startsWith(prefix))) {
+        fail(ctx, new HttpError(404, `no such endpoint: ${url.pathname}`));
+      } else {
+        next();
+      }
+      return;
+    }
+    const method = req.method === "HEAD" ? "GET" : (req.method ?? "GET");
+    const handler = found.route.methods[method];
+    if (!handler) {
+      const allowed = Object.keys(found.route.methods).join(", ");
+      res.setHeader("Allow", allowed);
+      fail(ctx, new HttpError(405, `method ${req.method} not allowed here (allowed: ${allowed})`));
+      return;
+    }
+    try {
+      Promise.resolve(handler(ctx, found.match)).catch((error: unknown) => fail(ctx, error));
+    } catch (error) {
+      fail(ctx, error);
+    }
+  };
+
+  return { middleware, knobs, wallpaper, share, crash };
+}

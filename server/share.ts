@@ -1,0 +1,125 @@
+// The simulated phone's share sheet: records what the app hands it.
+import { assertSameOrigin, HttpError, isPlainObject, MB, readJsonObject, sendJson } from "./http.ts";
+import type { KnobStore } from "./knobs.ts";
+import type { RecordLog } from "./log.ts";
+import { RecentList } from "./recent.ts";
+import type { Route } from "./routes.ts";
+
+export interface SharedFile {
+  name: string;
+  mimeType: string;
+  size: number;
+}
+
+export interface ShareOrigin {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+export interface ShareRecord {
+  id: number;
+  time: string;
+  text?: string;
+  subject?: string;
+  files: SharedFile[];
+  origin?: ShareOrigin;
+  error?: string;
+}
+
+function onlyKeys(value: Record<string, unknown>, allowed: readonly string[], where: string): void {
+  for (const key of Object.keys(value)) {
+    if (!allowed.includes(key)) throw new HttpError(400, `unknown field "${key}" in ${where}`);
+  }
+}
+
+function optionalText(body: Record<string, unknown>, key: string): string | undefined {
+  const value = body[key];
+  if (value === undefined) return undefined;
+  if (typeof value !== "string") throw new HttpError(400, `"${key}" must be a string`);
+  return value;
+}
+
+function parseFile(value: unknown, index: number): SharedFile {
+  const where = `files[${index}]`;
+  if (!isPlainObject(value)) throw new HttpError(400, `${where} must be an object`);
+  onlyKeys(value, ["name", "mimeType", "size"], where);
+  const { name, mimeType, size } = value;
+  if (typeof name !== "string" || name === "") throw new HttpError(400, `${where}.name must be a non-empty string`);
+  if (typeof mimeType !== "string" || mimeType === "") throw new HttpError(400, `${where}.mimeType must be a non-empty string`);
+  if (typeof size !== "number" || !Number.isInteger(size) || size < 0) {
+    throw new HttpError(400, `${where}.size must be a non-negative integer`);
+  }
+  return { name, mimeType, size };
+}
+
+function parseOrigin(value: unknown): ShareOrigin | undefined {
+  if (value === undefined) return undefined;
+  if (!isPlainObject(value)) throw new HttpError(400, '"origin" must be an object');
+  const keys = ["left", "top", "width", "height"] as const;
+  onlyKeys(value, keys, "origin");
+  const origin: Record<string, number> = {};
+  for (const key of keys) {
+    const n = value[key];
+    if (typeof n !== "number" || !Number.isFinite(n)) throw new HttpError(400, `origin.${key} must be a number`);
+    origin[key] = n;
+  }
+  return origin as unknown as ShareOrigin;
+}
+
+export function parseShare(body: Record<string, unknown>): Omit<ShareRecord, "id" | "time" | "error"> {
+  onlyKeys(body, ["text", "subject", "files", "origin"], "the share request");
+  const text = optionalText(body, "text");
+  const subject = optionalText(body, "subject");
+  if (body.files !== undefined && !Array.isArray(body.files)) throw new HttpError(400, '"files" must be an array');
+  const files = ((body.files as unknown[] | undefined) ?? []).map(parseFile);
+  const origin = parseOrigin(body.origin);
+  if (!text && files.length === 0) throw new HttpError(400, "nothing to share: give a text or at least one file");
+  return { text, subject, files, origin };
+}
+
+export class ShareService {
+  private readonly shares = new RecentList<ShareRecord>(200);
+  private nextId = 1;
+  private readonly knobs: KnobStore;
+  private readonly log: RecordLog;
+
+  constructor(knobs: KnobStore, log: RecordLog) {
+    this.knobs = knobs;
+    this.log = log;
+  }
+
+  list(): ShareRecord[] {
+    return this.shares.list();
+  }
+
+  clear(): void {
+    this.shares.clear();
+  }
+
+  readonly routes: Route[] = [
+    {
+      path: /^\/__sim\/share\/?$/,
+      methods: {
+        POST: async ({ req, res }) => {
+          assertSameOrigin(req);
+          const share = parseShare(await readJsonObject(req, MB));
+          const record: ShareRecord = { id: this.nextId++, time: new Date().toISOString(), ...share };
+          const fails = this.knobs.get().shareFails;
+          if (fails) record.error = "The simulated share sheet failed (knob shareFails).";
+          this.shares.add(record);
+          this.log("share", { ...record });
+          if (record.error) sendJson(res, 500, { error: record.error });
+          else sendJson(res, 200, { shared: true, id: record.id });
+        },
+        GET: ({ res }) => sendJson(res, 200, { shares: this.list() }),
+        DELETE: ({ req, res }) => {
+          assertSameOrigin(req);
+          this.clear();
+          sendJson(res, 200, { cleared: true });
+        },
+      },
+    },
+  ];
+}
