@@ -1,0 +1,270 @@
+import { describe, expect, it, vi } from "vitest";
+import { Navigator, type NavigatorObserver } from "./Navigator.ts";
+import { ActivityNavigator, type ActivityListener } from "./ActivityNavigator.ts";
+import { ActivityRouteObserver, OrientationRouteObserver, orientationsFor } from "./observers.ts";
+import { bindHistory, type HistoryLike } from "./historyBinding.ts";
+import { aboutConfig, dashboardConfig, galleryConfig } from "../../config/builtIn.ts";
+import type { ActivityConfig } from "../../config/types.ts";
+
+const table = (...names: string[]) => new Map(names.map((n) => [n, () => n]));
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+function listener(name: string, log: string[], answer: boolean | ((resume: () => void) => boolean) = false): ActivityListener {
+  return {
+    async beforeOpen(c, resume) {
+      log.push(`${name}.beforeOpen ${c.title}`);
+      return typeof answer === "function" ? answer(resume) : answer;
+    },
+    onOpened(c) {
+      log.push(`${name}.onOpened ${c.title}`);
+    },
+  };
+}
+
+describe("ActivityNavigator", () => {
+  const gallery = galleryConfig();
+
+  it("asks every listener, tells each in order, then proceeds", async () => {
+    const log: string[] = [];
+    const nav = new ActivityNavigator();
+    nav.addListener(listener("a", log));
+    nav.addListener(listener("b", log));
+    await nav.openActivity(gallery, () => log.push("proceed"));
+    expect(log).toEqual(["a.beforeOpen Corvale", "b.beforeOpen Corvale", "a.onOpened Corvale", "b.onOpened Corvale", "proceed"]);
+  });
+
+  it("lets a listener take over and resume later, exactly once", async () => {
+    const log: string[] = [];
+    let resume: (() => void) | undefined;
+    const nav = new ActivityNavigator();
+    nav.addListener(listener("ad", log, (r) => ((resume = r), true)));
+    nav.addListener(listener("b", log));
+    await nav.openActivity(gallery, () => log.push("proceed"));
+    expect(log).toEqual(["ad.beforeOpen Corvale", "b.beforeOpen Corvale"]);
+    resume!();
+    expect(log.slice(2)).toEqual(["ad.onOpened Corvale", "b.onOpened Corvale", "proceed"]);
+  });
+
+  it("asks both listeners that take over; resume runs once per call", async () => {
+    const log: string[] = [];
+    const resumes: (() => void)[] = [];
+    const nav = new ActivityNavigator();
+    nav.addListener(listener("a", log, (r) => (resumes.push(r), true)));
+    nav.addListener(listener("b", log, (r) => (resumes.push(r), true)));
+    const proceed = vi.fn();
+    await nav.openActivity(gallery, proceed);
+    expect(proceed).not.toHaveBeenCalled();
+    resumes.forEach((r) => r());
+    expect(proceed).toHaveBeenCalledTimes(2);
+  });
+
+  it("with a do-nothing proceed still asks and tells; with no listeners opens at once", async () => {
+    const log: string[] = [];
+    const nav = new ActivityNavigator();
+    const proceed = vi.fn();
+    await nav.openActivity(gallery, proceed);
+    expect(proceed).toHaveBeenCalledOnce();
+    nav.addListener(listener("a", log));
+    await nav.openActivity(gallery, () => {});
+    expect(log).toEqual(["a.beforeOpen Corvale", "a.onOpened Corvale"]);
+  });
+
+  it("ends the opening when a listener throws", async () => {
+    const nav = new ActivityNavigator();
+    nav.addListener({ beforeOpen: () => Promise.reject(new Error("x")), onOpened: () => {} });
+    const proceed = vi.fn();
+    await expect(nav.openActivity(gallery, proceed)).rejects.toThrow("x");
+    expect(proceed).not.toHaveBeenCalled();
+  });
+
+  it("opens by name on a navigator", async () => {
+    const navigator = new Navigator(table(dashboardConfig().route, gallery.route));
+    navigator.start(dashboardConfig().route);
+    await new ActivityNavigator().openByName(gallery, navigator);
+    expect(navigator.top?.settings.name).toBe(gallery.route);
+  });
+});
+
+describe("Navigator", () => {
+  it("starts on the one initial route and never pops it", () => {
+    const nav = new Navigator(table("/home"));
+    nav.start("/home");
+    expect(nav.stack.map((r) => r.settings.name)).toEqual(["/home"]);
+    expect(nav.canPop()).toBe(false);
+    expect(nav.maybePop()).toBe(false);
+    expect(nav.stack).toHaveLength(1);
+  });
+
+  it("fails on a name outside the table", () => {
+    const nav = new Navigator(table("/home"));
+    expect(() => nav.pushNamed("/nowhere")).toThrow(/nowhere/);
+  });
+
+  it("delivers the pop result and tells observers with the route beneath", async () => {
+    const seen: string[] = [];
+    const obs: NavigatorObserver = {
+      didPush: (r, p) => seen.push(`push ${r.settings.name ?? "-"} over ${p?.settings.name ?? "none"}`),
+      didPop: (r, p) => seen.push(`pop ${r.settings.name ?? "-"} to ${p?.settings.name ?? "none"}`),
+    };
+    const nav = new Navigator(table("/home"), [obs]);
+    nav.start("/home");
+    const result = nav.push<string>({ kind: "dialog", build: () => null });
+    nav.pop("both");
+    expect(await result).toBe("both");
+    expect(seen).toEqual(["push /home over none", "push - over /home", "pop - to /home"]);
+  });
+
+  it("asks only the top route's interceptors, and keeps a dialog that cannot be dismissed", () => {
+    const nav = new Navigator(table("/home", "/g"));
+    nav.start("/home");
+    const home = nav.top!;
+    const intercept = vi.fn(() => true);
+    nav.addPopInterceptor(home, intercept);
+    nav.pushNamed("/g");
+    expect(nav.maybePop()).toBe(true);
+    expect(intercept).not.toHaveBeenCalled();
+    expect(nav.maybePop()).toBe(true);
+    expect(intercept).toHaveBeenCalledOnce();
+    nav.push({ kind: "dialog", dismissible: false, build: () => null });
+    expect(nav.maybePop()).toBe(false);
+    expect(nav.stack).toHaveLength(2);
+  });
+});
+
+describe("route observers", () => {
+  function setup() {
+    const opened: ActivityConfig[] = [];
+    const activities = new ActivityNavigator();
+    activities.addListener({ beforeOpen: async () => false, onOpened: (c) => opened.push(c) });
+    const observer = new ActivityRouteObserver(activities, [galleryConfig(), dashboardConfig(), aboutConfig()], (e) => {
+      throw e;
+    });
+    const nav = new Navigator(table(dashboardConfig().route, galleryConfig().route), [observer]);
+    nav.start(dashboardConfig().route);
+    return { nav, opened, observer };
+  }
+
+  it("popping the gallery opens the gallery's configuration with a do-nothing proceed", async () => {
+    const { nav, opened, observer } = setup();
+    nav.pushNamed(galleryConfig().route);
+    nav.pop();
+    await flush();
+    expect(opened).toEqual([galleryConfig()]);
+    expect(nav.stack).toHaveLength(1);
+    expect(observer.currentRoute).toBe(galleryConfig().route);
+  });
+
+  it("popping a nameless route over the gallery uses the gallery's configuration", async () => {
+    const { nav, opened } = setup();
+    nav.pushNamed(galleryConfig().route);
+    nav.push({ build: () => "viewer" });
+    nav.pop();
+    await flush();
+    expect(opened).toEqual([galleryConfig()]);
+    expect(nav.top?.settings.name).toBe(galleryConfig().route);
+  });
+
+  it("restricts orientation to portrait for audio, podcast and radio names", () => {
+    const set = vi.fn(async () => {});
+    const nav = new Navigator(table("/home", "/radio_1", "/x"), [new OrientationRouteObserver({ setPreferredOrientations: set })]);
+    nav.start("/home");
+    nav.pushNamed("/radio_1");
+    nav.pop();
+    nav.push({ build: () => null });
+    nav.pop();
+    expect(set.mock.calls.map((c) => c[0])).toEqual([
+      ["landscapeRight", "landscapeLeft", "portraitUp", "portraitDown"],
+      ["portraitUp", "portraitDown"],
+      ["landscapeRight", "landscapeLeft", "portraitUp", "portraitDown"],
+      ["landscapeRight", "landscapeLeft", "portraitUp", "portraitDown"],
+    ]);
+    expect(orientationsFor(undefined)).toBeUndefined();
+    expect(orientationsFor("/podcasts")).toEqual(["portraitUp", "portraitDown"]);
+  });
+});
+
+describe("history binding", () => {
+  function fakeHistory() {
+    const target = new EventTarget();
+    const entries: (string | undefined)[] = ["start"];
+    let index = 0;
+    const h: HistoryLike & { entries: typeof entries; readonly index: number; userBack(): void } = {
+      entries,
+      get index() {
+        return index;
+      },
+      pushState(_d, _u, url) {
+        entries.splice(index + 1);
+        entries.push(url);
+        index++;
+      },
+      replaceState(_d, _u, url) {
+        entries[index] = url;
+      },
+      back() {
+        if (index === 0) return;
+        index--;
+        queueMicrotask(() => target.dispatchEvent(new Event("popstate")));
+      },
+      userBack() {
+        this.back();
+      },
+    };
+    return { h, target };
+  }
+
+  it("gives each pushed route an entry, and Back pops it", async () => {
+    const { h, target } = fakeHistory();
+    const nav = new Navigator(table("/home", "/g"));
+    nav.start("/home");
+    bindHistory(nav, h, target, (r) => r.settings.name);
+    nav.pushNamed("/g");
+    nav.push({ build: () => null });
+    expect(h.entries.slice(0, h.index + 1)).toEqual(["/home", "/g", "/g"]);
+    h.userBack();
+    await flush();
+    expect(nav.stack).toHaveLength(2);
+    nav.pop(); // the app's own back control
+    await flush();
+    expect(nav.stack).toHaveLength(1);
+    expect(h.index).toBe(0);
+    expect(h.entries[0]).toBe("/home");
+  });
+
+  it("lets a guard's entry be consumed by Back without popping, and leaves none behind when released", async () => {
+    const { h, target } = fakeHistory();
+    const nav = new Navigator(table("/home"));
+    nav.start("/home");
+    const binding = bindHistory(nav, h, target, (r) => r.settings.name);
+    let open = true;
+    nav.addPopInterceptor(nav.top!, () => {
+      const was = open;
+      open = false;
+      return was;
+    });
+    const g = binding.guard();
+    expect(h.index).toBe(1);
+    h.userBack();
+    await flush();
+    expect(open).toBe(false);
+    expect(g.consumed()).toBe(true);
+    expect(h.index).toBe(0);
+    const g2 = binding.guard();
+    g2.release();
+    await flush();
+    expect(h.index).toBe(0);
+    expect(binding.depth).toBe(0);
+  });
+
+  it("restores the entry when Back leaves a non-dismissible dialog open", async () => {
+    const { h, target } = fakeHistory();
+    const nav = new Navigator(table("/home"));
+    nav.start("/home");
+    bindHistory(nav, h, target, (r) => r.settings.name);
+    nav.push({ kind: "dialog", dismissible: false, build: () => null });
+    h.userBack();
+    await flush();
+    expect(nav.stack).toHaveLength(2);
+    expect(h.index).toBe(1);
+  });
+});
