@@ -11,7 +11,16 @@ export default defineConfig(({ mode }) => {
     envPrefix: "CORVALE_",
     define: { "import.meta.env.CORVALE_DEVICE": JSON.stringify(device) },
     plugins: [react(), corvaleServices({ crashDsn: env.CORVALE_CRASH_DSN })],
-    build: { target: "es2022", sourcemap: false, chunkSizeWarningLimit: 1500 },
+    build: {
+      target: "es2022",
+      sourcemap: false,
+      chunkSizeWarningLimit: 1500,
+      rolldownOptions: {
+        // Ionic's component modules only define classes; marking them pure lets the
+        // bundle keep just the components the app uses.
+        treeshake: { moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/.test(id) },
+      },
+    },
     preview: { port: Number(process.env.PORT ?? 4173) },
     server: { port: Number(process.env.PORT ?? 5173) },
   };

@@ -5,7 +5,7 @@ import { setupIonicReact } from "@ionic/react";
 import { main } from "./app/startup.ts";
 import { buildAppConfig } from "./config/builtIn.ts";
 import { RootApp } from "./app/RootApp.tsx";
-import { sentryReporter } from "./platform/crash/sentry.ts";
+import { afterFirstPaint, lazyReporter } from "./platform/crash/lazyReporter.ts";
 import { createPlatform, setPlatform } from "./platform/index.ts";
 import { loadDeviceInfo, setDeviceInfo } from "./platform/device.ts";
 import { settings } from "./config/settings.ts";
@@ -15,7 +15,10 @@ import { activityNavigator } from "./app/navigation/ActivityNavigator.ts";
 import { registerScreens } from "./app/registerScreens.ts";
 import { installGlobalHandlers } from "./app/guard.ts";
 
-const crash = sentryReporter();
+const crash = lazyReporter(
+  () => import("./platform/crash/sentry.ts").then((m) => m.sentryReporter()),
+  afterFirstPaint,
+);
 const platformServices = createPlatform(crash);
 setPlatform(platformServices);
 registerScreens();

@@ -165,7 +165,7 @@ describe("route observers", () => {
   });
 
   it("restricts orientation to portrait for audio, podcast and radio names", () => {
-    const set = vi.fn(async () => {});
+    const set = vi.fn(async (_list: readonly string[]) => {});
     const nav = new Navigator(table("/home", "/radio_1", "/x"), [new OrientationRouteObserver({ setPreferredOrientations: set })]);
     nav.start("/home");
     nav.pushNamed("/radio_1");
