@@ -1,0 +1,47 @@
+// Browser journeys in a phone-sized Chromium against the simulator build.
+// Only the system's Chromium is used; no browser is ever downloaded.
+import { defineConfig } from "@playwright/test";
+import { findChromium } from "./scripts/chromium.mjs";
+
+// A port of its own per run, so several runs can go at once; workers inherit it.
+process.env.E2E_PORT ??= String(4200 + (process.pid % 700));
+const PORT = Number(process.env.E2E_PORT);
+const baseURL = `http://localhost:${PORT}`;
+
+export default defineConfig({
+  testDir: "e2e",
+  testMatch: /.*\.test\.ts/,
+  reporter: "list",
+  retries: 0,
+  workers: 4,
+  use: {
+    baseURL,
+    browserName: "chromium",
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    screenshot: "only-on-failure",
+    trace: "off",
+    launchOptions: {
+      executablePath: findChromium(),
+      args: [
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+        "--no-first-run",
+        "--disable-quic",
+      ],
+    },
+  },
+  projects: [{ name: "chromium" }],
+  webServer: {
+    command: "node scripts/serve-test.mjs",
+    url: `${baseURL}/__sim/knobs`,
+    env: { PORT: String(PORT) },
+    reuseExistingServer: false,
+    timeout: 240_000,
+    // SIGTERM lets serve-test remove its temporary data folder.
+    gracefulShutdown: { signal: "SIGTERM", timeout: 5_000 },
+  },
+});

@@ -1,0 +1,42 @@
+#!/usr/bin/env node
+// Web server for the browser tests: builds the simulator app once into
+// dist-test and serves it with the embedded services over a fresh data folder,
+// so tests never touch a developer's .corvale/.
+import { spawn, spawnSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const vite = join(root, "node_modules", "vite", "bin", "vite.js");
+const port = process.env.PORT || "4175";
+// PORT also fills the development addresses in .env (crash DSN, ad control).
+const env = { ...process.env, CORVALE_DEVICE: "simulator", PORT: port };
+// One output folder per port, so parallel runs do not overwrite each other's build.
+const outDir = join("dist-test", port);
+
+const build = spawnSync(process.execPath, [vite, "build", "--outDir", outDir, "--emptyOutDir", "--bypass-lock"], {
+  cwd: root,
+  env,
+  stdio: "inherit",
+});
+if (build.status !== 0) {
+  console.error(`serve-test: the build failed (${build.error?.message ?? `exit ${build.status}`})`);
+  process.exit(1);
+}
+
+const dataDir = mkdtempSync(join(tmpdir(), "corvale-e2e-"));
+const server = spawn(
+  process.execPath,
+  [vite, "preview", "--outDir", outDir, "--port", port, "--strictPort", "--bypass-lock"],
+  { cwd: root, env: { ...env, CORVALE_DATA_DIR: dataDir }, stdio: "inherit" },
+);
+
+for (const signal of ["SIGINT", "SIGTERM"]) {
+  process.on(signal, () => server.kill(signal));
+}
+server.on("exit", (code, signal) => {
+  rmSync(dataDir, { recursive: true, force: true });
+  process.exit(code ?? (signal ? 1 : 0));
+});
