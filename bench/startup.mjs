@@ -1,0 +1,56 @@
+// First screen: JavaScript it needs (gzip) and time to first paint against a blank page.
+import { join } from "node:path";
+import { build, gzipBytesOf, kb, launch, median, phonePage, root, serve } from "./lib.mjs";
+
+async function firstPaint(browser, url, readySelector) {
+  const { context, page } = await phonePage(browser, { cpu: 4 });
+  await page.goto(url, { waitUntil: "commit" });
+  await page.waitForSelector(readySelector, { state: "visible" });
+  const fcp = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const e = performance.getEntriesByName("first-contentful-paint")[0];
+        if (e) return resolve(e.startTime);
+        new PerformanceObserver((l) => resolve(l.getEntries()[0].startTime)).observe({ type: "paint", buffered: true });
+      }),
+  );
+  const scripts = await page.evaluate(
+    (until) =>
+      performance
+        .getEntriesByType("resource")
+        .filter((r) => r.name.endsWith(".js") && r.startTime <= until)
+        .map((r) => new URL(r.name).pathname),
+    fcp,
+  );
+  await context.close();
+  return { fcp, scripts };
+}
+
+export async function benchStartup({ port }) {
+  build(["--outDir", "dist-bench/app", "--emptyOutDir"], { CORVALE_DEVICE: "simulator", PORT: String(port) });
+  build(["--config", "bench/blank/vite.config.mjs", "--emptyOutDir"]);
+  const app = await serve("dist-bench/app", port);
+  const blank = await serve("dist-bench/blank", port + 1);
+  const browser = await launch();
+  try {
+    const runs = 5;
+    const appTimes = [];
+    const blankTimes = [];
+    let scripts = [];
+    for (let i = 0; i < runs; i++) {
+      const a = await firstPaint(browser, app.url, "[data-route]");
+      appTimes.push(a.fcp);
+      scripts = a.scripts;
+      blankTimes.push((await firstPaint(browser, blank.url, "[data-ready]")).fcp);
+    }
+    const js = [...new Set(scripts)].reduce((sum, p) => sum + gzipBytesOf(join(root, "dist-bench/app", p)), 0);
+    const a = median(appTimes);
+    const b = median(blankTimes);
+    console.log(`First-screen JavaScript: ${kb(js)} gzip in ${new Set(scripts).size} files (goal ≤ 170 KB)`);
+    console.log(`First paint at 4× CPU slow-down: dashboard ${a.toFixed(0)} ms, blank page ${b.toFixed(0)} ms, ratio ${(a / b).toFixed(2)} (goal ≤ 1.3; median of ${runs})`);
+  } finally {
+    await browser.close();
+    app.stop();
+    blank.stop();
+  }
+}
