@@ -1,0 +1,62 @@
+// The search bar's text field: every edit is searched; the back arrow clears and closes,
+// the search button searches and closes; closing the bar always empties the field.
+import { useCallback, useLayoutEffect, useState } from "react";
+import { material } from "../../app/icons/Glyph.tsx";
+import { useCubit, useCubitListener } from "../../app/state/useCubit.ts";
+import { IconButton } from "../IconButton.tsx";
+import { useSearchMode } from "./searchContext.ts";
+
+export function SearchField({ onSearchChanged }: { onSearchChanged: (query: string) => void }) {
+  const mode = useSearchMode();
+  const state = useCubit(mode);
+  const [text, setText] = useState("");
+  const attach = useCallback((el: HTMLInputElement | null) => mode.focusNode.attach(el), [mode]);
+
+  useCubitListener(mode, (s) => {
+    if (s.kind !== "SearchClosed") return;
+    setText("");
+    onSearchChanged("");
+  });
+  useLayoutEffect(() => {
+    if (state.kind === "SearchOpen") mode.focusNode.retryPending();
+  }, [state, mode]);
+
+  return (
+    <div className="corvale-search-field">
+      <IconButton
+        label="Close search"
+        icon={material(0xe093)}
+        mirrorInRtl
+        color="var(--ion-color-primary)"
+        onPress={() => {
+          setText("");
+          onSearchChanged("");
+          mode.closeSearch();
+        }}
+      />
+      <input
+        ref={attach}
+        type="search"
+        className="corvale-search-input"
+        aria-label="Search"
+        placeholder="Search"
+        autoComplete="off"
+        enterKeyHint="search"
+        value={text}
+        onChange={(e) => {
+          setText(e.target.value);
+          onSearchChanged(e.target.value);
+        }}
+      />
+      <IconButton
+        label="Search"
+        icon={material(0xe567)}
+        color="var(--ion-color-primary)"
+        onPress={() => {
+          onSearchChanged(text);
+          mode.closeSearch();
+        }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,28 @@
+// One matching activity: title (cut at 70 characters) and subtitle; a tap opens it.
+import { IonRippleEffect } from "@ionic/react";
+import type { CSSProperties } from "react";
+import { useNavigator } from "../../app/context.ts";
+import { activityNavigator } from "../../app/navigation/ActivityNavigator.ts";
+import { platform } from "../../platform/index.ts";
+import type { ActivityConfig } from "../../config/types.ts";
+
+export function cutTitle(title: string): string {
+  return title.length > 70 ? title.slice(0, 69) + "..." : title;
+}
+
+export function SearchResultRow({ config, style }: { config: ActivityConfig; style?: CSSProperties }) {
+  const navigator = useNavigator();
+  return (
+    <button
+      type="button"
+      className="corvale-result-row ion-activatable"
+      aria-label={config.title}
+      style={style}
+      onClick={() => activityNavigator().openByName(config, navigator).catch((e: unknown) => platform().reportError(e))}
+    >
+      <span className="corvale-result-title">{cutTitle(config.title)}</span>
+      <span className="corvale-result-subtitle">{config.subtitle}</span>
+      <IonRippleEffect />
+    </button>
+  );
+}

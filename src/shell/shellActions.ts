@@ -1,0 +1,38 @@
+// The two actions of the system, and the app-bar actions of a screen.
+import type { ActivityConfig } from "../config/types.ts";
+import { material } from "../app/icons/Glyph.tsx";
+import { platform } from "../platform/index.ts";
+import { settings } from "../config/settings.ts";
+import { textShareSheet } from "../platform/share.ts";
+import { developerLog } from "../app/log.ts";
+import type { AppBarAction } from "./appBarActions.ts";
+import { shareApp } from "./shareApp.ts";
+
+export const searchAction: AppBarAction = {
+  name: "Search",
+  icon: material(0xe567),
+  onPressed: (ctx) => ctx.searchMode?.openSearch(),
+};
+
+export const shareAppAction: AppBarAction = {
+  name: "Share",
+  icon: material(0xe593),
+  onPressed: (ctx) => {
+    const p = platform();
+    shareApp(ctx.app, ctx.element, {
+      sheet: textShareSheet(),
+      platform: p.device.platform,
+      storePagePrefix: settings().storePagePrefix,
+    }).catch((e: unknown) => p.reportError(e));
+  },
+};
+
+/** Configured extra actions carry no behaviour of their own in this runtime. */
+function configuredAction(a: ActivityConfig["extraActions"][number]): AppBarAction {
+  return { name: a.name, icon: a.icon, onPressed: () => developerLog(`action ${a.name}`) };
+}
+
+/** Search (when the screen searches), then the configured extras. */
+export function activityActions(config: ActivityConfig): AppBarAction[] {
+  return [...(config.searchType !== "none" ? [searchAction] : []), ...config.extraActions.map(configuredAction)];
+}
