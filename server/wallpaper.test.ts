@@ -54,7 +54,7 @@ describe("simulated wallpaper service", () => {
     [-1, { result: -1 }, false],
     [null, { result: null }, true],
     [7, { result: 7 }, true],
-  ])("answers the configured reply %j (wallpaper changed: %s)", async (reply, answer, applied) => {
+  ])("answers the configured reply %j, changing the wallpaper only on success", async (reply, answer, applied) => {
     await knobs({ wallpaperReply: reply });
     expect(await setWallpaper(makePng(2, 2), 1)).toMatchObject({ status: 200, body: answer });
     expect((await server.call("/__sim/wallpaper/current/home")).status).toBe(applied ? 200 : 404);
