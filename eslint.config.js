@@ -4,7 +4,7 @@ import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 
 export default tseslint.config(
-  { ignores: ["dist", "dist-test", "android", "ios", "public", "node_modules", ".corvale", "test-results", "playwright-report"] },
+  { ignores: ["dist", "dist-test", "dist-bench", "android", "ios", "public", "node_modules", ".corvale", "test-results", "playwright-report"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
