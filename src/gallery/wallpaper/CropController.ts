@@ -1,0 +1,31 @@
+// Connects the crop editor on screen with the button that asks for the crop.
+import type { CropRect } from "./cropRegion.ts";
+import { cropImage } from "./cropImage.ts";
+
+export interface CropSource {
+  /** The frame in the picture's own pixels. */
+  rect(): CropRect;
+  picture: Uint8Array;
+}
+
+export class CropController {
+  private source: CropSource | undefined;
+
+  attach(source: CropSource): () => void {
+    this.source = source;
+    return () => {
+      if (this.source === source) this.source = undefined;
+    };
+  }
+
+  get ready(): boolean {
+    return this.source !== undefined;
+  }
+
+  /** Takes the rectangle now and crops in the background. */
+  crop(): Promise<Uint8Array> {
+    const source = this.source;
+    if (!source) throw new Error("The crop editor is not ready");
+    return cropImage(source.picture, source.rect());
+  }
+}

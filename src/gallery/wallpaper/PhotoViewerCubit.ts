@@ -1,0 +1,69 @@
+// Prepares a wallpaper: reads the picture, holds it while the crop layout is shown,
+// writes the cropped bytes to the temporary directory.
+import { Cubit } from "../../app/state/Cubit.ts";
+import { debugPrint, errorText } from "../../app/log.ts";
+import { isNetworkError } from "../../platform/networkErrors.ts";
+import type { TempFiles } from "../../platform/files.ts";
+import {
+  photoViewerBusy, photoViewerCropped, photoViewerCropping, photoViewerError, photoViewerIdle, tempFile,
+  type PhotoViewerState,
+} from "./PhotoViewerState.ts";
+
+export const DOWNLOAD_ERROR = "Could not download the wallpaper. Please, check the internet connection.";
+export const SET_WALLPAPER_ERROR = "An error has occurred while trying to set wallpaper.";
+export const CROPPED_FILE_NAME = "cropped_image.jpg";
+
+export interface PhotoViewerDeps {
+  loadBytes(path: string): Promise<Uint8Array>;
+  files: Pick<TempFiles, "tempDirectory" | "writeFile">;
+}
+
+export class PhotoViewerCubit extends Cubit<PhotoViewerState> {
+  private readonly deps: PhotoViewerDeps;
+
+  constructor(deps: PhotoViewerDeps) {
+    super(photoViewerIdle());
+    this.deps = deps;
+  }
+
+  /** "SET AS WALLPAPER": reads the picture's bytes for the crop layout. */
+  async setAsWallpaper(imagePath: string): Promise<void> {
+    this.emit(photoViewerBusy());
+    try {
+      const bytes = await this.deps.loadBytes(imagePath);
+      this.emit(photoViewerCropping(bytes));
+    } catch (e) {
+      debugPrint(errorText(e));
+      this.emit(photoViewerError(isNetworkError(e) ? DOWNLOAD_ERROR : SET_WALLPAPER_ERROR));
+    }
+  }
+
+  cancelCrop(): void {
+    if (this.state.kind === "cropping") this.emit(photoViewerIdle());
+  }
+
+  /**
+   * "Crop and set as wallpaper". `crop` must take the crop rectangle before it returns
+   * its promise: the crop editor goes away once the state is busy.
+   */
+  async cropAndSave(crop: () => Promise<Uint8Array>): Promise<void> {
+    if (this.state.kind !== "cropping") return;
+    let job: Promise<Uint8Array>;
+    try {
+      job = crop();
+    } catch (e) {
+      job = Promise.reject(e);
+    }
+    this.emit(photoViewerBusy());
+    try {
+      const bytes = await job;
+      const path = `${await this.deps.files.tempDirectory()}/${CROPPED_FILE_NAME}`;
+      await this.deps.files.writeFile(path, bytes);
+      this.emit(photoViewerCropped(tempFile(path)));
+    } catch (e) {
+      // Left as it stands, the spinner would never go: say the preparation failed.
+      debugPrint(errorText(e));
+      this.emit(photoViewerError(SET_WALLPAPER_ERROR));
+    }
+  }
+}

@@ -1,0 +1,17 @@
+// "SET AS WALLPAPER": starts the preparation for the picture on screen.
+import { material } from "../../app/icons/Glyph.tsx";
+import { ExtendedFab } from "./ExtendedFab.tsx";
+import { useWallpaperFlow } from "./WallpaperFlowContext.ts";
+
+export function SetWallpaperButton({ image }: { image: string }) {
+  const { viewer } = useWallpaperFlow();
+  return (
+    <ExtendedFab
+      label="SET AS WALLPAPER"
+      icon={material(0xe6ca)}
+      heroTag="wallpaper"
+      glyphRight
+      onClick={() => void viewer.setAsWallpaper(image)}
+    />
+  );
+}

@@ -1,0 +1,84 @@
+// The wallpaper flow inside the photo viewer: owns both state holders, lays the crop
+// layout or the spinner over the viewing layout, and reacts to each new state.
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useNavigator } from "../../app/context.ts";
+import { useCubit, useCubitListener } from "../../app/state/useCubit.ts";
+import type { Theme } from "../../app/theme/theme.ts";
+import { loadAssetBytes } from "../../platform/assets.ts";
+import { tempFiles } from "../../platform/files.ts";
+import { wallpaperManager } from "../../platform/wallpaper/index.ts";
+import { BusySpinner } from "./BusySpinner.tsx";
+import { CropController } from "./CropController.ts";
+import { CropLayout } from "./CropLayout.tsx";
+import { PhotoViewerCubit } from "./PhotoViewerCubit.ts";
+import { WallpaperCubit } from "./WallpaperCubit.ts";
+import { WallpaperFlowContext } from "./WallpaperFlowContext.ts";
+import { showWallpaperLocationDialog } from "./WallpaperLocationDialog.tsx";
+import { WallpaperSnackBar, type SnackMessage } from "./WallpaperSnackBar.tsx";
+
+export interface WallpaperFlowProps {
+  theme: Theme;
+  /** Title of the picture on screen (the crop layout's app bar). */
+  title: string;
+  /** The banner slot, when the activity shows banners. */
+  bottomBar?: ReactNode;
+  /** The viewing layout. */
+  children: ReactNode;
+}
+
+export function WallpaperFlow({ theme, title, bottomBar, children }: WallpaperFlowProps) {
+  const navigator = useNavigator();
+  // Made once with the viewer and closed with it.
+  const [value] = useState(() => ({
+    viewer: new PhotoViewerCubit({ loadBytes: (p) => loadAssetBytes(p), files: tempFiles() }),
+    wallpaper: new WallpaperCubit(wallpaperManager),
+    crop: new CropController(),
+  }));
+  const { viewer, wallpaper, crop } = value;
+  useEffect(
+    () => () => {
+      void viewer.close();
+      void wallpaper.close();
+    },
+    [viewer, wallpaper],
+  );
+  const state = useCubit(viewer);
+  const [snack, setSnack] = useState<SnackMessage | null>(null);
+  const shown = useRef(true);
+  const nextSnack = useRef(1);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => void (shown.current = false);
+  }, []);
+
+  const announce = (message: string, tone: SnackMessage["tone"]) => setSnack({ id: nextSnack.current++, message, tone });
+
+  useCubitListener(viewer, (s) => {
+    if (s.kind === "cropped") {
+      void showWallpaperLocationDialog(navigator, theme).then((location) => {
+        if (!shown.current) return;
+        void wallpaper.setWallpaper(s.file, location);
+      });
+    } else if (s.kind === "error" && shown.current) {
+      announce(s.message, "error");
+    }
+  });
+  useCubitListener(wallpaper, (s) => {
+    if (s.kind === "success") announce(s.message, "primary");
+    else if (s.kind === "failure") announce(s.message, "error");
+  });
+
+  const cropping = state.kind === "cropping";
+  return (
+    <WallpaperFlowContext.Provider value={value}>
+      {/* The viewing layout stays mounted under the crop layout, so the pager keeps its page. */}
+      <div className="corvale-viewing" style={{ display: "contents" }} inert={cropping || undefined} aria-hidden={cropping || undefined}>
+        {children}
+      </div>
+      {state.kind === "busy" ? <BusySpinner /> : null}
+      {cropping ? <CropLayout title={title} controller={crop} picture={state.bytes} bottomBar={bottomBar} /> : null}
+      <WallpaperSnackBar snack={snack} theme={theme} onGone={() => setSnack((c) => (c?.id === snack?.id ? null : c))} />
+    </WallpaperFlowContext.Provider>
+  );
+}

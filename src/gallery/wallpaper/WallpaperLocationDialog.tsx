@@ -1,0 +1,60 @@
+// "Set wallpaper": home screen, lock screen or both; dismissible, answering nothing then.
+import { useRef } from "react";
+import { IonModal } from "@ionic/react";
+import { Glyph, material } from "../../app/icons/Glyph.tsx";
+import { useNavigator, useRoute } from "../../app/context.ts";
+import type { Navigator } from "../../app/navigation/Navigator.ts";
+import type { Theme } from "../../app/theme/theme.ts";
+import { themeCss } from "../../app/theme/themeCss.ts";
+import { argbToCss } from "../../app/theme/color.ts";
+import { textStyleCss } from "../../app/theme/fonts.ts";
+import type { WallpaperLocation } from "./WallpaperLocation.ts";
+import "./wallpaper.css";
+
+const rows: readonly { location: WallpaperLocation; label: string; glyph: number }[] = [
+  { location: "homeScreen", label: "Home screen", glyph: 0xe318 },
+  { location: "lockScreen", label: "Lock screen", glyph: 0xe3ae },
+  { location: "both", label: "Both", glyph: 0xe5c6 },
+];
+
+export function WallpaperLocationDialog({ theme }: { theme: Theme }) {
+  const navigator = useNavigator();
+  const { route } = useRoute();
+  const modal = useRef<HTMLIonModalElement>(null);
+  const answer = useRef<WallpaperLocation | undefined>(undefined);
+  const choose = (l: WallpaperLocation) => {
+    answer.current = l;
+    void modal.current?.dismiss();
+  };
+  return (
+    <IonModal
+      ref={modal}
+      isOpen
+      className="corvale-dialog"
+      aria-labelledby="corvale-location-title"
+      style={{ ...themeCss(theme), "--corvale-dialog-background": argbToCss(theme.dialogBackgroundColor) }}
+      onDidDismiss={() => navigator.removeRoute(route, answer.current)}
+    >
+      <div className="corvale-dialog-body" role="dialog" aria-labelledby="corvale-location-title">
+        <h2 id="corvale-location-title" style={textStyleCss(theme.textTheme.titleLarge)}>
+          Set wallpaper
+        </h2>
+        {rows.map((r) => (
+          <button key={r.location} type="button" className="corvale-dialog-row" onClick={() => choose(r.location)}>
+            <Glyph icon={material(r.glyph)} size={24} />
+            <span style={textStyleCss(theme.textTheme.titleMedium)}>{r.label}</span>
+          </button>
+        ))}
+      </div>
+    </IonModal>
+  );
+}
+
+/** Shows the dialog as a dismissible route; settles with the choice or undefined. */
+export function showWallpaperLocationDialog(navigator: Navigator, theme: Theme): Promise<WallpaperLocation | undefined> {
+  return navigator.push<WallpaperLocation>({
+    kind: "dialog",
+    dismissible: true,
+    build: () => <WallpaperLocationDialog theme={theme} />,
+  });
+}

@@ -1,0 +1,40 @@
+// Cuts a rectangle (in the picture's own pixels) out of encoded picture bytes and
+// encodes it as PNG. Shared by the worker and the main-thread fallback.
+
+export interface CropRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface CropRequest {
+  bytes: ArrayBuffer;
+  rect: CropRect;
+}
+
+export async function cropRegion({ bytes, rect }: CropRequest): Promise<ArrayBuffer> {
+  const w = Math.max(1, Math.round(rect.width));
+  const h = Math.max(1, Math.round(rect.height));
+  const bitmap = await createImageBitmap(new Blob([bytes]));
+  try {
+    if (typeof OffscreenCanvas !== "undefined") {
+      const canvas = new OffscreenCanvas(w, h);
+      const ctx = canvas.getContext("2d");
+      if (!ctx) throw new Error("No 2d context for cropping");
+      ctx.drawImage(bitmap, rect.x, rect.y, w, h, 0, 0, w, h);
+      return await (await canvas.convertToBlob({ type: "image/png" })).arrayBuffer();
+    }
+    const canvas = document.createElement("canvas");
+    canvas.width = w;
+    canvas.height = h;
+    const ctx = canvas.getContext("2d");
+    if (!ctx) throw new Error("No 2d context for cropping");
+    ctx.drawImage(bitmap, rect.x, rect.y, w, h, 0, 0, w, h);
+    const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, "image/png"));
+    if (!blob) throw new Error("The cropped picture could not be encoded");
+    return await blob.arrayBuffer();
+  } finally {
+    bitmap.close();
+  }
+}

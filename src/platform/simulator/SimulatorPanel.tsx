@@ -1,0 +1,60 @@
+// The simulated phone's device panel: the current home and lock screen wallpapers.
+// Collapsed to a small labelled tab so it never covers the app's controls.
+import { useCallback, useEffect, useState } from "react";
+import { settings } from "../../config/settings.ts";
+import { SIM_WALLPAPER_EVENT } from "../wallpaper/simulator.ts";
+import "./simulatorPanel.css";
+
+type Screen = "home" | "lock";
+
+function Wallpaper({ screen, version }: { screen: Screen; version: number }) {
+  const [missing, setMissing] = useState(false);
+  useEffect(() => setMissing(false), [version]);
+  const label = screen === "home" ? "Home screen" : "Lock screen";
+  return (
+    <figure className="corvale-sim-wallpaper">
+      {missing ? (
+        <div className="corvale-sim-none">none set</div>
+      ) : (
+        <img
+          src={`/__sim/wallpaper/current/${screen}?v=${version}`}
+          alt={`${label} wallpaper`}
+          onError={() => setMissing(true)}
+        />
+      )}
+      <figcaption>{label}</figcaption>
+    </figure>
+  );
+}
+
+export function SimulatorPanel() {
+  const [open, setOpen] = useState(false);
+  const [version, setVersion] = useState(0);
+  const refresh = useCallback(() => setVersion((v) => v + 1), []);
+  useEffect(() => {
+    window.addEventListener(SIM_WALLPAPER_EVENT, refresh);
+    return () => window.removeEventListener(SIM_WALLPAPER_EVENT, refresh);
+  }, [refresh]);
+  if (settings().device !== "simulator") return null;
+  return (
+    <aside className={`corvale-sim-panel${open ? " open" : ""}`} aria-label="Simulated device">
+      <button
+        type="button"
+        className="corvale-sim-tab"
+        aria-expanded={open}
+        onClick={() => {
+          setOpen(!open);
+          if (!open) refresh();
+        }}
+      >
+        Device
+      </button>
+      {open ? (
+        <div className="corvale-sim-body">
+          <Wallpaper screen="home" version={version} />
+          <Wallpaper screen="lock" version={version} />
+        </div>
+      ) : null}
+    </aside>
+  );
+}
