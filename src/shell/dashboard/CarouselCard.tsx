@@ -1,0 +1,45 @@
+// One carousel card: the picture covering a rounded card, a caption at the bottom, and a
+// tap that opens the target activity through the activity navigator.
+import { IonRippleEffect } from "@ionic/react";
+import type { CarouselItem } from "../../config/types.ts";
+import { useNavigator } from "../../app/context.ts";
+import { activityNavigator } from "../../app/navigation/ActivityNavigator.ts";
+import { argbToCss } from "../../app/theme/color.ts";
+import { mergeStyle, textStyleCss, textStyle } from "../../app/theme/fonts.ts";
+import { assetUrl } from "../../platform/assets.ts";
+import { platform } from "../../platform/index.ts";
+import { useScreenTheme } from "./screenTheme.ts";
+
+export function CarouselCard({ item }: { item: CarouselItem }) {
+  const navigator = useNavigator();
+  const theme = useScreenTheme();
+  const onSurface = textStyle({ color: theme.colorScheme.onSurface });
+  const m = item.margin;
+  const radius = item.shape.cornerRadius;
+  return (
+    <div
+      className="corvale-carousel-card"
+      style={{ margin: `${m.top}px ${m.right}px ${m.bottom}px ${m.left}px`, borderRadius: radius, background: argbToCss(item.cardColor) }}
+    >
+      <button
+        type="button"
+        className="corvale-carousel-card-tap ion-activatable"
+        aria-label={item.target.title}
+        onClick={() => activityNavigator().openByName(item.target, navigator).catch((e: unknown) => platform().reportError(e))}
+      >
+        <img className="corvale-carousel-card-picture" src={assetUrl(item.picture)} alt="" decoding="async" draggable={false} />
+        <span className="corvale-carousel-caption" style={{ background: argbToCss(item.captionColor) }}>
+          <span style={textStyleCss(item.titleStyle ?? mergeStyle(theme.textTheme.titleLarge, onSurface))}>{item.title}</span>
+          <span style={textStyleCss(item.subtitleStyle ?? mergeStyle(theme.textTheme.titleSmall, onSurface))}>{item.subtitle}</span>
+        </span>
+        <IonRippleEffect />
+      </button>
+      {/* The border lies above the content, as the card's shape draws it. */}
+      <span
+        aria-hidden="true"
+        className="corvale-carousel-card-border"
+        style={{ borderRadius: radius, border: `${item.shape.borderWidth}px solid ${argbToCss(item.shape.borderColor)}` }}
+      />
+    </div>
+  );
+}

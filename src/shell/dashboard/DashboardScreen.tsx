@@ -1,0 +1,105 @@
+// The home screen: its own scaffold over the background picture, the collapsing header,
+// and the components or, while searching, the search results.
+import { useEffect, useState } from "react";
+import type { ActivityConfig, DashboardActivityConfig } from "../../config/types.ts";
+import { useAppConfig, useRoute } from "../../app/context.ts";
+import { useCubit } from "../../app/state/useCubit.ts";
+import { themeCss } from "../../app/theme/themeCss.ts";
+import { assetUrl } from "../../platform/assets.ts";
+import { platform } from "../../platform/index.ts";
+import { leadingControl } from "../appBarActions.ts";
+import { useCanGoBack } from "../LeadingControl.tsx";
+import { activityActions, shareAppAction } from "../shellActions.ts";
+import { BannerArea } from "../BannerArea.tsx";
+import { CrossFade } from "../CrossFade.tsx";
+import { useOwned } from "../useOwned.ts";
+import { ActivitySearcher } from "../search/ActivitySearcher.ts";
+import { SearchHolder } from "../search/SearchHolder.ts";
+import { SearchModeHolder } from "../search/SearchModeHolder.ts";
+import { SearchHolderContext, SearchModeContext } from "../search/searchContext.ts";
+import { DashboardSearchResults } from "../search/SearchResultsView.tsx";
+import { DashboardContent } from "./DashboardContent.tsx";
+import { DashboardHeader, HEADER_TOOLBAR } from "./DashboardHeader.tsx";
+import { resolveComponents } from "./resolveComponents.ts";
+import { ScreenThemeContext } from "./screenTheme.ts";
+import "../shell.css";
+import "./dashboard.css";
+
+/** Search (when the screen searches), the extras, then Share on Android only. */
+export function dashboardActions(config: ActivityConfig, devicePlatform: string) {
+  return [...activityActions(config), ...(devicePlatform === "android" ? [shareAppAction] : [])];
+}
+
+function DashboardBody({ config, mode, holder }: { config: DashboardActivityConfig; mode: SearchModeHolder; holder: SearchHolder }) {
+  const app = useAppConfig();
+  const theme = config.theme ?? app.theme;
+  const open = useCubit(mode).kind === "SearchOpen";
+  const searching = useCubit(holder).kind !== "SearchIdle";
+  const [contentOffset, setContentOffset] = useState(0);
+  const [resultsOffset, setResultsOffset] = useState(0);
+  const { route } = useRoute();
+  const canGoBack = useCanGoBack(route.id);
+  useEffect(() => {
+    if (!searching) setResultsOffset(0);
+  }, [searching]);
+  // The header-height animation runs between config.toolbarHeight when closed and open.
+  const headerHeight = open ? config.toolbarHeight : config.toolbarHeight;
+  const components = resolveComponents(config, app);
+  return (
+    <>
+      <DashboardHeader
+        title={config.title}
+        leading={leadingControl(config.navigationStyle, config.navigationStyle === "drawer", canGoBack)}
+        actions={dashboardActions(config, platform().device.platform)}
+        theme={theme}
+        height={headerHeight}
+        scrolled={searching ? resultsOffset : contentOffset}
+        contentScrolled={false}
+        onSearchChanged={(q) => void holder.onQueryChanged(q, app)}
+      />
+      <CrossFade
+        showSecond={searching}
+        first={
+          <DashboardContent
+            components={components}
+            columnCount={config.columnCount}
+            headerSpace={HEADER_TOOLBAR}
+            onScroll={(e) => setContentOffset(e.currentTarget.scrollTop)}
+          />
+        }
+        second={<DashboardSearchResults holder={holder} headerSpace={HEADER_TOOLBAR} onScroll={(e) => setResultsOffset(e.currentTarget.scrollTop)} />}
+      />
+    </>
+  );
+}
+
+export function DashboardScreen({ config }: { config: ActivityConfig }) {
+  const app = useAppConfig();
+  const mode = useOwned(() => new SearchModeHolder());
+  const holder = useOwned(() => new SearchHolder(new ActivitySearcher()));
+  if (config.configKind !== "dashboard") throw new Error(`Not a dashboard: ${config.route}`);
+  const theme = config.theme ?? app.theme;
+  return (
+    <SearchModeContext.Provider value={mode}>
+      <SearchHolderContext.Provider value={holder}>
+        <ScreenThemeContext.Provider value={theme}>
+          <div className="corvale-screen" data-corvale-theme="" style={themeCss(theme)}>
+            {config.backgroundImage && (
+              <div
+                className="corvale-background"
+                data-testid="dashboard-background"
+                style={{ backgroundImage: `url("${assetUrl(config.backgroundImage)}")` }}
+              />
+            )}
+            <div className="corvale-scaffold">
+              <div className="corvale-page-body">
+                <DashboardBody config={config} mode={mode} holder={holder} />
+              </div>
+              <BannerArea config={config} />
+            </div>
+          </div>
+        </ScreenThemeContext.Provider>
+      </SearchHolderContext.Provider>
+    </SearchModeContext.Provider>
+  );
+}
