@@ -3,6 +3,7 @@
 import { defineConfig, loadEnv } from "vite";
 import react from "@vitejs/plugin-react";
 import { corvaleServices } from "./server/index.ts";
+import { serviceWorkerPlugin } from "./src/platform/serviceWorkerBuild.ts";
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "CORVALE_");
@@ -10,7 +11,7 @@ export default defineConfig(({ mode }) => {
   return {
     envPrefix: "CORVALE_",
     define: { "import.meta.env.CORVALE_DEVICE": JSON.stringify(device) },
-    plugins: [react(), corvaleServices({ crashDsn: env.CORVALE_CRASH_DSN })],
+    plugins: [react(), corvaleServices({ crashDsn: env.CORVALE_CRASH_DSN }), serviceWorkerPlugin()],
     build: {
       target: "es2022",
       sourcemap: false,

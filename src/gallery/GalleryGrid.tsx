@@ -1,0 +1,66 @@
+// The grid: two square columns with 4 px gaps inside Ionic's pull-to-refresh (which only
+// starts from the top edge); images load only near the viewport.
+import { useEffect, useMemo, useRef, useState, type RefObject } from "react";
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from "@ionic/react";
+import type { PhotoGalleryActivityConfig } from "../config/types.ts";
+import type { GalleryItem } from "./GalleryItem.ts";
+import { GalleryTile } from "./GalleryTile.tsx";
+import { NearViewportContext, nearViewportObserver, type NearViewport } from "./nearViewport.ts";
+import { reachedEnd } from "./endOfList.ts";
+
+export interface GalleryGridProps {
+  items: readonly GalleryItem[];
+  config: PhotoGalleryActivityConfig;
+  scrollRef: RefObject<HTMLDivElement | null>;
+  onRefresh: () => Promise<void>;
+  onEndReached: () => void;
+  onOpen: (index: number) => void;
+  onPrepare: () => void;
+}
+
+export function GalleryGrid({ items, config, scrollRef, onRefresh, onEndReached, onOpen, onPrepare }: GalleryGridProps) {
+  const [near, setNear] = useState<NearViewport | null>(null);
+  const lastOffset = useRef(0);
+  const endRef = useRef(onEndReached);
+  endRef.current = onEndReached;
+
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    setNear(nearViewportObserver(el));
+    lastOffset.current = el.scrollTop;
+    const onScroll = () => {
+      const offset = el.scrollTop;
+      if (reachedEnd(lastOffset.current, { offset, maxExtent: el.scrollHeight - el.clientHeight })) endRef.current();
+      lastOffset.current = offset;
+    };
+    el.addEventListener("scroll", onScroll, { passive: true });
+    return () => el.removeEventListener("scroll", onScroll);
+  }, [scrollRef]);
+
+  const columns = Math.max(1, config.columnCount);
+  const style = useMemo(() => ({ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }), [columns]);
+  const refresh = (e: CustomEvent<RefresherEventDetail>) => {
+    void onRefresh().finally(() => e.detail.complete());
+  };
+
+  return (
+    <IonContent className="corvale-gallery-content" scrollY={false}>
+      <IonRefresher slot="fixed" pullFactor={0.5} onIonRefresh={refresh}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <div ref={scrollRef} className="ion-content-scroll-host corvale-gallery-scroll">
+        <NearViewportContext.Provider value={near}>
+          <div className="corvale-grid" data-testid="galleryPhotosGridView" role="list" aria-rowcount={Math.ceil(items.length / columns)} style={style}>
+            {near &&
+              items.map((item, i) => (
+                <div role="listitem" key={i} className="corvale-grid-cell">
+                  <GalleryTile index={i} item={item} config={config} onOpen={onOpen} onPrepare={onPrepare} />
+                </div>
+              ))}
+          </div>
+        </NearViewportContext.Provider>
+      </div>
+    </IonContent>
+  );
+}

@@ -1,0 +1,75 @@
+// The photo gallery activity: the state view inside the activity frame, one GalleryCubit
+// per screen, a load whenever the screen's size changes, and tiles opening the viewer.
+import { useCallback, useEffect, useRef, useState } from "react";
+import type { ActivityConfig, PhotoGalleryActivityConfig } from "../config/types.ts";
+import { ActivityPage } from "../shell/ActivityPage.tsx";
+import { useNavigator } from "../app/context.ts";
+import { activityNavigator } from "../app/navigation/ActivityNavigator.ts";
+import { settings } from "../config/settings.ts";
+import { platform } from "../platform/index.ts";
+import { connectivity } from "../platform/network.ts";
+import { BuiltInGallerySource } from "./ContentSource.ts";
+import { GalleryCubit } from "./GalleryCubit.ts";
+import { GalleryStateView } from "./GalleryStateView.tsx";
+import { useScreenSize } from "./useScreenSize.ts";
+import { PhotoViewerScreen } from "./viewer/PhotoViewerScreen.tsx";
+import { loadPhotoSwipe } from "./viewer/usePhotoSwipe.ts";
+import { itemsOf } from "./GalleryState.ts";
+import "./gallery.css";
+
+export function GalleryScreen({ config }: { config: ActivityConfig }) {
+  if (config.configKind !== "photoGallery") throw new Error(`GalleryScreen needs a photo gallery, got ${config.configKind}`);
+  return <Gallery config={config} />;
+}
+
+function Gallery({ config }: { config: PhotoGalleryActivityConfig }) {
+  const navigator = useNavigator();
+  const [cubit] = useState(
+    () =>
+      new GalleryCubit(new BuiltInGallerySource(config.pictures), {
+        connectivity: connectivity(),
+        reachabilityHost: settings().reachabilityHost,
+        reportUncaught: (e) => platform().reportError(e),
+      }),
+  );
+  useEffect(() => () => void cubit.close(), [cubit]);
+  const size = useScreenSize();
+  const sizeRef = useRef(size);
+  sizeRef.current = size;
+  const body = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    void cubit.load(size);
+  }, [cubit, size]);
+
+  const onOpen = useCallback(
+    (index: number) => {
+      const items = itemsOf(cubit.state);
+      const thumbnailFor = (i: number) => body.current?.querySelector<HTMLElement>(`[data-hero="${i}"]`) ?? null;
+      activityNavigator()
+        .openWithRoute(config, navigator, {
+          build: () => (
+            <PhotoViewerScreen
+              initialIndex={index}
+              items={items}
+              config={config}
+              thumbnailFor={thumbnailFor}
+              optionA={config.tileOptionA}
+              optionB={config.tileOptionB}
+            />
+          ),
+        })
+        .catch((e: unknown) => platform().reportError(e));
+    },
+    [cubit, config, navigator],
+  );
+  const onPrepare = useCallback(() => void loadPhotoSwipe().catch(() => {}), []);
+
+  return (
+    <ActivityPage config={config}>
+      <div ref={body} className="corvale-gallery-body">
+        <GalleryStateView cubit={cubit} config={config} screenSize={() => sizeRef.current} onOpen={onOpen} onPrepare={onPrepare} />
+      </div>
+    </ActivityPage>
+  );
+}

@@ -1,0 +1,93 @@
+// The gallery body for each GalleryCubit state, and the reactions to new states
+// (jump to the top on refresh, the "Network connection restored" snack bar).
+import { useCallback, useRef, useState } from "react";
+import { IonToast } from "@ionic/react";
+import type { PhotoGalleryActivityConfig } from "../config/types.ts";
+import { useCubit, useCubitListener } from "../app/state/useCubit.ts";
+import { debugPrint, developerLog } from "../app/log.ts";
+import type { GalleryCubit, ScreenSize } from "./GalleryCubit.ts";
+import type { GalleryState } from "./GalleryState.ts";
+import { GalleryGrid } from "./GalleryGrid.tsx";
+import { GalleryMessagePanel } from "./GalleryMessagePanel.tsx";
+import { CircularProgress } from "./CircularProgress.tsx";
+
+export interface GalleryStateViewProps {
+  cubit: GalleryCubit;
+  config: PhotoGalleryActivityConfig;
+  screenSize: () => ScreenSize;
+  onOpen: (index: number) => void;
+  onPrepare: () => void;
+}
+
+export function GalleryStateView({ cubit, config, screenSize, onOpen, onPrepare }: GalleryStateViewProps) {
+  const state = useCubit(cubit);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const [restored, setRestored] = useState(false);
+
+  useCubitListener(cubit, (s: GalleryState) => {
+    if (s.kind === "refreshing") scrollRef.current?.scrollTo({ top: 0, behavior: "instant" });
+    else if (s.kind === "connectionRestored") setRestored(true);
+  });
+
+  const onEndReached = useCallback(() => {
+    developerLog("onPaginationTriggered");
+    void cubit.loadMore();
+  }, [cubit]);
+
+  let body;
+  switch (state.kind) {
+    case "loaded":
+    case "refreshing":
+    case "refreshFailed":
+    case "connectionRestored":
+      body = (
+        <GalleryGrid
+          items={state.items}
+          config={config}
+          scrollRef={scrollRef}
+          onRefresh={() => cubit.refresh()}
+          onEndReached={onEndReached}
+          onOpen={onOpen}
+          onPrepare={onPrepare}
+        />
+      );
+      break;
+    case "failed":
+      body = <GalleryMessagePanel title={state.title} message={state.message} onRetry={() => void cubit.load(screenSize())} />;
+      break;
+    case "initial":
+    case "loading":
+      body = (
+        <div className="corvale-gallery-center">
+          <CircularProgress strokeWidth={4} />
+        </div>
+      );
+      break;
+    default:
+      body = <UnknownState />;
+  }
+
+  return (
+    <div className="corvale-gallery-body">
+      {body}
+      <IonToast
+        isOpen={restored}
+        message="Network connection restored"
+        duration={20000}
+        position="bottom"
+        swipeGesture="vertical"
+        buttons={[{ text: "REFRESH", handler: () => void cubit.refresh() }]}
+        onDidDismiss={() => setRestored(false)}
+      />
+    </div>
+  );
+}
+
+function UnknownState() {
+  const logged = useRef(false);
+  if (!logged.current) {
+    logged.current = true;
+    debugPrint("Error, unknown GalleryCubit state.");
+  }
+  return <GalleryMessagePanel title="Critical error" />;
+}

@@ -1,0 +1,89 @@
+// A tile's picture: the manifest's thumbnail over its dominant colour and placeholder,
+// loaded only near the viewport, with byte progress, fades, and the error glyph.
+import { useEffect, useRef, useState } from "react";
+import type { GalleryItem } from "./GalleryItem.ts";
+import { Glyph, material } from "../app/icons/Glyph.tsx";
+import { CircularProgress } from "./CircularProgress.tsx";
+import { useNearViewport } from "./nearViewport.ts";
+import { loadedManifest, pictureManifest, type PictureInfo } from "./pictureManifest.ts";
+import { loadedThumb, loadThumb, type LoadedThumb } from "./thumbnailLoader.ts";
+import { assetUrl } from "../platform/assets.ts";
+
+type Phase =
+  | { kind: "waiting" }
+  | { kind: "loading"; value: number | undefined }
+  | { kind: "ready"; thumb: LoadedThumb }
+  | { kind: "failed" };
+
+const ERROR_GLYPH = material(0xe237);
+
+function initialPhase(info: PictureInfo | undefined): Phase {
+  const thumb = info && loadedThumb(info);
+  return thumb ? { kind: "ready", thumb } : { kind: "waiting" };
+}
+
+export function GalleryTileImage({ index, item }: { index: number; item: GalleryItem }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const near = useNearViewport(ref);
+  const [info, setInfo] = useState<PictureInfo | undefined>(() => loadedManifest()?.get(item.image));
+  const [phase, setPhase] = useState<Phase>(() => initialPhase(info));
+  const [shown, setShown] = useState(false);
+  // A thumbnail already at hand shows without a progress view to fade.
+  const [progressDone, setProgressDone] = useState(() => phase.kind === "ready");
+
+  useEffect(() => {
+    if (!near || phase.kind !== "waiting") return;
+    const abort = new AbortController();
+    setPhase({ kind: "loading", value: undefined });
+    void pictureManifest()
+      .then((m) => {
+        const found = m.get(item.image);
+        if (!found) throw new Error(`No thumbnail for ${item.image}`);
+        setInfo(found);
+        return loadThumb(found, (p) => setPhase({ kind: "loading", value: p.expected ? p.loaded / p.expected : undefined }), abort.signal);
+      })
+      .then(
+        (thumb) => setPhase({ kind: "ready", thumb }),
+        () => {
+          if (!abort.signal.aborted) setPhase({ kind: "failed" });
+        },
+      );
+    return () => abort.abort();
+    // phase is read only to start once
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [near, item.image]);
+
+  const ready = phase.kind === "ready";
+  const background = info ? { backgroundColor: info.color, backgroundImage: info.placeholder ? `url("${info.placeholder}")` : undefined } : undefined;
+  return (
+    <div ref={ref} className="corvale-tile-image" data-hero={String(index)} style={background}>
+      {ready && (
+        <picture>
+          {phase.thumb.isWebp && <source srcSet={phase.thumb.url} type="image/webp" />}
+          <img
+            src={phase.thumb.isWebp && info ? assetUrl(info.thumb.jpeg) : phase.thumb.url}
+            alt=""
+            decoding="async"
+            draggable={false}
+            className={shown ? "corvale-shown" : undefined}
+            onLoad={() => setShown(true)}
+            onError={() => setPhase({ kind: "failed" })}
+          />
+        </picture>
+      )}
+      {(phase.kind === "loading" || (ready && !progressDone)) && (
+        <div
+          className={`corvale-tile-progress${ready && shown ? " corvale-gone" : ""}`}
+          onTransitionEnd={() => setProgressDone(true)}
+        >
+          <CircularProgress value={phase.kind === "loading" ? phase.value : 1} strokeWidth={4} />
+        </div>
+      )}
+      {phase.kind === "failed" && (
+        <div className="corvale-tile-error">
+          <Glyph icon={ERROR_GLYPH} color="var(--corvale-error)" />
+        </div>
+      )}
+    </div>
+  );
+}

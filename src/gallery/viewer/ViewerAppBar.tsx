@@ -1,0 +1,14 @@
+// The viewer's app bar: back control and the title of the picture on screen.
+import { IonButton, IonIcon } from "@ionic/react";
+import { arrowBackSharp, chevronBack } from "ionicons/icons";
+
+export function ViewerAppBar({ title, onBack, isIos }: { title: string; onBack: () => void; isIos: boolean }) {
+  return (
+    <header className="corvale-viewer-appbar">
+      <IonButton fill="clear" className="corvale-viewer-back" aria-label="Back" title="Back" onClick={onBack}>
+        <IonIcon slot="icon-only" icon={isIos ? chevronBack : arrowBackSharp} aria-hidden="true" />
+      </IonButton>
+      <h1 className="corvale-viewer-title">{title}</h1>
+    </header>
+  );
+}

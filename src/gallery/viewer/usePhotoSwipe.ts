@@ -1,0 +1,109 @@
+// Runs PhotoSwipe inside the viewer's route: loaded on first use, opened at the tapped
+// picture with the zoom-from-thumbnail animation, destroyed with the route. PhotoSwipe
+// has no history handling of its own here; its own close paths are off, and a close it
+// does report is turned into a pop of the route by the caller.
+import { useEffect, useRef, type RefObject } from "react";
+import type PhotoSwipe from "photoswipe";
+import type { SlideData } from "photoswipe";
+import { scaleStateAfterGesture, type ScaleState } from "./scaleState.ts";
+
+type PhotoSwipeModule = { default: typeof PhotoSwipe };
+
+let module: Promise<PhotoSwipeModule> | undefined;
+
+/** Starts loading PhotoSwipe (the tap on a tile calls this as the finger goes down). */
+export function loadPhotoSwipe(): Promise<PhotoSwipeModule> {
+  module ??= Promise.all([import("photoswipe"), import("photoswipe/style.css")]).then(([m]) => m);
+  return module;
+}
+
+export interface PhotoSwipeSetup {
+  slides: () => Promise<SlideData[]>;
+  initialIndex: number;
+  thumbnailFor: (index: number) => HTMLElement | null;
+  onChange: (index: number) => void;
+  onTap: () => void;
+  onScaleState: (s: ScaleState) => void;
+  onClose: () => void;
+}
+
+export interface ZoomControl {
+  cover(): void;
+}
+
+const ZOOM_MS = 333;
+
+export function usePhotoSwipe(host: RefObject<HTMLElement | null>, setup: PhotoSwipeSetup): ZoomControl {
+  const instance = useRef<PhotoSwipe | null>(null);
+  const cb = useRef(setup);
+  cb.current = setup;
+
+  useEffect(() => {
+    let gone = false;
+    let pswp: PhotoSwipe | null = null;
+    void Promise.all([loadPhotoSwipe(), setup.slides()]).then(([{ default: PhotoSwipeClass }, dataSource]) => {
+      if (gone || !host.current) return;
+      pswp = new PhotoSwipeClass({
+        dataSource,
+        index: setup.initialIndex,
+        appendToEl: host.current,
+        spacing: 0.1,
+        loop: false,
+        bgOpacity: 1,
+        showHideAnimationType: "zoom",
+        initialZoomLevel: "fit",
+        secondaryZoomLevel: "fill",
+        maxZoomLevel: (z) => z.fill * 2,
+        tapAction: () => cb.current.onTap(),
+        imageClickAction: () => cb.current.onTap(),
+        bgClickAction: () => cb.current.onTap(),
+        doubleTapAction: "zoom",
+        closeOnVerticalDrag: false,
+        pinchToClose: false,
+        clickToCloseNonZoomable: false,
+        escKey: false,
+        trapFocus: false,
+        returnFocus: false,
+        zoom: false,
+        close: false,
+        counter: false,
+        arrowPrev: false,
+        arrowNext: false,
+        preload: [1, 1],
+        errorMsg: "The image cannot be loaded",
+      });
+      const p = pswp;
+      // PhotoSwipe's typing says HTMLElement, but it handles a missing thumbnail (no animation source).
+      p.addFilter("thumbEl", (el, _data, index) => (cb.current.thumbnailFor(index)?.querySelector("img") ?? el) as HTMLElement);
+      p.on("change", () => cb.current.onChange(p.currIndex));
+      p.on("loadComplete", ({ content, isError }) => {
+        if (!isError) content.element?.setAttribute("data-full-picture", String(content.index));
+      });
+      const lastZoom = new Map<unknown, number>();
+      p.on("zoomPanUpdate", ({ slide }) => {
+        const prev = lastZoom.get(slide) ?? slide.zoomLevels.initial;
+        lastZoom.set(slide, slide.currZoomLevel);
+        if (p.gestures.isMultitouch) cb.current.onScaleState(scaleStateAfterGesture(prev, slide.currZoomLevel, slide.zoomLevels));
+      });
+      p.on("close", () => {
+        if (!gone) cb.current.onClose();
+      });
+      p.init();
+      instance.current = p;
+    });
+    return () => {
+      gone = true;
+      instance.current = null;
+      pswp?.destroy();
+    };
+    // The viewer is opened once per route; later prop changes do not reopen it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [host]);
+
+  return {
+    cover() {
+      const slide = instance.current?.currSlide;
+      if (slide) slide.zoomTo(slide.zoomLevels.fill, undefined, ZOOM_MS);
+    },
+  };
+}

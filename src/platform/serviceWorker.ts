@@ -1,0 +1,25 @@
+// Registers the service worker once the first screen is up, so its precaching does not
+// compete with the first paint. Not in the native shell (the app's files are local there)
+// nor in the dev server (no worker is built there).
+import { settings } from "../config/settings.ts";
+
+let started = false;
+
+function whenIdle(fn: () => void): void {
+  const later = () => ("requestIdleCallback" in window ? window.requestIdleCallback(fn, { timeout: 3000 }) : setTimeout(fn, 1000));
+  if (document.readyState === "complete") later();
+  else window.addEventListener("load", later, { once: true });
+}
+
+export function registerServiceWorker(): void {
+  if (started || typeof navigator === "undefined" || !("serviceWorker" in navigator)) return;
+  if (import.meta.env.DEV || settings().device === "native") return;
+  started = true;
+  whenIdle(() => {
+    const base = import.meta.env.BASE_URL ?? "/";
+    navigator.serviceWorker.register(`${base}sw.js`, { scope: base }).catch((e: unknown) => {
+      // Without a worker the app still runs online; only offline start is lost.
+      console.warn("Service worker registration failed", e);
+    });
+  });
+}
