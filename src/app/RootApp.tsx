@@ -1,6 +1,6 @@
 // The top of the screen tree: publishes the AppConfig, builds the route table and the
 // navigator with its observers, and opens the home route.
-import { useEffect, useState } from "react";
+import { lazy, Suspense, useEffect, useState } from "react";
 import type { AppConfig } from "../config/types.ts";
 import { AppConfigContext, NavigationContext, type NavigationContextValue } from "./context.ts";
 import { Navigator } from "./navigation/Navigator.ts";
@@ -11,6 +11,12 @@ import { activityNavigator } from "./navigation/ActivityNavigator.ts";
 import { buildRouteTable } from "./routeTable.tsx";
 import { platform } from "../platform/index.ts";
 import { themeCss } from "./theme/themeCss.ts";
+
+// The simulated phone's device panel: only in the simulator build, off the first screen's path.
+const SimulatorPanel =
+  import.meta.env.CORVALE_DEVICE === "simulator"
+    ? lazy(() => import("../platform/simulator/SimulatorPanel.tsx").then((m) => ({ default: m.SimulatorPanel })))
+    : undefined;
 
 function createNavigation(config: AppConfig): NavigationContextValue {
   const p = platform();
@@ -45,6 +51,11 @@ export function RootApp({ config }: { config: AppConfig }) {
       <NavigationContext.Provider value={nav}>
         <div className="corvale-root" style={themeCss(config.theme)}>
           <NavigatorView navigator={nav.navigator} />
+          {SimulatorPanel && (
+            <Suspense fallback={null}>
+              <SimulatorPanel />
+            </Suspense>
+          )}
         </div>
       </NavigationContext.Provider>
     </AppConfigContext.Provider>
