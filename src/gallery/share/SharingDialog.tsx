@@ -1,34 +1,24 @@
 // "Sharing": a progress dialog that only the share flow itself closes.
-import { useEffect, useRef } from "react";
-import { IonModal, IonSpinner } from "@ionic/react";
+import { IonSpinner } from "@ionic/react";
 import type { Navigator } from "../../app/navigation/Navigator.ts";
-import "../wallpaper/wallpaper.css";
+import { DialogFrame } from "../wallpaper/DialogFrame.tsx";
 import "./share.css";
 
-export function SharingDialog({ closing }: { closing: Promise<void> }) {
-  const modal = useRef<HTMLIonModalElement>(null);
-  useEffect(() => {
-    void closing.then(() => modal.current?.dismiss());
-  }, [closing]);
+export function SharingDialog() {
+  // No onDismiss: a tap outside does nothing, and the route is not dismissible for Back.
   return (
-    <IonModal ref={modal} isOpen backdropDismiss={false} className="corvale-dialog corvale-sharing" aria-labelledby="corvale-sharing-title">
-      <div className="corvale-sharing-body" role="alertdialog" aria-labelledby="corvale-sharing-title">
+    <DialogFrame labelledBy="corvale-sharing-title" role="alertdialog" className="corvale-sharing">
+      <div className="corvale-sharing-body">
         <h2 id="corvale-sharing-title">Sharing</h2>
         <IonSpinner name="circular" className="corvale-spinner" />
       </div>
-    </IonModal>
+    </DialogFrame>
   );
 }
 
 /** Shows the dialog as a route that Back cannot close; answers its closer. */
 export function showSharingDialog(navigator: Navigator): () => void {
-  let close!: () => void;
-  const closing = new Promise<void>((r) => (close = r));
-  void navigator.push({ kind: "dialog", dismissible: false, build: () => <SharingDialog closing={closing} /> });
+  void navigator.push({ kind: "dialog", dismissible: false, build: () => <SharingDialog /> });
   const route = navigator.top;
-  return () => {
-    close();
-    // Let the modal play its leave animation before the route goes.
-    setTimeout(() => route && navigator.removeRoute(route), 250);
-  };
+  return () => void (route && navigator.removeRoute(route));
 }

@@ -1,6 +1,5 @@
 // "Set wallpaper": home screen, lock screen or both; dismissible, answering nothing then.
-import { useRef } from "react";
-import { IonModal } from "@ionic/react";
+import type { CSSProperties } from "react";
 import { Glyph, material } from "../../app/icons/Glyph.tsx";
 import { useNavigator, useRoute } from "../../app/context.ts";
 import type { Navigator } from "../../app/navigation/Navigator.ts";
@@ -9,7 +8,7 @@ import { themeCss } from "../../app/theme/themeCss.ts";
 import { argbToCss } from "../../app/theme/color.ts";
 import { textStyleCss } from "../../app/theme/fonts.ts";
 import type { WallpaperLocation } from "./WallpaperLocation.ts";
-import "./wallpaper.css";
+import { DialogFrame } from "./DialogFrame.tsx";
 
 const rows: readonly { location: WallpaperLocation; label: string; glyph: number }[] = [
   { location: "homeScreen", label: "Home screen", glyph: 0xe318 },
@@ -20,33 +19,25 @@ const rows: readonly { location: WallpaperLocation; label: string; glyph: number
 export function WallpaperLocationDialog({ theme }: { theme: Theme }) {
   const navigator = useNavigator();
   const { route } = useRoute();
-  const modal = useRef<HTMLIonModalElement>(null);
-  const answer = useRef<WallpaperLocation | undefined>(undefined);
-  const choose = (l: WallpaperLocation) => {
-    answer.current = l;
-    void modal.current?.dismiss();
-  };
+  const close = (l?: WallpaperLocation) => navigator.removeRoute(route, l);
   return (
-    <IonModal
-      ref={modal}
-      isOpen
-      className="corvale-dialog"
-      aria-labelledby="corvale-location-title"
-      style={{ ...themeCss(theme), "--corvale-dialog-background": argbToCss(theme.dialogBackgroundColor) }}
-      onDidDismiss={() => navigator.removeRoute(route, answer.current)}
+    <DialogFrame
+      labelledBy="corvale-location-title"
+      onDismiss={() => close()}
+      style={{ ...themeCss(theme), "--corvale-dialog-background": argbToCss(theme.dialogBackgroundColor) } as CSSProperties}
     >
-      <div className="corvale-dialog-body" role="dialog" aria-labelledby="corvale-location-title">
+      <div className="corvale-dialog-body">
         <h2 id="corvale-location-title" style={textStyleCss(theme.textTheme.titleLarge)}>
           Set wallpaper
         </h2>
         {rows.map((r) => (
-          <button key={r.location} type="button" className="corvale-dialog-row" onClick={() => choose(r.location)}>
+          <button key={r.location} type="button" className="corvale-dialog-row" onClick={() => close(r.location)}>
             <Glyph icon={material(r.glyph)} size={24} />
             <span style={textStyleCss(theme.textTheme.titleMedium)}>{r.label}</span>
           </button>
         ))}
       </div>
-    </IonModal>
+    </DialogFrame>
   );
 }
 
