@@ -49,7 +49,7 @@ export function DrawerView({ app }: { app: AppConfig }) {
               </div>
             ) : (
               <button key={i} type="button" className="corvale-drawer-item" onClick={() => open(entry.activity)}>
-                <span className="corvale-drawer-item-icon" style={{ minWidth: theme.iconTheme.size + 5 }}>
+                <span aria-hidden="true" className="corvale-drawer-item-icon" style={{ minWidth: theme.iconTheme.size + 5 }}>
                   <Glyph icon={entry.activity.icon} size={theme.iconTheme.size} color="var(--corvale-icon-color)" />
                 </span>
                 <span style={textStyleCss(theme.textTheme.titleMedium)}>{entry.activity.title}</span>
