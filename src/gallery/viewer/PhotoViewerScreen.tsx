@@ -4,7 +4,7 @@ import { useCallback, useRef, useState } from "react";
 import type { PhotoGalleryActivityConfig } from "../../config/types.ts";
 import type { GalleryItem } from "../GalleryItem.ts";
 import { useAppConfig, useNavigator, useRoute } from "../../app/context.ts";
-import { themeCss } from "../../app/theme/themeCss.ts";
+import { appBarElevation, themeCss } from "../../app/theme/themeCss.ts";
 import { platform } from "../../platform/index.ts";
 import { usePhotoSwipe } from "./usePhotoSwipe.ts";
 import { viewerSlides } from "./viewerSlides.ts";
@@ -33,6 +33,7 @@ export function PhotoViewerScreen({ initialIndex, items, config, thumbnailFor }:
   const [showControls, setShowControls] = useState(true);
   const host = useRef<HTMLDivElement>(null);
   const isIos = platform().device.platform === "ios";
+  const theme = config.theme ?? app.theme;
 
   const zoom = usePhotoSwipe(host, {
     slides: () => viewerSlides(items),
@@ -52,13 +53,13 @@ export function PhotoViewerScreen({ initialIndex, items, config, thumbnailFor }:
     <ViewerScope items={items} config={config} currentIndex={currentIndex}>
       <div
         className={`corvale-viewer${showControls ? "" : " corvale-viewer-bare"}`}
-        style={themeCss(config.theme ?? app.theme)}
+        style={themeCss(theme)}
         data-controls={showControls ? "shown" : "hidden"}
       >
         <div ref={host} className="corvale-viewer-host" />
         {showControls && item && (
           <>
-            <ViewerAppBar title={item.title} isIos={isIos} onBack={() => navigator.maybePop()} />
+            <ViewerAppBar title={item.title} isIos={isIos} elevated={appBarElevation(theme) > 0} onBack={() => navigator.maybePop()} />
             <ViewerControls
               isIos={isIos}
               buttonProps={{ item, index: currentIndex, items, config, hideControls }}

@@ -1,0 +1,201 @@
+// The photo gallery in a phone-sized Chromium: the grid from the carousel card, the
+// viewer (pager, controls, zoom), Back, pull-to-refresh, the end-of-list log and an
+// offline start from the service worker's cache.
+import { readFileSync } from "node:fs";
+import { expect, test, type CDPSession, type Page } from "@playwright/test";
+
+const titles = (JSON.parse(readFileSync(new URL("../assets/pictures.json", import.meta.url), "utf8")) as { title: string }[]).map((p) => p.title);
+
+const grid = (page: Page) => page.getByTestId("galleryPhotosGridView");
+const tile = (page: Page, i: number) => grid(page).getByRole("button", { name: titles[i], exact: true });
+const scroller = (page: Page) => page.locator(".corvale-gallery-scroll");
+const viewer = (page: Page) => page.locator(".corvale-viewer");
+const viewerTitle = (page: Page) => viewer(page).getByRole("heading");
+const fullPicture = (page: Page, i: number) => viewer(page).locator(`img[data-full-picture="${i}"]`);
+
+async function openGallery(page: Page) {
+  await page.goto("/");
+  await page.getByRole("button", { name: "Corvale" }).click();
+  await expect(tile(page, 0)).toBeVisible();
+}
+
+async function openViewer(page: Page, i: number) {
+  await tile(page, i).click();
+  await expect(viewerTitle(page)).toHaveText(titles[i]!);
+  await expect(fullPicture(page, i)).toBeVisible();
+}
+
+/** A one-finger drag through the browser's touch input (PhotoSwipe and Ionic see real touches). */
+async function drag(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
+  for (let s = 1; s <= steps; s++) {
+    const x = from.x + ((to.x - from.x) * s) / steps;
+    const y = from.y + ((to.y - from.y) * s) / steps;
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+async function tap(cdp: CDPSession, p: { x: number; y: number }) {
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [p] });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+test("the grid shows 126 thumbnails in 63 rows of two square tiles", async ({ page }) => {
+  await page.goto("/");
+  await expect(page.getByRole("button", { name: "Corvale" })).toBeVisible();
+  // The dashboard's card shows one of the gallery's originals; from here on the grid must fetch none.
+  await page.waitForFunction(() => performance.getEntriesByType("resource").some((e) => /\/photogallery_[^/]+\/file_\d+\.jpg$/.test(e.name)));
+  const originals: string[] = [];
+  page.on("request", (r) => {
+    const path = new URL(r.url()).pathname;
+    if (/\/downloaded_assets\/photogallery_[^/]+\/file_\d+\.jpg$/.test(path)) originals.push(path);
+  });
+  await page.getByRole("button", { name: "Corvale" }).click();
+  await expect(tile(page, 0)).toBeVisible();
+  await expect(grid(page).getByRole("button")).toHaveCount(126);
+  const boxes = await grid(page).getByRole("button").evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
+  const rows = new Map<number, DOMRect[]>();
+  for (const b of boxes) rows.set(Math.round(b.top), [...(rows.get(Math.round(b.top)) ?? []), b]);
+  expect(rows.size).toBe(63);
+  expect([...rows.values()].every((r) => r.length === 2)).toBe(true);
+  const [a, b] = boxes;
+  expect(Math.abs(a!.width - a!.height)).toBeLessThan(0.5);
+  expect(b!.left - a!.right).toBeCloseTo(4, 0);
+  expect(boxes[2]!.top - a!.bottom).toBeCloseTo(4, 0);
+  expect(await tile(page, 12).locator("[data-hero]").getAttribute("data-hero")).toBe("12");
+
+  // The first tiles show their thumbnails; tiles far below have not loaded any picture.
+  const first = tile(page, 0).locator("img");
+  await expect(first).toHaveClass(/corvale-shown/);
+  expect(await first.evaluate((img: HTMLImageElement) => ({ w: img.naturalWidth, src: img.currentSrc }))).toEqual({ w: 400, src: expect.stringMatching(/^blob:/) });
+  await expect(tile(page, 125).locator("img")).toHaveCount(0);
+  expect(originals).toEqual([]);
+});
+
+test("a tile opens the viewer on its picture; swiping shows the next one; Back returns to the same scroll position", async ({ page }) => {
+  await openGallery(page);
+  await scroller(page).evaluate((el) => el.scrollTo({ top: 300 }));
+  await expect(tile(page, 5)).toBeInViewport();
+  const before = await scroller(page).evaluate((el) => el.scrollTop);
+  await openViewer(page, 5);
+  await expect(fullPicture(page, 5)).toHaveAttribute("alt", titles[5]!);
+  await expect(viewer(page).getByRole("button", { name: "Zoom" })).toBeVisible();
+
+  const cdp = await page.context().newCDPSession(page);
+  await drag(cdp, { x: 350, y: 500 }, { x: 40, y: 500 });
+  await expect(viewerTitle(page)).toHaveText(titles[6]!);
+  await expect(fullPicture(page, 6)).toBeVisible();
+
+  await page.goBack();
+  await expect(viewer(page)).toHaveCount(0);
+  await expect(grid(page)).toBeVisible();
+  expect(await scroller(page).evaluate((el) => el.scrollTop)).toBe(before);
+  // The viewer's own Back control pops it the same way.
+  await openViewer(page, 5);
+  await viewer(page).getByRole("button", { name: "Back" }).click();
+  await expect(viewer(page)).toHaveCount(0);
+  expect(await scroller(page).evaluate((el) => el.scrollTop)).toBe(before);
+});
+
+test("a tap on the picture hides the app bar and buttons on black, another tap brings them back", async ({ page }) => {
+  await openGallery(page);
+  await openViewer(page, 3);
+  const background = () => viewer(page).locator(".pswp__bg").evaluate((el) => getComputedStyle(el).backgroundColor);
+  const themed = await background();
+  expect(themed).not.toBe("rgb(0, 0, 0)");
+  const cdp = await page.context().newCDPSession(page);
+  await tap(cdp, { x: 200, y: 450 });
+  await expect(viewerTitle(page)).toHaveCount(0);
+  await expect(viewer(page).getByRole("button")).toHaveCount(0);
+  await expect.poll(background).toBe("rgb(0, 0, 0)");
+  await tap(cdp, { x: 200, y: 450 });
+  await expect(viewerTitle(page)).toHaveText(titles[3]!);
+  await expect(viewer(page).getByRole("button", { name: "Zoom" })).toBeVisible();
+  await expect.poll(background).toBe(themed);
+});
+
+test.describe("zoom, on a screen whose shape differs from the pictures'", () => {
+  test.use({ viewport: { width: 540, height: 720 } });
+  const pictureBox = (page: Page) => fullPicture(page, 2).evaluate((img) => img.getBoundingClientRect().toJSON() as DOMRect);
+  const covers = (b: DOMRect) => b.left <= 0.5 && b.top <= 0.5 && b.right >= 539.5 && b.bottom >= 719.5;
+  const fits = (b: DOMRect) => Math.abs(b.height - 720) < 1 && b.width < 540;
+
+  test("the zoom button covers the screen and hides the controls", async ({ page }) => {
+    await openGallery(page);
+    await openViewer(page, 2);
+    expect(fits(await pictureBox(page))).toBe(true);
+    await viewer(page).getByRole("button", { name: "Zoom" }).click();
+    await expect(viewerTitle(page)).toHaveCount(0);
+    await expect(viewer(page).getByRole("button")).toHaveCount(0);
+    await expect.poll(async () => covers(await pictureBox(page))).toBe(true);
+  });
+
+  test("a double tap zooms to cover and the next one back to fit", async ({ page }) => {
+    await openGallery(page);
+    await openViewer(page, 2);
+    const cdp = await page.context().newCDPSession(page);
+    await tap(cdp, { x: 270, y: 360 });
+    await tap(cdp, { x: 270, y: 360 });
+    await expect.poll(async () => covers(await pictureBox(page))).toBe(true);
+    await tap(cdp, { x: 270, y: 360 });
+    await tap(cdp, { x: 270, y: 360 });
+    await expect.poll(async () => fits(await pictureBox(page))).toBe(true);
+    // A double tap is not a tap: the controls stayed.
+    await expect(viewerTitle(page)).toHaveText(titles[2]!);
+  });
+});
+
+test("pulling down at the top refreshes with the grid kept; a pull further down only scrolls", async ({ page }) => {
+  await openGallery(page);
+  await page.locator("ion-refresher").evaluate((el) => {
+    const seen = new Set<string>();
+    (window as unknown as { refresherStates: Set<string> }).refresherStates = seen;
+    new MutationObserver(() => el.classList.forEach((c) => seen.add(c))).observe(el, { attributes: true, attributeFilter: ["class"] });
+  });
+  const states = () => page.evaluate(() => [...(window as unknown as { refresherStates: Set<string> }).refresherStates]);
+  const cdp = await page.context().newCDPSession(page);
+  await drag(cdp, { x: 200, y: 200 }, { x: 200, y: 650 }, 20);
+  await expect.poll(states).toContain("refresher-refreshing");
+  await expect.poll(async () => (await page.locator("ion-refresher").getAttribute("class")) ?? "").not.toContain("refresher-active");
+  await expect(grid(page).getByRole("button")).toHaveCount(126);
+  expect(await scroller(page).evaluate((el) => el.scrollTop)).toBe(0);
+
+  await scroller(page).evaluate((el) => el.scrollTo({ top: 1200 }));
+  await page.evaluate(() => (window as unknown as { refresherStates: Set<string> }).refresherStates.clear());
+  await drag(cdp, { x: 200, y: 200 }, { x: 200, y: 500 }, 20);
+  await expect.poll(() => scroller(page).evaluate((el) => el.scrollTop)).toBeLessThan(1200);
+  expect(await states()).not.toContain("refresher-refreshing");
+});
+
+test("reaching the end of the grid logs onPaginationTriggered; scrolling back up does not", async ({ page }) => {
+  const logged: string[] = [];
+  page.on("console", (m) => {
+    if (m.text() === "onPaginationTriggered") logged.push(m.type());
+  });
+  await openGallery(page);
+  await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight / 2 }));
+  expect(logged).toEqual([]);
+  await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect.poll(() => logged.length).toBe(1);
+  expect(logged).toEqual(["debug"]);
+  await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 300 }));
+  await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 600 }));
+  await expect(tile(page, 110)).toBeInViewport();
+  expect(logged).toHaveLength(1);
+});
+
+test("reloaded offline, the app still opens the gallery with its thumbnails", async ({ page, context }) => {
+  await openGallery(page);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await context.setOffline(true);
+  await page.goto("/");
+  await page.getByRole("button", { name: "Corvale" }).click();
+  await expect(grid(page).getByRole("button")).toHaveCount(126);
+  await expect(tile(page, 0).locator("img")).toHaveClass(/corvale-shown/);
+  await expect(tile(page, 7).locator("img")).toHaveClass(/corvale-shown/);
+  await context.setOffline(false);
+});
