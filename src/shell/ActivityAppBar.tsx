@@ -3,7 +3,7 @@
 import { useRef, type ReactNode } from "react";
 import { useRoute } from "../app/context.ts";
 import { useCubit } from "../app/state/useCubit.ts";
-import { useOwned } from "./useOwned.ts";
+import { useOwnedCubit } from "../app/state/useCubit.ts";
 import { appBarElevation } from "../app/theme/themeCss.ts";
 import type { Theme } from "../app/theme/theme.ts";
 import { leadingControl, type AppBarAction } from "./appBarActions.ts";
@@ -28,7 +28,7 @@ export interface ActivityAppBarProps {
 }
 
 export function ActivityAppBar(props: ActivityAppBarProps) {
-  const mode = useOwned(() => new SearchModeHolder());
+  const mode = useOwnedCubit(() => new SearchModeHolder());
   const open = useCubit(mode).kind === "SearchOpen";
   const { route } = useRoute();
   const canGoBack = useCanGoBack(route.id);

@@ -4,7 +4,7 @@ import type { ReactNode } from "react";
 import type { ActivityConfig } from "../config/types.ts";
 import { useAppConfig } from "../app/context.ts";
 import { useCubit } from "../app/state/useCubit.ts";
-import { useOwned } from "./useOwned.ts";
+import { useOwnedCubit } from "../app/state/useCubit.ts";
 import { themeCss } from "../app/theme/themeCss.ts";
 import { assetUrl } from "../platform/assets.ts";
 import type { AppBarAction } from "./appBarActions.ts";
@@ -22,7 +22,7 @@ export function ActivityPage(props: { config: ActivityConfig; children: ReactNod
   const { config } = props;
   const app = useAppConfig();
   const theme = config.theme ?? app.theme;
-  const holder = useOwned(() => new SearchHolder(new ActivitySearcher()));
+  const holder = useOwnedCubit(() => new SearchHolder(new ActivitySearcher()));
   const searching = useCubit(holder).kind !== "SearchIdle";
   const actions = [...activityActions(config), ...(props.actions ?? [])];
   return (

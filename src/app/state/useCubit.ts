@@ -15,8 +15,8 @@ export function useCubitListener<S>(cubit: Cubit<S>, fn: (state: S) => void): vo
   useEffect(() => cubit.listen((s) => ref.current(s)), [cubit]);
 }
 
-/** A cubit made once for the component and closed when it goes. */
-export function useOwnedCubit<C extends Cubit<unknown>>(make: () => C): C {
+/** A state holder made once for the component and closed when it goes. */
+export function useOwnedCubit<C extends { close(): Promise<void> }>(make: () => C): C {
   const [cubit] = useState(make);
   useEffect(() => () => void cubit.close(), [cubit]);
   return cubit;

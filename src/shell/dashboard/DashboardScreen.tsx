@@ -12,7 +12,7 @@ import { useCanGoBack } from "../LeadingControl.tsx";
 import { activityActions, shareAppAction } from "../shellActions.ts";
 import { BannerArea } from "../BannerArea.tsx";
 import { CrossFade } from "../CrossFade.tsx";
-import { useOwned } from "../useOwned.ts";
+import { useOwnedCubit } from "../../app/state/useCubit.ts";
 import { ActivitySearcher } from "../search/ActivitySearcher.ts";
 import { SearchHolder } from "../search/SearchHolder.ts";
 import { SearchModeHolder } from "../search/SearchModeHolder.ts";
@@ -75,8 +75,8 @@ function DashboardBody({ config, mode, holder }: { config: DashboardActivityConf
 
 export function DashboardScreen({ config }: { config: ActivityConfig }) {
   const app = useAppConfig();
-  const mode = useOwned(() => new SearchModeHolder());
-  const holder = useOwned(() => new SearchHolder(new ActivitySearcher()));
+  const mode = useOwnedCubit(() => new SearchModeHolder());
+  const holder = useOwnedCubit(() => new SearchHolder(new ActivitySearcher()));
   if (config.configKind !== "dashboard") throw new Error(`Not a dashboard: ${config.route}`);
   const theme = config.theme ?? app.theme;
   return (
