@@ -1,0 +1,46 @@
+// Start-up in a phone-sized Chromium: the first route, the locale, the fonts and icon
+// glyphs, and Back from another activity to a dashboard that kept its state.
+import { expect, test } from "@playwright/test";
+
+const DASHBOARD_ROUTE = "/dashboard_1625639765_46f5b666f7";
+const GALLERY_ROUTE = "/photogallery_1625640511_374a28471f";
+
+test("the app starts on the dashboard's route, in en-US, with its fonts and icon glyphs", async ({ page }) => {
+  await page.goto("/");
+  await expect(page.getByRole("heading", { name: "Corvale" })).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe(DASHBOARD_ROUTE);
+  await expect(page).toHaveTitle("Corvale");
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe("en-US");
+
+  // Each family resolves to a self-hosted face that has loaded (check() alone would also
+  // answer true for a family that has no face at all).
+  const loaded = await page.evaluate(async () => {
+    const specs = ['300 16px "Roboto"', '700 21px "Lato"', '700 40px "Open Sans"', '24px "Material Icons"'];
+    return Promise.all(specs.map(async (f) => (await document.fonts.load(f)).filter((face) => face.status === "loaded").length > 0 && document.fonts.check(f)));
+  });
+  expect(loaded).toEqual([true, true, true, true]);
+
+  // The search action's glyph is drawn by the icon font, not left as its ligature text.
+  const glyph = page.getByRole("button", { name: "Search", exact: true }).locator(".corvale-glyph");
+  const drawn = await glyph.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return { family: getComputedStyle(el).fontFamily, width: Math.round(r.width), height: Math.round(r.height) };
+  });
+  expect(drawn.family).toContain("Material Icons");
+  expect(drawn.width).toBe(drawn.height);
+});
+
+test("another activity and Back return to the dashboard with its state kept", async ({ page }) => {
+  await page.goto("/");
+  const strip = page.locator(".corvale-carousel-strip");
+  await expect(strip).toBeVisible();
+  await strip.evaluate((el) => el.scrollTo({ left: 120 }));
+  await page.getByRole("button", { name: "Corvale" }).click();
+  await expect.poll(() => new URL(page.url()).pathname).toBe(GALLERY_ROUTE);
+  await page.goBack();
+  await expect.poll(() => new URL(page.url()).pathname).toBe(DASHBOARD_ROUTE);
+  await expect(strip).toBeVisible();
+  expect(await strip.evaluate((el) => el.scrollLeft)).toBe(120);
+  // The dashboard was the root: nothing of the app is left behind it.
+  expect(await page.evaluate(() => history.state?.corvale)).toBe(0);
+});
