@@ -1,0 +1,163 @@
+// The packaged picture list, and what the generator makes of it: rendered for
+// real (sharp, child processes) into a temporary folder, a handful at a time.
+import { mkdtemp, readFile, rm, stat, unlink, writeFile, mkdir } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import sharp from "sharp";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Manifest } from "./generate.mjs";
+import {
+  DASHBOARD_FILE,
+  MAX_JPEG_BYTES,
+  PLACEHOLDER_TARGET_BYTES,
+  THUMB_TARGET_BYTES,
+  generatePictures,
+  isUpToDate,
+  outputsOf,
+  readPictureList,
+  sourceStamp,
+  titleMatch,
+} from "./generate.mjs";
+
+const list = readPictureList();
+const RESERVED = ["file_1669450914745.jpg", "file_1669450820483.jpg"];
+
+describe("pictures.json", () => {
+  it("holds 126 pictures with unique, human titles", () => {
+    expect(list).toHaveLength(126);
+    const titles = list.map((p) => p.title);
+    expect(new Set(titles.map((t) => t.toLowerCase())).size).toBe(126);
+    for (const title of titles) {
+      expect(title).toBe(title.trim());
+      expect(title.length).toBeLessThanOrEqual(24);
+      expect(title).toMatch(/^[A-Z][a-z]+( [A-Z]?[a-z]+)+$/);
+      expect(title).not.toMatch(/\b(image|picture|photo|wallpaper)\b|\d/i);
+    }
+  });
+
+  it("names each picture file_<13-digit timestamp>.jpg, unique and clear of the two reserved names", () => {
+    const files = list.map((p) => p.file);
+    expect(new Set(files).size).toBe(126);
+    for (const file of files) {
+      expect(file).toMatch(/^file_\d{13}\.jpg$/);
+      expect(RESERVED).not.toContain(file);
+      // near the reserved ones, as timestamps of one upload session would be
+      expect(Math.abs(Number(file.slice(5, 18)) - 1669450914745)).toBeLessThan(3_600_000);
+    }
+  });
+
+  it("gives every title a theme and a palette of its own words, no two pictures the same pair", () => {
+    const pairs = list.map(({ title }) => {
+      const { theme, palette } = titleMatch(title);
+      expect(theme, title).not.toBeNull();
+      expect(palette, title).not.toBeNull();
+      return `${theme}/${palette}`;
+    });
+    expect(new Set(pairs).size).toBe(126);
+  });
+
+  it("never takes a prototype key for a mood or scenery word", () => {
+    expect(titleMatch("Constructor Hasownproperty")).toEqual({ theme: null, palette: null });
+  });
+});
+
+describe("generatePictures", () => {
+  const sample = [list[0]!.file, list[1]!.file, DASHBOARD_FILE];
+  let outDir = "";
+  let again = "";
+  let manifest: Manifest;
+
+  beforeAll(async () => {
+    outDir = await mkdtemp(path.join(tmpdir(), "corvale-pictures-"));
+    again = await mkdtemp(path.join(tmpdir(), "corvale-pictures-"));
+    const result = await generatePictures({ outDir, only: sample });
+    if (result.upToDate) throw new Error("a partial run never counts as up to date");
+    manifest = JSON.parse(await readFile(path.join(outDir, "manifest.json"), "utf8")) as Manifest;
+    // the first picture once more, elsewhere, in a single process
+    await generatePictures({ outDir: again, only: [sample[0]!], concurrency: 1 });
+  }, 120_000);
+
+  afterAll(async () => {
+    await Promise.all([outDir, again].filter(Boolean).map((d) => rm(d, { recursive: true, force: true })));
+  });
+
+  it("writes 1080x2400 JPEGs under the size limit, described truly by the manifest", async () => {
+    expect(manifest.version).toBe(1);
+    expect(Object.keys(manifest.pictures).sort()).toEqual(
+      [`downloaded_assets/photogallery_1625640511_374a28471f/${sample[0]}`, `downloaded_assets/photogallery_1625640511_374a28471f/${sample[1]}`, `downloaded_assets/${DASHBOARD_FILE}`].sort(),
+    );
+    for (const [asset, entry] of Object.entries(manifest.pictures)) {
+      const file = path.join(outDir, asset.replace(/^downloaded_assets\//, ""));
+      const bytes = (await stat(file)).size;
+      const meta = await sharp(file).metadata();
+      expect({ format: meta.format, width: meta.width, height: meta.height }).toEqual({ format: "jpeg", width: 1080, height: 2400 });
+      expect(bytes).toBeLessThanOrEqual(MAX_JPEG_BYTES);
+      expect(entry).toMatchObject({ width: 1080, height: 2400, bytes });
+      expect(entry.color).toMatch(/^#[0-9a-f]{6}$/);
+    }
+  });
+
+  it("writes 400x889 WebP and JPEG thumbnails and a tiny WebP placeholder for each picture", async () => {
+    for (const entry of Object.values(manifest.pictures)) {
+      expect(entry.thumb).toMatchObject({ width: 400, height: 889 });
+      const webp = path.join(outDir, entry.thumb.webp.replace(/^downloaded_assets\//, ""));
+      const jpeg = path.join(outDir, entry.thumb.jpeg.replace(/^downloaded_assets\//, ""));
+      expect(await sharp(webp).metadata()).toMatchObject({ format: "webp", width: 400, height: 889 });
+      expect(await sharp(jpeg).metadata()).toMatchObject({ format: "jpeg", width: 400, height: 889 });
+      expect((await stat(webp)).size).toBeLessThanOrEqual(THUMB_TARGET_BYTES);
+
+      const [head, data] = entry.placeholder.split(",");
+      expect(head).toBe("data:image/webp;base64");
+      const tiny = Buffer.from(data!, "base64");
+      expect(tiny.length).toBeLessThanOrEqual(PLACEHOLDER_TARGET_BYTES);
+      expect(await sharp(tiny).metadata()).toMatchObject({ format: "webp", width: 16, height: 36 });
+    }
+  });
+
+  it("renders the same bytes for the same picture, whatever the run", async () => {
+    const rel = `photogallery_1625640511_374a28471f/${sample[0]}`;
+    expect((await readFile(path.join(again, rel))).equals(await readFile(path.join(outDir, rel)))).toBe(true);
+  });
+
+  it("makes pictures that differ from each other, and a dark dashboard background", async () => {
+    const gallery = path.join(outDir, "photogallery_1625640511_374a28471f");
+    const [a, b] = await Promise.all(sample.slice(0, 2).map((f) => sharp(path.join(gallery, f)).resize(27, 60).raw().toBuffer()));
+    const diff = a!.reduce((sum, v, i) => sum + Math.abs(v - b![i]!), 0) / a!.length;
+    expect(diff).toBeGreaterThan(20);
+
+    const { channels } = await sharp(path.join(outDir, DASHBOARD_FILE)).stats();
+    const mean = (channels[0]!.mean + channels[1]!.mean + channels[2]!.mean) / 3;
+    expect(mean).toBeLessThan(60);
+  });
+
+  it("leaves no stamp after a partial run, so the next full run renders everything", async () => {
+    expect(isUpToDate(outDir)).toBe(false);
+  });
+
+  it("rejects a picture name that is not in the list", async () => {
+    await expect(generatePictures({ outDir, only: ["file_0000000000000.jpg"] })).rejects.toThrow(/unknown pictures: file_0000000000000\.jpg/);
+  });
+});
+
+describe("isUpToDate", () => {
+  let dir = "";
+  beforeAll(async () => {
+    dir = await mkdtemp(path.join(tmpdir(), "corvale-stamp-"));
+    for (const rel of outputsOf()) {
+      await mkdir(path.dirname(path.join(dir, rel)), { recursive: true });
+      await writeFile(path.join(dir, rel), "");
+    }
+  });
+  afterAll(() => rm(dir, { recursive: true, force: true }));
+
+  it("holds only while the stamp matches the sources and every output exists", async () => {
+    expect(isUpToDate(dir)).toBe(false);
+    await writeFile(path.join(dir, ".stamp"), `${sourceStamp()}\n`);
+    expect(isUpToDate(dir)).toBe(true);
+    await writeFile(path.join(dir, ".stamp"), "0".repeat(64));
+    expect(isUpToDate(dir)).toBe(false);
+    await writeFile(path.join(dir, ".stamp"), sourceStamp());
+    await unlink(path.join(dir, outputsOf()[5]!));
+    expect(isUpToDate(dir)).toBe(false);
+  });
+});
