@@ -118,20 +118,20 @@ function shards(s, rng, p) {
     glass += `<path d="${polygon(pts)}" fill="${fill}" stroke="${shade(c, 0.6)}" stroke-width="2" stroke-opacity="0.4"/>`;
   }
   s.add(glass);
-  // a spectrum fan where light leaves the prism
+  // a rainbow fan where light leaves the prism
   const hues = ["#ff3b3b", "#ff9f1c", "#ffe14d", "#4ade80", "#38bdf8", "#818cf8", "#c084fc"];
   const fan = rng.range(0, Math.PI * 2);
   const soft = s.paint("blur", (id) => blur(id, 10));
-  let spectrum = "";
+  let rainbow = "";
   hues.forEach((c, i) => {
     const a0 = fan + i * 0.035;
-    spectrum += `<path d="${polygon([
+    rainbow += `<path d="${polygon([
       [ox, oy],
       [ox + Math.cos(a0) * 2600, oy + Math.sin(a0) * 2600],
       [ox + Math.cos(a0 + 0.035) * 2600, oy + Math.sin(a0 + 0.035) * 2600],
     ])}" fill="${c}" opacity="0.4"/>`;
   });
-  s.add(`<g filter="${soft}">${spectrum}</g>`);
+  s.add(`<g filter="${soft}">${rainbow}</g>`);
   glow(s, { x: ox, y: oy, r: 160, color: "#ffffff", opacity: 0.9 });
 }
 
