@@ -26,14 +26,31 @@ async function firstPaint(browser, url, readySelector) {
   return { fcp, scripts };
 }
 
+/** Builds the app for a device profile into dist-bench/<profile>. */
+export function buildApp(profile, port) {
+  build(["--outDir", `dist-bench/${profile}`, "--emptyOutDir"], { CORVALE_DEVICE: profile, PORT: String(port) });
+}
+
 export async function benchStartup({ port }) {
-  build(["--outDir", "dist-bench/app", "--emptyOutDir"], { CORVALE_DEVICE: "simulator", PORT: String(port) });
   build(["--config", "bench/blank/vite.config.mjs", "--emptyOutDir"]);
-  const app = await serve("dist-bench/app", port);
   const blank = await serve("dist-bench/blank", port + 1);
+  try {
+    // The web deployment, and the simulator build that `npm start` serves (it asks the
+    // simulated phone for its platform before the first screen).
+    for (const profile of ["browser", "simulator"]) {
+      buildApp(profile, port);
+      await benchProfile(profile, port, blank);
+    }
+  } finally {
+    blank.stop();
+  }
+}
+
+async function benchProfile(profile, port, blank) {
+  const app = await serve(`dist-bench/${profile}`, port);
   const browser = await launch();
   try {
-    const runs = 5;
+    const runs = Number(process.env.BENCH_RUNS ?? 9);
     const appTimes = [];
     const blankTimes = [];
     let scripts = [];
@@ -43,14 +60,17 @@ export async function benchStartup({ port }) {
       scripts = a.scripts;
       blankTimes.push((await firstPaint(browser, blank.url, "[data-ready]")).fcp);
     }
-    const js = [...new Set(scripts)].reduce((sum, p) => sum + gzipBytesOf(join(root, "dist-bench/app", p)), 0);
+    const js = [...new Set(scripts)].reduce((sum, p) => sum + gzipBytesOf(join(root, `dist-bench/${profile}`, p)), 0);
     const a = median(appTimes);
     const b = median(blankTimes);
-    console.log(`First-screen JavaScript: ${kb(js)} gzip in ${new Set(scripts).size} files (goal ≤ 170 KB)`);
-    console.log(`First paint at 4× CPU slow-down: dashboard ${a.toFixed(0)} ms, blank page ${b.toFixed(0)} ms, ratio ${(a / b).toFixed(2)} (goal ≤ 1.3; median of ${runs})`);
+    console.log(`[${profile}] First-screen JavaScript: ${kb(js)} gzip in ${new Set(scripts).size} files (goal ≤ 170 KB)`);
+    console.log(
+      `[${profile}] First paint at 4× CPU slow-down: dashboard ${a.toFixed(0)} ms, blank page ${b.toFixed(0)} ms, ratio ${(a / b).toFixed(2)} (goal ≤ 1.3; median of ${runs})`,
+    );
+    if (process.env.BENCH_VERBOSE) console.log(`  app ${appTimes.map(Math.round).join(" ")} / blank ${blankTimes.map(Math.round).join(" ")}`
+    );
   } finally {
     await browser.close();
     app.stop();
-    blank.stop();
   }
 }

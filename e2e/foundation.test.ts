@@ -15,19 +15,23 @@ test("the app starts on the dashboard's route, in en-US, with its fonts and icon
   // Each family resolves to a self-hosted face that has loaded (check() alone would also
   // answer true for a family that has no face at all).
   const loaded = await page.evaluate(async () => {
-    const specs = ['300 16px "Roboto"', '700 21px "Lato"', '700 40px "Open Sans"', '24px "Material Icons"'];
+    const specs = ['300 16px "Roboto"', '700 21px "Lato"', '700 40px "Open Sans"', '900 20px "Font Awesome 5 Free"'];
     return Promise.all(specs.map(async (f) => (await document.fonts.load(f)).filter((face) => face.status === "loaded").length > 0 && document.fonts.check(f)));
   });
   expect(loaded).toEqual([true, true, true, true]);
 
-  // The search action's glyph is drawn by the icon font, not left as its ligature text.
+  // The search action's glyph (Material 0xE567) is drawn as the "search" outline at the
+  // app bar's icon size.
   const glyph = page.getByRole("button", { name: "Search", exact: true }).locator(".corvale-glyph");
+  await expect(glyph).toHaveAttribute("data-glyph", "search");
   const drawn = await glyph.evaluate((el) => {
     const r = el.getBoundingClientRect();
-    return { family: getComputedStyle(el).fontFamily, width: Math.round(r.width), height: Math.round(r.height) };
+    const ink = (el.querySelector("path") as SVGPathElement).getBBox();
+    return { width: Math.round(r.width), height: Math.round(r.height), ink: ink.width * ink.height };
   });
-  expect(drawn.family).toContain("Material Icons");
-  expect(drawn.width).toBe(drawn.height);
+  expect(drawn.width).toBe(34);
+  expect(drawn.height).toBe(34);
+  expect(drawn.ink).toBeGreaterThan(0);
 });
 
 test("another activity and Back return to the dashboard with its state kept", async ({ page }) => {

@@ -1,11 +1,12 @@
 // Entry point: start-up runs in order, then the root app is attached to the window.
 import "./app/styles.ts";
 import { createRoot } from "react-dom/client";
-import { setupIonicReact } from "@ionic/react";
+import { setupIonic } from "./app/ionic.ts";
 import { main } from "./app/startup.ts";
 import { buildAppConfig } from "./config/builtIn.ts";
 import { RootApp } from "./app/RootApp.tsx";
-import { afterFirstPaint, lazyReporter } from "./platform/crash/lazyReporter.ts";
+import { lazyReporter } from "./platform/crash/lazyReporter.ts";
+import { afterFirstPaint } from "./platform/idle.ts";
 import { createPlatform, setPlatform } from "./platform/index.ts";
 import { loadDeviceInfo, setDeviceInfo } from "./platform/device.ts";
 import { settings } from "./config/settings.ts";
@@ -22,14 +23,16 @@ const crash = lazyReporter(
 const platformServices = createPlatform(crash);
 setPlatform(platformServices);
 registerScreens();
+// Asked at once so the answer is there by the time start-up needs it.
+const deviceReady = loadDeviceInfo(settings().device);
 
 main({
   buildConfig: buildAppConfig,
   crash,
   installGuard: installGlobalHandlers,
   async prepare() {
-    setDeviceInfo(await loadDeviceInfo(settings().device));
-    setupIonicReact({ mode: platformServices.device.platform === "ios" ? "ios" : "md" });
+    setDeviceInfo(await deviceReady);
+    setupIonic(platformServices.device.platform === "ios" ? "ios" : "md");
   },
   initializeAnalytics: initializeApp,
   preferences: capacitorPreferences,

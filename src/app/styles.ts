@@ -1,4 +1,5 @@
-// Global styles: Ionic's base, the self-hosted fonts and the two icon fonts.
+// Global styles: Ionic's base, the self-hosted fonts and the Font Awesome icon font
+// (Material glyphs are drawn from their outlines, see icons/materialGlyphs.ts).
 import "@ionic/react/css/core.css";
 import "@ionic/react/css/normalize.css";
 import "@ionic/react/css/structure.css";
@@ -9,5 +10,4 @@ import "@fontsource/roboto/latin-500.css";
 import "@fontsource/lato/latin-700.css";
 import "@fontsource/open-sans/latin-700.css";
 import "@fortawesome/fontawesome-free/css/solid.css";
-import "material-icons/iconfont/filled.css";
 import "./app.css";

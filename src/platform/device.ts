@@ -1,4 +1,5 @@
 // Which platform the app runs on, chosen once at start-up.
+import { simulatorKnobs } from "./simulator/knobs.ts";
 export type PlatformName = "android" | "ios" | "web";
 
 export interface DeviceInfo {
@@ -27,7 +28,6 @@ export async function loadDeviceInfo(profile: "native" | "browser" | "simulator"
       : { platform };
   }
   if (profile === "simulator") {
-    const { simulatorKnobs } = await import("./simulator/knobs.ts");
     const k = await simulatorKnobs();
     return k.platform === "ios" ? { platform: "ios" } : { platform: "android", androidApiLevel: k.androidApiLevel };
   }

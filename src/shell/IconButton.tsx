@@ -1,7 +1,7 @@
 // A Material icon button: the tooltip is its accessible name, the ripple its feedback.
-import { IonRippleEffect } from "@ionic/react";
+import { Ripple } from "../app/Ripple.tsx";
 import type { CSSProperties, MouseEvent } from "react";
-import { Glyph } from "../app/icons/Glyph.tsx";
+import { Glyph, MaterialGlyph } from "../app/icons/Glyph.tsx";
 
 export interface IconButtonProps {
   label: string;
@@ -29,11 +29,9 @@ export function IconButton({ label, icon, ligature, size, color, mirrorInRtl, on
       {icon ? (
         <Glyph icon={icon} size={px} className={mirrorInRtl ? "corvale-mirror-rtl" : undefined} />
       ) : (
-        <span aria-hidden="true" className="material-icons corvale-glyph" style={{ fontSize: px }}>
-          {ligature}
-        </span>
+        <MaterialGlyph name={ligature ?? ""} size={px} />
       )}
-      <IonRippleEffect type="unbounded" />
+      <Ripple type="unbounded" />
     </button>
   );
 }

@@ -6,8 +6,8 @@ import { appTheme, dashboardTheme } from "../app/theme/theme.ts";
 import { layoutActions, leadingControl, type AppBarAction } from "./appBarActions.ts";
 import { headerElevation, headerOpacity } from "./dashboard/DashboardHeader.tsx";
 import { resolveComponents } from "./dashboard/resolveComponents.ts";
-import { placeTile } from "./dashboard/tileSpan.ts";
-import { stripHeight } from "./dashboard/CarouselGroupView.tsx";
+import { horizontalTileStyle, placeTile, verticalTileStyle } from "./dashboard/tileSpan.ts";
+import { stripAspectRatio } from "./dashboard/CarouselGroupView.tsx";
 import { dashboardActions } from "./dashboard/DashboardScreen.tsx";
 import { shareApp } from "./shareApp.ts";
 import { openHubPage } from "./about/openHubPage.ts";
@@ -99,10 +99,14 @@ describe("dashboard components", () => {
   it("sizes tiles and the carousel strip from their spans", () => {
     const group = resolveComponents(dashboardConfig(), app)[1]!;
     if (group.componentKind !== "carouselGroup") throw new Error("expected the carousel group");
-    expect(stripHeight(group, 412)).toBeCloseTo(387.28);
-    expect(placeTile(record("TileSpan", { crossAxisCells: 1, mainAxisCells: 2 }), 1, 387.28)).toEqual({ columns: 1, height: 774.56 });
-    expect(placeTile(record("TileSpan", { crossAxisCells: 9 }), 4, 103)).toEqual({ columns: 4, height: undefined });
-    expect(placeTile(record("TileSpan", { crossAxisCells: 2, mainAxisExtent: 50 }), 4, 103)).toEqual({ columns: 2, height: 50 });
+    expect(412 / stripAspectRatio(group)).toBeCloseTo(387.28);
+    const card = record("TileSpan", { crossAxisCells: 1, mainAxisCells: 2 });
+    expect(placeTile(card, 1)).toEqual({ columns: 1, mainAxis: { cells: 2 } });
+    expect(horizontalTileStyle(card)).toEqual({ height: "100%", aspectRatio: "2 / 1" });
+    expect(placeTile(record("TileSpan", { crossAxisCells: 9 }), 4)).toEqual({ columns: 4, mainAxis: "fit" });
+    expect(verticalTileStyle(record("TileSpan", { crossAxisCells: 9 }), 4)).toEqual({ gridColumn: "span 4", minWidth: 0 });
+    expect(verticalTileStyle(record("TileSpan", { crossAxisCells: 2, mainAxisExtent: 50 }), 4)).toMatchObject({ height: 50 });
+    expect(verticalTileStyle(record("TileSpan", { crossAxisCells: 2, mainAxisCells: 3 }), 4)).toMatchObject({ aspectRatio: "2 / 3" });
   });
 });
 

@@ -1,6 +1,7 @@
 // Icon glyphs drawn by code point from the two icon fonts.
 import type { CSSProperties } from "react";
 import type { IconGlyph } from "../../config/types.ts";
+import { MATERIAL_EM, materialGlyphs } from "./materialGlyphs.ts";
 
 // The builder numbers Material Icons differently from the web font: map the code points we use.
 const materialNames: ReadonlyMap<number, string> = new Map([
@@ -50,11 +51,7 @@ export function Glyph({ icon, size, color, style, className }: GlyphProps) {
   if (icon.fontFamily === "MaterialIcons") {
     const name = materialGlyphName(icon.codePoint);
     if (name === undefined) return null;
-    return (
-      <span aria-hidden="true" className={`material-icons corvale-glyph ${className ?? ""}`} style={base}>
-        {name}
-      </span>
-    );
+    return <MaterialGlyph name={name} size={size} color={color} style={style} className={className} />;
   }
   return (
     <span
@@ -68,3 +65,27 @@ export function Glyph({ icon, size, color, style, className }: GlyphProps) {
 }
 
 export const material = (codePoint: number) => ({ codePoint, fontFamily: "MaterialIcons" });
+
+/**
+ * A Material Icons glyph drawn from its outline (see materialGlyphs.ts): the same shape
+ * as the icon font's, without loading the font.
+ */
+export function MaterialGlyph({ name, size, color, style, className }: { name: string } & Omit<GlyphProps, "icon">) {
+  const d = materialGlyphs[name];
+  if (d === undefined) return null;
+  const px = size !== undefined ? `${size}px` : "var(--corvale-icon-size, 24px)";
+  return (
+    <svg
+      aria-hidden="true"
+      focusable="false"
+      className={`corvale-glyph corvale-material-glyph ${className ?? ""}`}
+      viewBox={`0 0 ${MATERIAL_EM} ${MATERIAL_EM}`}
+      width={px}
+      height={px}
+      style={{ color, fill: "currentColor", display: "inline-block", flex: "none", ...style }}
+      data-glyph={name}
+    >
+      <path transform={`matrix(1 0 0 -1 0 ${MATERIAL_EM})`} d={d} />
+    </svg>
+  );
+}

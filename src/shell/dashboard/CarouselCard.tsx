@@ -1,6 +1,6 @@
 // One carousel card: the picture covering a rounded card, a caption at the bottom, and a
 // tap that opens the target activity through the activity navigator.
-import { IonRippleEffect } from "@ionic/react";
+import { Ripple } from "../../app/Ripple.tsx";
 import type { CarouselItem } from "../../config/types.ts";
 import { useNavigator } from "../../app/context.ts";
 import { activityNavigator } from "../../app/navigation/ActivityNavigator.ts";
@@ -32,7 +32,7 @@ export function CarouselCard({ item }: { item: CarouselItem }) {
           <span style={textStyleCss(item.titleStyle ?? mergeStyle(theme.textTheme.titleLarge, onSurface))}>{item.title}</span>
           <span style={textStyleCss(item.subtitleStyle ?? mergeStyle(theme.textTheme.titleSmall, onSurface))}>{item.subtitle}</span>
         </span>
-        <IonRippleEffect />
+        <Ripple />
       </button>
       {/* The border lies above the content, as the card's shape draws it. */}
       <span

@@ -1,15 +1,35 @@
-// Placement of a staggered-grid tile from its TileSpan (all spacings are 0).
+// Placement of a staggered-grid tile from its TileSpan (all spacings are 0), expressed
+// in CSS so the browser sizes tiles in its first layout, with no measuring pass.
+import type { CSSProperties } from "react";
 import type { TileSpan } from "../../config/types.ts";
+
+export type MainAxis = { cells: number } | { extent: number } | "fit";
 
 export interface TilePlacement {
   columns: number;
-  /** Undefined: as long as the content ("fit"). */
-  height: number | undefined;
+  mainAxis: MainAxis;
 }
 
-export function placeTile(span: TileSpan, columnCount: number, cellExtent: number): TilePlacement {
+export function placeTile(span: TileSpan, columnCount: number): TilePlacement {
   const columns = Math.max(1, Math.min(span.crossAxisCells, columnCount));
-  if (span.mainAxisCells !== undefined) return { columns, height: span.mainAxisCells * cellExtent };
-  if (span.mainAxisExtent !== undefined) return { columns, height: span.mainAxisExtent };
-  return { columns, height: undefined };
+  if (span.mainAxisCells !== undefined) return { columns, mainAxis: { cells: span.mainAxisCells } };
+  if (span.mainAxisExtent !== undefined) return { columns, mainAxis: { extent: span.mainAxisExtent } };
+  return { columns, mainAxis: "fit" };
+}
+
+/** A tile of a vertical grid: cells are square, a column wide. */
+export function verticalTileStyle(span: TileSpan, columnCount: number): CSSProperties {
+  const p = placeTile(span, columnCount);
+  const style: CSSProperties = { gridColumn: `span ${p.columns}`, minWidth: 0 };
+  if (p.mainAxis === "fit") return style;
+  if ("extent" in p.mainAxis) return { ...style, height: p.mainAxis.extent };
+  return { ...style, aspectRatio: `${p.columns} / ${p.mainAxis.cells}` };
+}
+
+/** A tile of a one-row horizontal strip: the cell extent is the strip's height. */
+export function horizontalTileStyle(span: TileSpan): CSSProperties {
+  const p = placeTile(span, 1);
+  if (p.mainAxis === "fit") return { height: "100%" };
+  if ("extent" in p.mainAxis) return { height: "100%", width: p.mainAxis.extent };
+  return { height: "100%", aspectRatio: `${p.mainAxis.cells} / 1` };
 }

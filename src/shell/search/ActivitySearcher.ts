@@ -1,5 +1,6 @@
 // Searches the configured activities by their keywords with a fuzzy matcher.
-import Fuse, { type IFuseOptions } from "fuse.js";
+import type FuseClass from "fuse.js";
+import type { IFuseOptions } from "fuse.js";
 import type { ActivityConfig, AppConfig } from "../../config/types.ts";
 
 export type SearchResult = Readonly<{ config: ActivityConfig }>;
@@ -49,8 +50,13 @@ function matchLongPattern(keys: readonly string[], pattern: string): KeyMatch[] 
   return out.sort((a, b) => a.score - b.score);
 }
 
-export function matchKeys(keys: readonly string[], pattern: string): KeyMatch[] {
+// The matcher loads with the first search, off the first screen's path.
+let fuse: Promise<typeof FuseClass> | undefined;
+
+export async function matchKeys(keys: readonly string[], pattern: string): Promise<KeyMatch[]> {
   if (pattern.length > MAX_PATTERN_LENGTH) return matchLongPattern(keys, pattern);
+  fuse ??= import("fuse.js").then((m) => m.default);
+  const Fuse = await fuse;
   return new Fuse([...keys], matcherOptions).search(pattern).map((r) => ({ key: r.item, score: r.score ?? 0 }));
 }
 
@@ -69,7 +75,7 @@ export class ActivitySearcher implements SearchSource {
     }
     if (byKey.size === 0) return [];
     const found = new Set<ActivityConfig>();
-    for (const m of matchKeys([...byKey.keys()], query)) {
+    for (const m of await matchKeys([...byKey.keys()], query)) {
       for (const c of byKey.get(m.key) ?? []) found.add(c);
     }
     return [...found].map(searchResult);

@@ -1,5 +1,5 @@
 // One matching activity: title (cut at 70 characters) and subtitle; a tap opens it.
-import { IonRippleEffect } from "@ionic/react";
+import { Ripple } from "../../app/Ripple.tsx";
 import type { CSSProperties } from "react";
 import { useNavigator } from "../../app/context.ts";
 import { activityNavigator } from "../../app/navigation/ActivityNavigator.ts";
@@ -22,7 +22,7 @@ export function SearchResultRow({ config, style }: { config: ActivityConfig; sty
     >
       <span className="corvale-result-title">{cutTitle(config.title)}</span>
       <span className="corvale-result-subtitle">{config.subtitle}</span>
-      <IonRippleEffect />
+      <Ripple />
     </button>
   );
 }

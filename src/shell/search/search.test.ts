@@ -35,17 +35,17 @@ describe("ActivitySearcher", () => {
     ["approximate match within the threshold", ["mountains at dawn"], "mountians", 1],
     ["too far from the text's start", ["x".repeat(80) + " sunset"], "sunset", 0],
     ["nothing alike", ["lake forest"], "qqqq", 0],
-  ])("short queries are matched approximately: %s", (_label, keys, q, count) => {
-    expect(matchKeys(keys, q)).toHaveLength(count);
+  ])("short queries are matched approximately: %s", async (_label, keys, q, count) => {
+    expect(await matchKeys(keys, q)).toHaveLength(count);
   });
 
-  it("splits a query longer than 32 characters at runs of spaces: any token found matches", () => {
+  it("splits a query longer than 32 characters at runs of spaces: any token found matches", async () => {
     const keys = ["red fox in the snow", "blue lake", "green hills"];
     const q = "something   entirely unrelated   but with LAKE";
     expect(q.length).toBeGreaterThan(32);
-    expect(matchKeys(keys, q)).toEqual([{ key: "blue lake", score: 0.5 }]);
+    expect(await matchKeys(keys, q)).toEqual([{ key: "blue lake", score: 0.5 }]);
     // Leading and trailing spaces give no empty token that would match everything.
-    expect(matchKeys(keys, "   " + "zzzzzzzzzz ".repeat(4))).toEqual([]);
+    expect(await matchKeys(keys, "   " + "zzzzzzzzzz ".repeat(4))).toEqual([]);
   });
 });
 
