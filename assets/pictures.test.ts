@@ -119,15 +119,17 @@ describe("generatePictures", () => {
     expect((await readFile(path.join(again, rel))).equals(await readFile(path.join(outDir, rel)))).toBe(true);
   });
 
-  it("makes pictures that differ from each other, and a dark dashboard background", async () => {
+  it("makes pictures that differ from each other, and a light dashboard background for its dark texts", async () => {
     const gallery = path.join(outDir, "photogallery_1625640511_374a28471f");
     const [a, b] = await Promise.all(sample.slice(0, 2).map((f) => sharp(path.join(gallery, f)).resize(27, 60).raw().toBuffer()));
     const diff = a!.reduce((sum, v, i) => sum + Math.abs(v - b![i]!), 0) / a!.length;
     expect(diff).toBeGreaterThan(20);
 
-    const { channels } = await sharp(path.join(outDir, DASHBOARD_FILE)).stats();
+    // The top third, where search results and the title group sit, is light.
+    const top = sharp(path.join(outDir, DASHBOARD_FILE)).extract({ left: 0, top: 0, width: 1080, height: 800 });
+    const { channels } = await top.stats();
     const mean = (channels[0]!.mean + channels[1]!.mean + channels[2]!.mean) / 3;
-    expect(mean).toBeLessThan(60);
+    expect(mean).toBeGreaterThan(170);
   });
 
   it("leaves no stamp after a partial run, so the next full run renders everything", async () => {

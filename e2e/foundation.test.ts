@@ -48,3 +48,12 @@ test("another activity and Back return to the dashboard with its state kept", as
   // The dashboard was the root: nothing of the app is left behind it.
   expect(await page.evaluate(() => history.state?.corvale)).toBe(0);
 });
+
+test("a link to an activity opens it over the dashboard, and Back leads home", async ({ page }) => {
+  await page.goto("/about");
+  await expect(page.getByText("VERSION 2.41.2 / 3")).toBeVisible();
+  await expect(page.getByRole("button", { name: "DEVELOPER'S PAGE (AD)" })).toBeVisible();
+  await page.goBack();
+  await expect.poll(() => new URL(page.url()).pathname).toBe(DASHBOARD_ROUTE);
+  await expect(page.getByText("Click Here")).toBeVisible();
+});

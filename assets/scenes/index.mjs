@@ -72,22 +72,24 @@ export function gallerySvg(title, seedText) {
   return { ...documents(s), ...info };
 }
 
-/** Dark, quiet night range: the dashboard's text sits on top of it. */
+/**
+ * Pale, misty morning range: the dashboard draws its texts in the theme's dark colours
+ * (black search results, the red title), so the picture behind them stays light.
+ */
 export function dashboardSvg(seedText) {
   const s = new Scene("d");
   const rng = makeRng(seedFrom(seedText));
-  const p = namedPalette("midnight").map((c) => mix(c, "#000000", 0.25));
-  mountains(s, rng, p, { night: true });
-  const shade = s.paint("shade", (id) =>
+  const p = namedPalette("opal").map((c) => mix(c, "#ffffff", 0.2));
+  mountains(s, rng, p, { night: false });
+  const wash = s.paint("wash", (id) =>
     linear(id, [0, 0, 0, H], [
-      [0, "#000000", 0.35],
-      [0.5, "#000000", 0.1],
-      [1, "#000000", 0.45],
+      [0, "#ffffff", 0.6],
+      [0.45, "#ffffff", 0.35],
+      [1, "#ffffff", 0.1],
     ]),
   );
-  s.add(`<rect width="${W}" height="${H}" fill="${shade}"/>`);
-  vignette(s, 0.5);
-  return { ...documents(s), theme: "mountains", palette: "midnight" };
+  s.add(`<rect width="${W}" height="${H}" fill="${wash}"/>`);
+  return { ...documents(s), theme: "mountains", palette: "opal" };
 }
 
 /** Bright collage of gallery scenes as tilted cards, for the dashboard carousel. */

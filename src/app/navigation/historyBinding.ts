@@ -31,13 +31,15 @@ export function bindHistory(nav: Navigator, history: HistoryLike, target: EventT
   const owners: Owner[] = [];
   let ignorePops = 0;
 
-  const topUrl = () => {
-    for (let i = nav.stack.length - 1; i >= 0; i--) {
+  /** The URL of the route at `index` of the stack, or of the nearest named one below it. */
+  const urlAt = (index: number) => {
+    for (let i = Math.min(index, nav.stack.length - 1); i >= 0; i--) {
       const u = urlOf(nav.stack[i]!);
       if (u) return u;
     }
     return undefined;
   };
+  const topUrl = () => urlAt(nav.stack.length - 1);
 
   const back = () => {
     owners.pop();
@@ -62,12 +64,12 @@ export function bindHistory(nav: Navigator, history: HistoryLike, target: EventT
     while (have < want) {
       owners.push("route");
       have++;
-      history.pushState({ corvale: owners.length }, "", topUrl());
+      history.pushState({ corvale: owners.length }, "", urlAt(have));
     }
     if (have === want && owners.length > 0) history.replaceState({ corvale: owners.length }, "", topUrl());
   };
 
-  history.replaceState({ corvale: 0 }, "", topUrl());
+  history.replaceState({ corvale: 0 }, "", urlAt(0));
   sync();
   let known = nav.stack.length;
   const unsubscribe = nav.subscribe(() => {

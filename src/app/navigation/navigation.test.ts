@@ -268,3 +268,19 @@ describe("history binding", () => {
     expect(h.index).toBe(1);
   });
 });
+
+describe("history binding over a stack that is already deep", () => {
+  it("gives the root entry the root's URL and each route its own", () => {
+    const entries: (string | undefined)[] = ["/about"];
+    const h: HistoryLike = {
+      pushState: (_d, _u, url) => void entries.push(url),
+      replaceState: (_d, _u, url) => void (entries[entries.length - 1] = url),
+      back: () => {},
+    };
+    const nav = new Navigator(table("/home", "/about"));
+    nav.start("/home");
+    nav.pushNamed("/about");
+    bindHistory(nav, h, new EventTarget(), (r) => r.settings.name);
+    expect(entries).toEqual(["/home", "/about"]);
+  });
+});
