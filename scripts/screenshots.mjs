@@ -1,0 +1,59 @@
+#!/usr/bin/env node
+// `npm run screenshots`: the main screens at 412×915 in Chromium, into docs/screens/.
+import { mkdirSync } from "node:fs";
+import { build, launch, phonePage, serve } from "../bench/lib.mjs";
+
+const port = Number(process.env.SHOTS_PORT ?? 4295);
+build(["--outDir", "dist-bench/shots", "--emptyOutDir"], { CORVALE_DEVICE: "simulator", PORT: String(port) });
+const app = await serve("dist-bench/shots", port);
+const browser = await launch();
+mkdirSync("docs/screens", { recursive: true });
+const shot = (page, name) => page.screenshot({ path: `docs/screens/${name}.png` });
+const settle = (page) => page.waitForTimeout(700);
+try {
+  const { page } = await phonePage(browser, { cpu: 1, scale: 1 });
+  await page.goto(app.url);
+  await page.getByText("Click Here").waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+  await settle(page);
+  await shot(page, "dashboard");
+
+  await page.getByRole("button", { name: "Search", exact: true }).click();
+  await page.getByRole("searchbox", { name: "Search" }).fill("gallery");
+  await page.getByRole("button", { name: "Corvale" }).first().waitFor();
+  await settle(page);
+  await shot(page, "search");
+
+  await page.goto(new URL("/about", app.url).href);
+  await page.getByText("VERSION 2.41.2 / 3").waitFor();
+  await settle(page);
+  await shot(page, "about");
+
+  await page.goto(app.url);
+  await page.getByRole("button", { name: "Corvale" }).click();
+  const grid = page.getByTestId("galleryPhotosGridView");
+  await grid.getByRole("button").first().waitFor();
+  await page.waitForFunction(() => document.querySelectorAll("img.corvale-shown").length >= 8);
+  await settle(page);
+  await shot(page, "gallery");
+
+  await grid.getByRole("button").nth(4).click();
+  await page.locator("img[data-full-picture]").first().waitFor();
+  await settle(page);
+  await shot(page, "viewer");
+
+  await page.getByRole("button", { name: "SET AS WALLPAPER" }).click();
+  await page.getByRole("button", { name: "Crop and set as wallpaper" }).waitFor();
+  await page.waitForTimeout(1200);
+  await shot(page, "crop");
+
+  await page.getByRole("button", { name: "Crop and set as wallpaper" }).click();
+  await page.getByText("Set wallpaper").waitFor();
+  await settle(page);
+  await shot(page, "wallpaper-dialog");
+  console.log("screenshots written to docs/screens/");
+} finally {
+  await browser.close();
+  app.stop();
+}
