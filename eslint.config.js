@@ -19,4 +19,6 @@ export default tseslint.config(
     },
   },
   { files: ["**/*.{js,mjs}"], languageOptions: { globals: { ...globals.node } } },
+  // Benchmarks and screenshot scripts hand functions to the page they drive.
+  { files: ["bench/**/*.mjs", "scripts/screenshots.mjs"], languageOptions: { globals: { ...globals.node, ...globals.browser } } },
 );

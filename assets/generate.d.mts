@@ -13,6 +13,7 @@ export interface PictureJob extends PictureItem {
   asset: string;
   thumbWebp: string;
   thumbJpeg: string;
+  displayWebp: string;
 }
 
 export interface ManifestEntry {
@@ -22,6 +23,8 @@ export interface ManifestEntry {
   color: string;
   placeholder: string;
   thumb: { webp: string; jpeg: string; width: number; height: number };
+  /** The full-size WebP that screens show in place of the JPEG. */
+  display: { webp: string; bytes: number };
 }
 
 export interface Manifest {

@@ -44,7 +44,14 @@ export function pictureJobs(list = readPictureList()) {
     const dir = path.posix.dirname(job.rel);
     const base = path.posix.basename(job.rel, ".jpg");
     const thumbDir = dir === "." ? "thumbs" : `thumbs/${dir}`;
-    return { ...job, asset: `downloaded_assets/${job.rel}`, thumbWebp: `${thumbDir}/${base}.webp`, thumbJpeg: `${thumbDir}/${base}.jpg` };
+    const displayDir = dir === "." ? "display" : `display/${dir}`;
+    return {
+      ...job,
+      asset: `downloaded_assets/${job.rel}`,
+      thumbWebp: `${thumbDir}/${base}.webp`,
+      thumbJpeg: `${thumbDir}/${base}.jpg`,
+      displayWebp: `${displayDir}/${base}.webp`,
+    };
   });
 }
 
@@ -82,7 +89,7 @@ export function sourceStamp() {
 
 /** Every file a full run leaves in the output folder, relative to it (the stamp aside). */
 export function outputsOf(jobs = pictureJobs()) {
-  return [...jobs.flatMap((j) => [j.rel, j.thumbWebp, j.thumbJpeg]), "manifest.json"];
+  return [...jobs.flatMap((j) => [j.rel, j.thumbWebp, j.thumbJpeg, j.displayWebp]), "manifest.json"];
 }
 
 export function isUpToDate(outDir = DEFAULT_OUT_DIR, jobs = pictureJobs()) {

@@ -94,6 +94,11 @@ describe("generatePictures", () => {
       expect(bytes).toBeLessThanOrEqual(MAX_JPEG_BYTES);
       expect(entry).toMatchObject({ width: 1080, height: 2400, bytes });
       expect(entry.color).toMatch(/^#[0-9a-f]{6}$/);
+      // The display copy has the picture's own size, in fewer bytes.
+      const display = path.join(outDir, entry.display.webp.replace(/^downloaded_assets\//, ""));
+      expect(await sharp(display).metadata()).toMatchObject({ format: "webp", width: 1080, height: 2400 });
+      expect(entry.display.bytes).toBe((await stat(display)).size);
+      expect(entry.display.bytes).toBeLessThan(bytes);
     }
   });
 

@@ -16,6 +16,8 @@ export const PLACEHOLDER_TARGET_BYTES = 400;
 
 const JPEG_QUALITIES = [90, 86, 82, 78, 74];
 const WEBP_QUALITIES = [76, 70, 64, 58, 52, 46];
+// The full-size WebP that screens show in place of the JPEG: same pixels, about a third of the bytes.
+const DISPLAY_WEBP_QUALITY = 80;
 const PLACEHOLDER_QUALITIES = [50, 40, 30, 20];
 
 function scenesFor(job) {
@@ -85,7 +87,8 @@ export async function renderPicture(sharp, job, outDir, warn) {
 
   const thumbPixels = await image().resize(THUMB_WIDTH, THUMB_HEIGHT, { fit: "cover", kernel: "lanczos3" }).raw().toBuffer();
   const thumb = () => sharp(thumbPixels, { raw: { width: THUMB_WIDTH, height: THUMB_HEIGHT, channels: 3 } });
-  const [webp, thumbJpeg, placeholder, stats] = await Promise.all([
+  const [display, webp, thumbJpeg, placeholder, stats] = await Promise.all([
+    image().webp({ quality: DISPLAY_WEBP_QUALITY, effort: 4 }).toBuffer(),
     smallestUnder(THUMB_TARGET_BYTES, WEBP_QUALITIES, (quality) => thumb().webp({ quality, effort: 5 }).toBuffer()),
     thumb().jpeg({ quality: 78, mozjpeg: true }).toBuffer(),
     smallestUnder(PLACEHOLDER_TARGET_BYTES, PLACEHOLDER_QUALITIES, (quality) =>
@@ -102,6 +105,7 @@ export async function renderPicture(sharp, job, outDir, warn) {
       [job.rel, jpeg.data],
       [job.thumbWebp, webp.data],
       [job.thumbJpeg, thumbJpeg],
+      [job.displayWebp, display],
     ].map(async ([rel, data]) => {
       const file = path.join(outDir, rel);
       await fsp.mkdir(path.dirname(file), { recursive: true });
@@ -114,6 +118,7 @@ export async function renderPicture(sharp, job, outDir, warn) {
     bytes: jpeg.data.length,
     color: hex(stats.dominant),
     placeholder: `data:image/webp;base64,${placeholder.data.toString("base64")}`,
+    display: { webp: `downloaded_assets/${job.displayWebp}`, bytes: display.length },
     thumb: {
       webp: `downloaded_assets/${job.thumbWebp}`,
       jpeg: `downloaded_assets/${job.thumbJpeg}`,

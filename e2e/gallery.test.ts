@@ -44,12 +44,13 @@ async function tap(cdp: CDPSession, p: { x: number; y: number }) {
 test("the grid shows 126 thumbnails in 63 rows of two square tiles", async ({ page }) => {
   await page.goto("/");
   await expect(page.getByRole("button", { name: "Corvale" })).toBeVisible();
-  // The dashboard's card shows one of the gallery's originals; from here on the grid must fetch none.
-  await page.waitForFunction(() => performance.getEntriesByType("resource").some((e) => /\/photogallery_[^/]+\/file_\d+\.jpg$/.test(e.name)));
+  // The dashboard's card shows one of the gallery's full pictures; from here on the grid must fetch none.
+  await page.waitForFunction(() => performance.getEntriesByType("resource").some((e) => /\/photogallery_[^/]+\/file_\d+\.(jpg|webp)$/.test(e.name)));
   const originals: string[] = [];
   page.on("request", (r) => {
     const path = new URL(r.url()).pathname;
-    if (/\/downloaded_assets\/photogallery_[^/]+\/file_\d+\.jpg$/.test(path)) originals.push(path);
+    // Full pictures: the JPEG originals and their full-size display copies.
+    if (/\/downloaded_assets\/(display\/)?photogallery_[^/]+\/file_\d+\.(jpg|webp)$/.test(path)) originals.push(path);
   });
   await page.getByRole("button", { name: "Corvale" }).click();
   await expect(tile(page, 0)).toBeVisible();

@@ -26,9 +26,11 @@ test("the dashboard draws its background picture, the title group and a 0.94-tal
   await openDashboard(page);
   const background = page.getByTestId("dashboard-background");
   const image = await background.evaluate((el) => getComputedStyle(el).backgroundImage);
+  // The configured picture, shown from its WebP display copy where the browser takes WebP.
   expect(image).toContain("downloaded_assets/file_1669450820483.jpg");
-  const url = /url\("(.+)"\)/.exec(image)?.[1];
-  expect((await page.request.get(url!)).status()).toBe(200);
+  const urls = [...image.matchAll(/url\("([^"]+)"\)/g)].map((m) => m[1]!);
+  expect(urls.map((u) => new URL(u).pathname)).toEqual(["/downloaded_assets/display/file_1669450820483.webp", "/downloaded_assets/file_1669450820483.jpg"]);
+  for (const u of urls) expect((await page.request.get(u)).status()).toBe(200);
 
   const title = page.getByText("Click Here");
   const font = await title.evaluate((el) => {

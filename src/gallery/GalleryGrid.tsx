@@ -15,7 +15,7 @@ export interface GalleryGridProps {
   onRefresh: () => Promise<void>;
   onEndReached: () => void;
   onOpen: (index: number) => void;
-  onPrepare: () => void;
+  onPrepare: (index: number) => void;
 }
 
 export function GalleryGrid({ items, config, scrollRef, onRefresh, onEndReached, onOpen, onPrepare }: GalleryGridProps) {

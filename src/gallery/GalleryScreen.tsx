@@ -14,6 +14,8 @@ import { GalleryStateView } from "./GalleryStateView.tsx";
 import { useScreenSize } from "./useScreenSize.ts";
 import { PhotoViewerScreen } from "./viewer/PhotoViewerScreen.tsx";
 import { loadPhotoSwipe } from "./viewer/usePhotoSwipe.ts";
+import { displayUrl } from "../platform/assets.ts";
+import { prefetchPicture } from "./prefetchPicture.ts";
 import { itemsOf } from "./GalleryState.ts";
 import "./gallery.css";
 
@@ -63,7 +65,16 @@ function Gallery({ config }: { config: PhotoGalleryActivityConfig }) {
     },
     [cubit, config, navigator],
   );
-  const onPrepare = useCallback(() => void loadPhotoSwipe().catch(() => {}), []);
+  // As the finger goes down: the viewer's code and the picture it will show first start
+  // loading, so the tap itself finds them on their way.
+  const onPrepare = useCallback(
+    (index: number) => {
+      void loadPhotoSwipe().catch(() => {});
+      const item = itemsOf(cubit.state)[index];
+      if (item) prefetchPicture(displayUrl(item.image));
+    },
+    [cubit],
+  );
 
   return (
     <ActivityPage config={config}>

@@ -16,7 +16,7 @@ export interface GalleryStateViewProps {
   config: PhotoGalleryActivityConfig;
   screenSize: () => ScreenSize;
   onOpen: (index: number) => void;
-  onPrepare: () => void;
+  onPrepare: (index: number) => void;
 }
 
 export function GalleryStateView({ cubit, config, screenSize, onOpen, onPrepare }: GalleryStateViewProps) {

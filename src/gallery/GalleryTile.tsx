@@ -10,14 +10,14 @@ export interface GalleryTileProps {
   item: GalleryItem;
   config: PhotoGalleryActivityConfig;
   onOpen: (index: number) => void;
-  onPrepare: () => void;
+  onPrepare: (index: number) => void;
 }
 
 export const GalleryTile = memo(function GalleryTile({ index, item, config, onOpen, onPrepare }: GalleryTileProps) {
   // imageOnly is the one tile style: the picture alone, filling the square.
   void config.tileStyle;
   return (
-    <button type="button" className="corvale-tile" aria-label={item.title} onPointerDown={onPrepare} onClick={() => onOpen(index)}>
+    <button type="button" className="corvale-tile" aria-label={item.title} onPointerDown={() => onPrepare(index)} onClick={() => onOpen(index)}>
       <GalleryTileImage index={index} item={item} />
     </button>
   );

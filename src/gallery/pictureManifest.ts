@@ -77,3 +77,4 @@ export function pictureManifest(): Promise<PictureManifest> {
 export function loadedManifest(): PictureManifest | undefined {
   return ready;
 }
+

@@ -6,6 +6,21 @@ export function assetUrl(path: string): string {
   return `${base.endsWith("/") ? base : base + "/"}${path.replace(/^\/+/, "")}`;
 }
 
+/**
+ * URL of the copy of a packaged picture that screens show: the build writes a full-size
+ * WebP of every picture under downloaded_assets/display/, a third of the JPEG's bytes.
+ * The asset itself (the JPEG) stays what is shared and set as wallpaper.
+ */
+export function displayUrl(path: string): string {
+  const m = /^downloaded_assets\/(.+)\.jpe?g$/i.exec(path.replace(/^\/+/, ""));
+  return assetUrl(m ? `downloaded_assets/display/${m[1]}.webp` : path);
+}
+
+/** CSS background of a packaged picture: its display copy, the JPEG where WebP is unknown. */
+export function backgroundCss(path: string): string {
+  return `image-set(url("${displayUrl(path)}") type("image/webp"), url("${assetUrl(path)}") type("image/jpeg"))`;
+}
+
 export interface Progress {
   loaded: number;
   /** Undefined when the server does not say. */

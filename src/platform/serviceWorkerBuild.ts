@@ -13,7 +13,15 @@ export function serviceWorkerPlugin(): PluginOption {
     manifest: false,
     filename: "sw.js",
     workbox: {
-      globPatterns: ["**/*.{js,css,html,woff2,woff,ttf,svg,ico,png}", "downloaded_assets/manifest.json", "downloaded_assets/thumbs/**/*.webp"],
+      // Browsers that run a service worker take WOFF2, so the older font formats stay out.
+      globPatterns: [
+        "**/*.{js,css,html,woff2}",
+        "downloaded_assets/manifest.json",
+        "downloaded_assets/thumbs/**/*.webp",
+        // The dashboard's own pictures, so an offline start looks like an online one.
+        "downloaded_assets/display/*.webp",
+        "downloaded_assets/display/*/file_1669450914745.webp",
+      ],
       // Packaged originals are large; they go to the runtime cache when first shown.
       globIgnores: ["downloaded_assets/**/*.jpg", "downloaded_assets/**/*.png", "dev/**"],
       maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,

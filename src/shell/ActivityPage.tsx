@@ -6,7 +6,7 @@ import { useAppConfig } from "../app/context.ts";
 import { useCubit } from "../app/state/useCubit.ts";
 import { useOwnedCubit } from "../app/state/useCubit.ts";
 import { themeCss } from "../app/theme/themeCss.ts";
-import { assetUrl } from "../platform/assets.ts";
+import { backgroundCss } from "../platform/assets.ts";
 import type { AppBarAction } from "./appBarActions.ts";
 import { activityActions } from "./shellActions.ts";
 import { ActivityAppBar } from "./ActivityAppBar.tsx";
@@ -29,7 +29,7 @@ export function ActivityPage(props: { config: ActivityConfig; children: ReactNod
     <SearchHolderContext.Provider value={holder}>
       <div className="corvale-screen" data-corvale-theme="" style={themeCss(theme)}>
         {config.backgroundImage && (
-          <div className="corvale-background" style={{ backgroundImage: `url("${assetUrl(config.backgroundImage)}")` }} />
+          <div className="corvale-background" style={{ backgroundImage: backgroundCss(config.backgroundImage) }} />
         )}
         <div className="corvale-scaffold">
           <ActivityAppBar

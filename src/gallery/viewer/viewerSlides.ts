@@ -2,8 +2,8 @@
 // as the placeholder while the picture loads, the title as alternative text.
 import type { SlideData } from "photoswipe";
 import type { GalleryItem } from "../GalleryItem.ts";
-import { assetUrl } from "../../platform/assets.ts";
 import { pictureManifest, type PictureManifest } from "../pictureManifest.ts";
+import { displayUrl } from "../../platform/assets.ts";
 import { loadedThumb } from "../thumbnailLoader.ts";
 
 export async function viewerSlides(items: readonly GalleryItem[]): Promise<SlideData[]> {
@@ -17,7 +17,7 @@ export async function viewerSlides(items: readonly GalleryItem[]): Promise<Slide
     const info = manifest.get(item.image);
     const thumb = info && loadedThumb(info);
     return {
-      src: assetUrl(item.image),
+      src: displayUrl(item.image),
       width: info?.width || window.innerWidth,
       height: info?.height || window.innerHeight,
       alt: item.title,

@@ -6,7 +6,7 @@ import { useNavigator } from "../../app/context.ts";
 import { activityNavigator } from "../../app/navigation/ActivityNavigator.ts";
 import { argbToCss } from "../../app/theme/color.ts";
 import { mergeStyle, textStyleCss, textStyle } from "../../app/theme/fonts.ts";
-import { assetUrl } from "../../platform/assets.ts";
+import { assetUrl, displayUrl } from "../../platform/assets.ts";
 import { platform } from "../../platform/index.ts";
 import { useScreenTheme } from "./screenTheme.ts";
 
@@ -27,7 +27,10 @@ export function CarouselCard({ item }: { item: CarouselItem }) {
         aria-label={item.target.title}
         onClick={() => activityNavigator().openByName(item.target, navigator).catch((e: unknown) => platform().reportError(e))}
       >
-        <img className="corvale-carousel-card-picture" src={assetUrl(item.picture)} alt="" decoding="async" draggable={false} />
+        <picture>
+          <source type="image/webp" srcSet={displayUrl(item.picture)} />
+          <img className="corvale-carousel-card-picture" src={assetUrl(item.picture)} alt="" decoding="async" draggable={false} />
+        </picture>
         <span className="corvale-carousel-caption" style={{ background: argbToCss(item.captionColor) }}>
           <span style={textStyleCss(item.titleStyle ?? mergeStyle(theme.textTheme.titleLarge, onSurface))}>{item.title}</span>
           <span style={textStyleCss(item.subtitleStyle ?? mergeStyle(theme.textTheme.titleSmall, onSurface))}>{item.subtitle}</span>

@@ -5,7 +5,7 @@ import type { ActivityConfig, DashboardActivityConfig } from "../../config/types
 import { useAppConfig, useRoute } from "../../app/context.ts";
 import { useCubit } from "../../app/state/useCubit.ts";
 import { themeCss } from "../../app/theme/themeCss.ts";
-import { assetUrl } from "../../platform/assets.ts";
+import { backgroundCss } from "../../platform/assets.ts";
 import { platform } from "../../platform/index.ts";
 import { leadingControl } from "../appBarActions.ts";
 import { useCanGoBack } from "../LeadingControl.tsx";
@@ -88,7 +88,7 @@ export function DashboardScreen({ config }: { config: ActivityConfig }) {
               <div
                 className="corvale-background"
                 data-testid="dashboard-background"
-                style={{ backgroundImage: `url("${assetUrl(config.backgroundImage)}")` }}
+                style={{ backgroundImage: backgroundCss(config.backgroundImage) }}
               />
             )}
             <div className="corvale-scaffold">

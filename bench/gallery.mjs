@@ -1,0 +1,166 @@
+// The gallery and viewer: bytes to the first screen of tiles, decoded pixels against
+// the pixels they fill, tap to full picture, the longest task while flinging the grid,
+// and the crop-to-dialog time of the wallpaper flow.
+import { launch, median, phonePage, serve, kb } from "./lib.mjs";
+
+const shownTiles = () =>
+  [...document.querySelectorAll("[data-testid=galleryPhotosGridView] button")].filter((b) => {
+    const r = b.getBoundingClientRect();
+    return r.bottom > 0 && r.top < innerHeight;
+  });
+
+async function openGallery(page) {
+  await page.getByRole("button", { name: "Corvale" }).click();
+  await page.getByTestId("galleryPhotosGridView").getByRole("button").first().waitFor();
+  // The first screen is shown when every tile in view shows its picture.
+  await page.waitForFunction(
+    (src) => new Function(`return (${src})()`)().every((b) => b.querySelector("img.corvale-shown")?.complete),
+    shownTiles.toString(),
+    { timeout: 30000 },
+  );
+}
+
+async function bytesToGallery(browser) {
+  const { context, page, cdp } = await phonePage(browser, { cpu: 4 });
+  await context.close();
+  // A fresh phone with no service worker: its background precache is not part of showing the screen.
+  const ctx = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, serviceWorkers: "block" });
+  const p = await ctx.newPage();
+  const c = await ctx.newCDPSession(p);
+  await c.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await c.send("Network.enable");
+  const sizes = new Map();
+  const urls = new Map();
+  c.on("Network.requestWillBeSent", (e) => urls.set(e.requestId, e.request.url));
+  c.on("Network.loadingFinished", (e) => sizes.set(e.requestId, e.encodedDataLength));
+  await p.goto(browser.appUrl);
+  await p.getByText("Click Here").waitFor();
+  await p.waitForLoadState("load");
+  const atDashboard = new Set(sizes.keys());
+  await openGallery(p);
+  let total = 0;
+  let afterTap = 0;
+  const kinds = {};
+  for (const [id, n] of sizes) {
+    total += n;
+    if (!atDashboard.has(id)) afterTap += n;
+    const u = urls.get(id) ?? "";
+    const k = /\.js$/.test(u) ? "js" : /\.css$/.test(u) ? "css" : /thumbs\//.test(u) ? "thumbnails" : /\.(jpe?g|webp|png)$/.test(u) ? "pictures" : /\.woff2?$/.test(u) ? "fonts" : "other";
+    kinds[k] = (kinds[k] ?? 0) + n;
+  }
+  await ctx.close();
+  void page;
+  void cdp;
+  return { total, afterTap, kinds };
+}
+
+async function pixelsAndTap(browser) {
+  const { context, page } = await phonePage(browser, { cpu: 4 });
+  await page.goto(browser.appUrl);
+  await page.getByText("Click Here").waitFor();
+  await openGallery(page);
+  const ratio = await page.evaluate(() => {
+    let decoded = 0;
+    let filled = 0;
+    for (const img of document.querySelectorAll("[data-testid=galleryPhotosGridView] img.corvale-shown")) {
+      if (!img.complete || !img.naturalWidth) continue;
+      const tile = img.closest("button").getBoundingClientRect();
+      decoded += img.naturalWidth * img.naturalHeight;
+      filled += tile.width * tile.height * devicePixelRatio ** 2;
+    }
+    return decoded / filled;
+  });
+  const taps = [];
+  for (const i of [0, 3, 5]) {
+    const tile = page.getByTestId("galleryPhotosGridView").getByRole("button").nth(i);
+    await page.evaluate(() => {
+      window.__tapAt = undefined;
+      window.__shownAt = undefined;
+      addEventListener("pointerdown", () => (window.__tapAt ??= performance.now()), { capture: true, once: true });
+      new MutationObserver((_l, o) => {
+        const img = document.querySelector("img[data-full-picture]");
+        if (img) {
+          o.disconnect();
+          requestAnimationFrame(() => requestAnimationFrame(() => (window.__shownAt = performance.now())));
+        }
+      }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ["data-full-picture"], childList: true });
+    });
+    await tile.tap();
+    await page.waitForFunction(() => window.__shownAt !== undefined, null, { timeout: 30000 });
+    taps.push(await page.evaluate(() => window.__shownAt - window.__tapAt));
+    await page.goBack();
+    await page.locator("img[data-full-picture]").waitFor({ state: "detached" });
+    await page.waitForTimeout(300);
+  }
+  await context.close();
+  return { ratio, tap: median(taps), taps };
+}
+
+async function fling(browser) {
+  const { context, page, cdp } = await phonePage(browser, { cpu: 4 });
+  await page.goto(browser.appUrl);
+  await page.getByText("Click Here").waitFor();
+  await openGallery(page);
+  await page.evaluate(() => {
+    window.__tasks = [];
+    new PerformanceObserver((l) => window.__tasks.push(...l.getEntries().map((e) => e.duration))).observe({ type: "longtask" });
+  });
+  const height = await page.locator(".corvale-gallery-scroll").evaluate((el) => el.scrollHeight);
+  for (let done = 0; done < height; done += 2400) {
+    await cdp.send("Input.synthesizeScrollGesture", { x: 206, y: 700, yDistance: -2400, speed: 6000, gestureSourceType: "touch", repeatCount: 1 });
+  }
+  await page.waitForTimeout(1000);
+  const tasks = await page.evaluate(() => window.__tasks);
+  const atEnd = await page.locator(".corvale-gallery-scroll").evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
+  await context.close();
+  return { longest: Math.max(0, ...tasks), over50: tasks.filter((t) => t > 50).length, atEnd };
+}
+
+async function cropToDialog(browser, cpu) {
+  const { context, page } = await phonePage(browser, { cpu });
+  await page.goto(browser.appUrl);
+  await page.getByText("Click Here").waitFor();
+  await openGallery(page);
+  await page.getByTestId("galleryPhotosGridView").getByRole("button").first().click();
+  await page.locator("img[data-full-picture]").first().waitFor();
+  await page.getByRole("button", { name: "SET AS WALLPAPER" }).click();
+  const crop = page.getByRole("button", { name: "Crop and set as wallpaper" });
+  await crop.waitFor();
+  await page.waitForTimeout(800);
+  await page.evaluate(() => {
+    window.__tasks = [];
+    new PerformanceObserver((l) => window.__tasks.push(...l.getEntries().map((e) => e.duration))).observe({ type: "longtask" });
+    window.__pressAt = undefined;
+    addEventListener("click", () => (window.__pressAt ??= performance.now()), { capture: true, once: true });
+  });
+  await crop.click();
+  await page.getByText("Set wallpaper").waitFor();
+  const ms = await page.evaluate(() => performance.now() - window.__pressAt);
+  await page.waitForTimeout(300);
+  const tasks = await page.evaluate(() => window.__tasks);
+  await context.close();
+  return { ms, longest: Math.max(0, ...tasks) };
+}
+
+export async function benchGallery({ port }) {
+  const app = await serve("dist-bench/simulator", port);
+  const browser = await launch();
+  browser.appUrl = app.url;
+  try {
+    const b = await bytesToGallery(browser);
+    const parts = Object.entries(b.kinds).map(([k, n]) => `${k} ${kb(n)}`).join(", ");
+    console.log(`Gallery first screen: ${kb(b.afterTap)} transferred from the tap on the card (goal < 600 KB); ${kb(b.total)} from a cold start through the dashboard (${parts})`);
+    const t = await pixelsAndTap(browser);
+    console.log(`Grid decoded pixels ÷ tile pixels: ${t.ratio.toFixed(2)} (goal ≤ 2.5)`);
+    console.log(`Tap on a tile to the viewer's full picture painted, 4× CPU: ${t.tap.toFixed(0)} ms median (${t.taps.map((x) => x.toFixed(0)).join(", ")}; goal < 400 ms)`);
+    const f = await fling(browser);
+    console.log(`Longest main-thread task while flinging the grid top to bottom, 4× CPU: ${f.longest.toFixed(0)} ms, ${f.over50} over 50 ms${f.atEnd ? "" : " (did not reach the end)"} (goal: none over 50 ms)`);
+    for (const cpu of [1, 4]) {
+      const c = await cropToDialog(browser, cpu);
+      console.log(`"Crop and set as wallpaper" to the location dialog, 1080×2400 picture, ${cpu}× CPU: ${c.ms.toFixed(0)} ms, longest task ${c.longest.toFixed(0)} ms (goal: none over 50 ms)`);
+    }
+  } finally {
+    await browser.close();
+    app.stop();
+  }
+}
