@@ -17,7 +17,7 @@ export const PLACEHOLDER_TARGET_BYTES = 400;
 const JPEG_QUALITIES = [90, 86, 82, 78, 74];
 const WEBP_QUALITIES = [76, 70, 64, 58, 52, 46];
 // The full-size WebP that screens show in place of the JPEG: same pixels, about a third of the bytes.
-const DISPLAY_WEBP_QUALITY = 80;
+const DISPLAY_WEBP_QUALITY = 72;
 const PLACEHOLDER_QUALITIES = [50, 40, 30, 20];
 
 function scenesFor(job) {

@@ -32,6 +32,7 @@ export interface ZoomControl {
 }
 
 const ZOOM_MS = 333;
+const FLIGHT_MS = 200;
 
 export function usePhotoSwipe(host: RefObject<HTMLElement | null>, setup: PhotoSwipeSetup): ZoomControl {
   const instance = useRef<PhotoSwipe | null>(null);
@@ -51,6 +52,10 @@ export function usePhotoSwipe(host: RefObject<HTMLElement | null>, setup: PhotoS
         loop: false,
         bgOpacity: 1,
         showHideAnimationType: "zoom",
+        // The full picture is drawn only once the flight from the tile ends, so a brisk
+        // flight (Material's short-medium motion) is what makes the viewer feel instant.
+        showAnimationDuration: FLIGHT_MS,
+        hideAnimationDuration: FLIGHT_MS,
         initialZoomLevel: "fit",
         secondaryZoomLevel: "fill",
         maxZoomLevel: (z) => z.fill * 2,
