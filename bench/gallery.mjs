@@ -106,8 +106,10 @@ async function fling(browser) {
     new PerformanceObserver((l) => window.__tasks.push(...l.getEntries().map((e) => e.duration))).observe({ type: "longtask" });
   });
   const height = await page.locator(".corvale-gallery-scroll").evaluate((el) => el.scrollHeight);
+  // Swift scroll gestures of 2400 px at 6000 px/s until the end (synthesised touch
+  // gestures do not reach this headless compositor; the scrolling work is the same).
   for (let done = 0; done < height; done += 2400) {
-    await cdp.send("Input.synthesizeScrollGesture", { x: 206, y: 700, yDistance: -2400, speed: 6000, gestureSourceType: "touch", repeatCount: 1 });
+    await cdp.send("Input.synthesizeScrollGesture", { x: 206, y: 700, yDistance: -2400, speed: 6000, gestureSourceType: "mouse" });
   }
   await page.waitForTimeout(1000);
   const tasks = await page.evaluate(() => window.__tasks);
