@@ -200,3 +200,22 @@ test("reloaded offline, the app still opens the gallery with its thumbnails", as
   await expect(tile(page, 7).locator("img")).toHaveClass(/corvale-shown/);
   await context.setOffline(false);
 });
+
+test.describe("the message panel, over sources the built-in one never is", () => {
+  for (const [which, title, message] of [
+    ["empty", "No pictures found", "No pictures have been added yet. Please, contact the developer."],
+    ["network", "Network error", "Failed to download pictures. Is the device online?"],
+    ["error", "Error", "There was an error while trying to display pictures."],
+  ] as const) {
+    test(`${which}: "${title}", and Try again loads again to the same panel`, async ({ page }) => {
+      await page.goto(`/__harness/panels.html?case=${which}`);
+      const panel = page.getByRole("alertdialog");
+      await expect(panel.getByRole("heading", { name: title })).toBeVisible();
+      await expect(panel).toContainText(message);
+      await expect(page.locator("body")).toHaveAttribute("data-fetches", "1");
+      await panel.getByRole("button", { name: "Try again" }).click();
+      await expect(page.locator("body")).toHaveAttribute("data-fetches", "2");
+      await expect(panel.getByRole("heading", { name: title })).toBeVisible();
+    });
+  }
+});

@@ -26,6 +26,17 @@ if (build.status !== 0) {
   process.exit(1);
 }
 
+// The test pages (e2e/harness) go beside the app, under /__harness/.
+const harness = spawnSync(
+  process.execPath,
+  [vite, "build", "--config", "e2e/harness/vite.config.mjs", "--outDir", join(root, outDir, "__harness"), "--emptyOutDir"],
+  { cwd: root, env, stdio: "inherit" },
+);
+if (harness.status !== 0) {
+  console.error("serve-test: the test pages did not build");
+  process.exit(1);
+}
+
 const dataDir = mkdtempSync(join(tmpdir(), "corvale-e2e-"));
 const server = spawn(
   process.execPath,
