@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { galleryConfig } from "../config/builtIn.ts";
 import { setDebugPrint } from "../app/log.ts";
 import type { Connectivity } from "../platform/network.ts";
@@ -40,6 +40,13 @@ let host: HTMLElement;
 const printed: string[] = [];
 
 beforeEach(() => {
+  // happy-dom cannot parse the stylesheets Ionic's overlays construct; Ionic logs that and
+  // goes on. Only that known complaint is hushed.
+  const error = console.error.bind(console);
+  vi.spyOn(console, "error").mockImplementation((...args: unknown[]) => {
+    if (args[0] instanceof TypeError && /CSSRuleParser/.test(args[0].stack ?? "")) return;
+    error(...args);
+  });
   printed.length = 0;
   setDebugPrint((m) => printed.push(m));
   host = document.createElement("div");
