@@ -77,19 +77,26 @@ async function pixelsAndTap(browser) {
       window.__tapAt = undefined;
       window.__shownAt = undefined;
       addEventListener("pointerdown", () => (window.__tapAt ??= performance.now()), { capture: true, once: true });
-      new MutationObserver((_l, o) => {
-        const img = document.querySelector("img[data-full-picture]");
-        if (img) {
-          o.disconnect();
-          requestAnimationFrame(() => requestAnimationFrame(() => (window.__shownAt = performance.now())));
-        }
-      }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ["data-full-picture"], childList: true });
+      // The full picture is on screen once an image of the viewer shows the full-size
+      // file (as the flight's placeholder or as the page itself) and two frames have passed.
+      const full = () =>
+        [...document.querySelectorAll(".corvale-viewer img")].some(
+          (img) => img.complete && img.naturalWidth >= 1000 && /\/display\/|\/photogallery_[^/]+\/file_\d+\.jpg$/.test(img.currentSrc),
+        );
+      const check = (o) => {
+        if (!full()) return;
+        o.disconnect();
+        requestAnimationFrame(() => requestAnimationFrame(() => (window.__shownAt = performance.now())));
+      };
+      const o = new MutationObserver(() => check(o));
+      o.observe(document.body, { subtree: true, attributes: true, childList: true });
+      document.addEventListener("load", () => check(o), { capture: true });
     });
     await tile.tap();
     await page.waitForFunction(() => window.__shownAt !== undefined, null, { timeout: 30000 });
     taps.push(await page.evaluate(() => window.__shownAt - window.__tapAt));
     await page.goBack();
-    await page.locator("img[data-full-picture]").waitFor({ state: "detached" });
+    await page.locator(".corvale-viewer").waitFor({ state: "detached" });
     await page.waitForTimeout(300);
   }
   await context.close();

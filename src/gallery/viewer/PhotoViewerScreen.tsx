@@ -36,7 +36,7 @@ export function PhotoViewerScreen({ initialIndex, items, config, thumbnailFor }:
   const theme = config.theme ?? app.theme;
 
   const zoom = usePhotoSwipe(host, {
-    slides: () => viewerSlides(items),
+    slides: () => viewerSlides(items, initialIndex),
     initialIndex,
     thumbnailFor,
     onChange: setCurrentIndex,

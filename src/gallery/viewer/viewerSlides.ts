@@ -1,27 +1,36 @@
-// PhotoSwipe's slides: the full picture, its size from the manifest, the tile's thumbnail
-// as the placeholder while the picture loads, the title as alternative text.
+// PhotoSwipe's slides: the full picture, its size from the manifest, a placeholder for
+// the flight from the tile, the title as alternative text.
 import type { SlideData } from "photoswipe";
 import type { GalleryItem } from "../GalleryItem.ts";
 import { pictureManifest, type PictureManifest } from "../pictureManifest.ts";
 import { displayUrl } from "../../platform/assets.ts";
 import { loadedThumb } from "../thumbnailLoader.ts";
+import { prefetched } from "../prefetchPicture.ts";
 
-export async function viewerSlides(items: readonly GalleryItem[]): Promise<SlideData[]> {
+// How long the viewer may wait for the tapped picture before it flies the thumbnail instead.
+const FULL_PICTURE_WAIT_MS = 150;
+
+export async function viewerSlides(items: readonly GalleryItem[], initialIndex: number): Promise<SlideData[]> {
   let manifest: PictureManifest = new Map();
   try {
     manifest = await pictureManifest();
   } catch {
     // Without the manifest the pictures still show, sized to the screen until they load.
   }
-  return items.map((item) => {
+  const first = items[initialIndex];
+  // The tap started loading the tapped picture: when it is decoded in time, the picture
+  // itself flies from the tile; otherwise the tile's thumbnail stands in until it arrives.
+  const firstReady = first !== undefined && (await prefetched(displayUrl(first.image), FULL_PICTURE_WAIT_MS));
+  return items.map((item, i) => {
     const info = manifest.get(item.image);
-    const thumb = info && loadedThumb(info);
+    const src = displayUrl(item.image);
+    const placeholder = i === initialIndex && firstReady ? src : info && loadedThumb(info)?.url;
     return {
-      src: displayUrl(item.image),
+      src,
       width: info?.width || window.innerWidth,
       height: info?.height || window.innerHeight,
       alt: item.title,
-      msrc: thumb?.url,
+      msrc: placeholder,
       thumbCropped: true,
     };
   });
