@@ -49,13 +49,15 @@ export const webFiles: TempFiles = {
     return WEB_TEMP;
   },
   async writeFile(path, bytes) {
-    // A copy, so the caller may reuse or transfer its buffer.
-    await request((await store("readwrite")).put(bytes.slice(), path));
+    // Stored as a Blob: IndexedDB keeps its bytes off the main thread, where a typed array
+    // would be serialised in one long task. The Blob is a copy, so the caller keeps its buffer.
+    await request((await store("readwrite")).put(new Blob([bytes as Uint8Array<ArrayBuffer>]), path));
   },
   async readFile(path) {
     const v: unknown = await request((await store("readonly")).get(path));
-    if (!(v instanceof Uint8Array)) throw new Error(`File not found: ${path}`);
-    return v;
+    if (v instanceof Blob) return new Uint8Array(await v.arrayBuffer());
+    if (v instanceof Uint8Array) return v;
+    throw new Error(`File not found: ${path}`);
   },
 };
 
