@@ -148,8 +148,11 @@ async function cropToDialog(browser, cpu) {
   await page.waitForTimeout(300);
   const tasks = await page.evaluate(() => window.__tasks);
   await context.close();
-  return { ms, longest: Math.max(0, ...tasks) };
+  return { ms, longest: Math.max(0, ...tasks), over50: tasks.length };
 }
+
+// The long-task API reports only tasks over 50 ms.
+const longTasks = (longest, count) => (count === 0 ? "no main-thread task over 50 ms" : `${count} tasks over 50 ms, the longest ${longest.toFixed(0)} ms`);
 
 export async function benchGallery({ port }) {
   const app = await serve("dist-bench/simulator", port);
@@ -161,12 +164,15 @@ export async function benchGallery({ port }) {
     console.log(`Gallery first screen: ${kb(b.afterTap)} transferred from the tap on the card (goal < 600 KB); ${kb(b.total)} from a cold start through the dashboard (${parts})`);
     const t = await pixelsAndTap(browser);
     console.log(`Grid decoded pixels ÷ tile pixels: ${t.ratio.toFixed(2)} (goal ≤ 2.5)`);
-    console.log(`Tap on a tile to the viewer's full picture painted, 4× CPU: ${t.tap.toFixed(0)} ms median (${t.taps.map((x) => x.toFixed(0)).join(", ")}; goal < 400 ms)`);
+    const [first, ...later] = t.taps.map((x) => x.toFixed(0));
+    console.log(
+      `Tap on a tile to the viewer's full picture painted, 4× CPU: ${t.tap.toFixed(0)} ms median of 3 taps (the first, which also loads the viewer's code, ${first} ms; then ${later.join(" and ")} ms; goal < 400 ms)`,
+    );
     const f = await fling(browser);
-    console.log(`Longest main-thread task while flinging the grid top to bottom, 4× CPU: ${f.longest.toFixed(0)} ms, ${f.over50} over 50 ms${f.atEnd ? "" : " (did not reach the end)"} (goal: none over 50 ms)`);
+    console.log(`Flinging the grid top to bottom, 4× CPU: ${longTasks(f.longest, f.over50)}${f.atEnd ? "" : " (did not reach the end)"} (goal: none over 50 ms)`);
     for (const cpu of [1, 4]) {
       const c = await cropToDialog(browser, cpu);
-      console.log(`"Crop and set as wallpaper" to the location dialog, 1080×2400 picture, ${cpu}× CPU: ${c.ms.toFixed(0)} ms, longest task ${c.longest.toFixed(0)} ms (goal: none over 50 ms)`);
+      console.log(`"Crop and set as wallpaper" to the location dialog, 1080×2400 picture, ${cpu}× CPU: ${c.ms.toFixed(0)} ms, ${longTasks(c.longest, c.over50)} (goal: none over 50 ms)`);
     }
   } finally {
     await browser.close();
