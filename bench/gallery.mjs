@@ -168,8 +168,12 @@ export async function benchGallery({ port }) {
     console.log(
       `Tap on a tile to the viewer's full picture painted, 4× CPU: ${t.tap.toFixed(0)} ms median of 3 taps (the first, which also loads the viewer's code, ${first} ms; then ${later.join(" and ")} ms; goal < 400 ms)`,
     );
-    const f = await fling(browser);
-    console.log(`Flinging the grid top to bottom, 4× CPU: ${longTasks(f.longest, f.over50)}${f.atEnd ? "" : " (did not reach the end)"} (goal: none over 50 ms)`);
+    // Three flings, each on a fresh page: how much the main thread has to do varies from run to run.
+    const flings = [];
+    for (let i = 0; i < 3; i++) flings.push(await fling(browser));
+    console.log(
+      `Flinging the grid top to bottom, 4× CPU, three runs: ${flings.map((f) => longTasks(f.longest, f.over50) + (f.atEnd ? "" : " (did not reach the end)")).join("; ")} (goal: none over 50 ms)`,
+    );
     for (const cpu of [1, 4]) {
       const c = await cropToDialog(browser, cpu);
       console.log(`"Crop and set as wallpaper" to the location dialog, 1080×2400 picture, ${cpu}× CPU: ${c.ms.toFixed(0)} ms, ${longTasks(c.longest, c.over50)} (goal: none over 50 ms)`);

@@ -29,13 +29,22 @@ export function GalleryGrid({ items, config, scrollRef, onRefresh, onEndReached,
     if (!el) return;
     setNear(nearViewportObserver(el));
     lastOffset.current = el.scrollTop;
-    const onScroll = () => {
+    // Read once a frame, when the frame's layout is due anyway, rather than forcing one per event.
+    let frame = 0;
+    const check = () => {
+      frame = 0;
       const offset = el.scrollTop;
       if (reachedEnd(lastOffset.current, { offset, maxExtent: el.scrollHeight - el.clientHeight })) endRef.current();
       lastOffset.current = offset;
     };
+    const onScroll = () => {
+      frame ||= requestAnimationFrame(check);
+    };
     el.addEventListener("scroll", onScroll, { passive: true });
-    return () => el.removeEventListener("scroll", onScroll);
+    return () => {
+      el.removeEventListener("scroll", onScroll);
+      cancelAnimationFrame(frame);
+    };
   }, [scrollRef]);
 
   const columns = Math.max(1, config.columnCount);
