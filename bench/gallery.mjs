@@ -108,21 +108,27 @@ async function fling(browser) {
   await page.goto(browser.appUrl);
   await page.getByText("Click Here").waitFor();
   await openGallery(page);
+  // Steady state: what loads after the first screen (crash reporting, analytics) has loaded.
+  await page.waitForLoadState("networkidle");
+  await page.waitForTimeout(3500);
   await page.evaluate(() => {
     window.__tasks = [];
     new PerformanceObserver((l) => window.__tasks.push(...l.getEntries().map((e) => e.duration))).observe({ type: "longtask" });
   });
-  const height = await page.locator(".corvale-gallery-scroll").evaluate((el) => el.scrollHeight);
-  // Swift scroll gestures of 2400 px at 6000 px/s until the end (synthesised touch
-  // gestures do not reach this headless compositor; the scrolling work is the same).
-  for (let done = 0; done < height; done += 2400) {
-    await cdp.send("Input.synthesizeScrollGesture", { x: 206, y: 700, yDistance: -2400, speed: 6000, gestureSourceType: "mouse" });
+  const scroller = page.locator(".corvale-gallery-scroll");
+  const atEnd = () => scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
+  // Flings by finger: a 660 px swipe in six moves, let go at speed, the list coasting on.
+  for (let i = 0; i < 60 && !(await atEnd()); i++) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 206, y: 800 }] });
+    for (let step = 1; step <= 6; step++) await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: 206, y: 800 - step * 110 }] });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await page.waitForTimeout(250);
   }
   await page.waitForTimeout(1000);
   const tasks = await page.evaluate(() => window.__tasks);
-  const atEnd = await page.locator(".corvale-gallery-scroll").evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
+  const reached = await atEnd();
   await context.close();
-  return { longest: Math.max(0, ...tasks), over50: tasks.filter((t) => t > 50).length, atEnd };
+  return { longest: Math.max(0, ...tasks), over50: tasks.filter((t) => t > 50).length, atEnd: reached };
 }
 
 async function cropToDialog(browser, cpu) {
@@ -168,7 +174,7 @@ export async function benchGallery({ port }) {
     console.log(
       `Tap on a tile to the viewer's full picture painted, 4× CPU: ${t.tap.toFixed(0)} ms median of 3 taps (the first, which also loads the viewer's code, ${first} ms; then ${later.join(" and ")} ms; goal < 400 ms)`,
     );
-    // Three flings, each on a fresh page: how much the main thread has to do varies from run to run.
+    // Three runs, each on a fresh page: how much the main thread has to do varies from run to run.
     const flings = [];
     for (let i = 0; i < 3; i++) flings.push(await fling(browser));
     console.log(

@@ -27,7 +27,8 @@ export function GalleryGrid({ items, config, scrollRef, onRefresh, onEndReached,
   useEffect(() => {
     const el = scrollRef.current;
     if (!el) return;
-    setNear(nearViewportObserver(el));
+    const observer = nearViewportObserver(el);
+    setNear(observer);
     lastOffset.current = el.scrollTop;
     // Read once a frame, when the frame's layout is due anyway, rather than forcing one per event.
     let frame = 0;
@@ -44,6 +45,7 @@ export function GalleryGrid({ items, config, scrollRef, onRefresh, onEndReached,
     return () => {
       el.removeEventListener("scroll", onScroll);
       cancelAnimationFrame(frame);
+      observer.dispose();
     };
   }, [scrollRef]);
 

@@ -1,25 +1,100 @@
 // One IntersectionObserver per grid tells each tile when it comes within a screen of the
-// visible area, so only tiles near the viewport load their pictures.
+// visible area, so only tiles near the viewport load their pictures. While the grid is
+// flung faster than a tile could usefully be shown, loading waits until the scroll slows,
+// so the tiles flying past cost nothing.
 import { createContext, useContext, useEffect, useState, type RefObject } from "react";
 
 export interface NearViewport {
   observe(el: Element, onNear: () => void): () => void;
+  dispose(): void;
 }
 
-export function nearViewportObserver(root: Element | null, rootMargin = "100% 0px"): NearViewport {
+/** Scroll speed above which loading is put off, in px per ms (3000 px/s). */
+export const DEFER_SPEED = 3;
+// Tiles woken per frame once a fling ends, so a screenful does not start in one long task.
+const PER_FRAME = 6;
+// A scroll that has sent no event for this long has come to rest.
+const REST_MS = 100;
+
+interface Clock {
+  now(): number;
+  frame(fn: () => void): void;
+}
+
+const browserClock: Clock = {
+  now: () => performance.now(),
+  frame: (fn) => void requestAnimationFrame(fn),
+};
+
+/** Tracks a scroller's speed from its scroll events. */
+export function scrollSpeed(read: () => number, clock: Pick<Clock, "now">) {
+  let lastTop = read();
+  let lastTime = clock.now();
+  let speed = 0;
+  return {
+    update() {
+      const t = clock.now();
+      const top = read();
+      const dt = t - lastTime;
+      speed = dt > 0 && dt < REST_MS ? Math.abs(top - lastTop) / dt : 0;
+      lastTop = top;
+      lastTime = t;
+    },
+    current() {
+      return clock.now() - lastTime >= REST_MS ? 0 : speed;
+    },
+  };
+}
+
+export function nearViewportObserver(root: HTMLElement | null, rootMargin = "100% 0px", clock: Clock = browserClock): NearViewport {
   const callbacks = new Map<Element, () => void>();
+  const waiting = new Set<Element>();
+  const speed = scrollSpeed(() => root?.scrollTop ?? 0, clock);
+  // Read once a frame: reading the offset in every scroll event would force a layout each time.
+  let sampling = false;
+  const sample = () => {
+    sampling = false;
+    speed.update();
+  };
+  const onScroll = () => {
+    if (sampling) return;
+    sampling = true;
+    clock.frame(sample);
+  };
+  root?.addEventListener("scroll", onScroll, { passive: true });
+  let checking = false;
+
+  const fire = (el: Element) => {
+    const fn = callbacks.get(el);
+    callbacks.delete(el);
+    waiting.delete(el);
+    io?.unobserve(el);
+    fn?.();
+  };
+  const check = () => {
+    checking = false;
+    if (waiting.size === 0) return;
+    if (speed.current() > DEFER_SPEED) {
+      checking = true;
+      clock.frame(check);
+      return;
+    }
+    for (const el of [...waiting].slice(0, PER_FRAME)) fire(el);
+    if (waiting.size > 0) {
+      checking = true;
+      clock.frame(check);
+    }
+  };
   const io =
     typeof IntersectionObserver === "undefined"
       ? undefined
       : new IntersectionObserver(
           (entries) => {
             for (const e of entries) {
-              if (!e.isIntersecting) continue;
-              const fn = callbacks.get(e.target);
-              callbacks.delete(e.target);
-              io?.unobserve(e.target);
-              fn?.();
+              if (e.isIntersecting) waiting.add(e.target);
+              else waiting.delete(e.target);
             }
+            if (!checking) check();
           },
           { root, rootMargin },
         );
@@ -33,8 +108,15 @@ export function nearViewportObserver(root: Element | null, rootMargin = "100% 0p
       io.observe(el);
       return () => {
         callbacks.delete(el);
+        waiting.delete(el);
         io.unobserve(el);
       };
+    },
+    dispose() {
+      io?.disconnect();
+      root?.removeEventListener("scroll", onScroll);
+      waiting.clear();
+      callbacks.clear();
     },
   };
 }
