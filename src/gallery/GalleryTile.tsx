@@ -1,6 +1,6 @@
 // One grid cell: a button named by the picture's title that opens the viewer through the
 // activity navigator (so an interstitial may come first).
-import { memo } from "react";
+import { memo, useRef } from "react";
 import type { PhotoGalleryActivityConfig } from "../config/types.ts";
 import type { GalleryItem } from "./GalleryItem.ts";
 import { GalleryTileImage } from "./GalleryTileImage.tsx";
@@ -13,11 +13,38 @@ export interface GalleryTileProps {
   onPrepare: (index: number) => void;
 }
 
+// A finger resting this long is taken for a tap: the viewer starts loading before the
+// finger lifts. A swipe is cancelled by the browser sooner, and prepares nothing.
+const PRESS_MS = 80;
+
 export const GalleryTile = memo(function GalleryTile({ index, item, config, onOpen, onPrepare }: GalleryTileProps) {
   // imageOnly is the one tile style: the picture alone, filling the square.
   void config.tileStyle;
+  const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const cancel = () => {
+    clearTimeout(pending.current);
+    pending.current = undefined;
+  };
+  const prepareNow = () => {
+    cancel();
+    onPrepare(index);
+  };
   return (
-    <button type="button" className="corvale-tile" aria-label={item.title} onPointerDown={() => onPrepare(index)} onClick={() => onOpen(index)}>
+    <button
+      type="button"
+      className="corvale-tile"
+      aria-label={item.title}
+      onPointerDown={() => {
+        cancel();
+        pending.current = setTimeout(prepareNow, PRESS_MS);
+      }}
+      onPointerUp={() => {
+        if (pending.current !== undefined) prepareNow();
+      }}
+      onPointerCancel={cancel}
+      onPointerLeave={cancel}
+      onClick={() => onOpen(index)}
+    >
       <GalleryTileImage index={index} item={item} />
     </button>
   );
