@@ -65,7 +65,7 @@ function Gallery({ config }: { config: PhotoGalleryActivityConfig }) {
     },
     [cubit, config, navigator],
   );
-  // As the finger goes down: the viewer's code and the picture it will show first start
+  // As a press on a tile is taken for a tap: the viewer's code and the picture it will show first start
   // loading, so the tap itself finds them on their way.
   const onPrepare = useCallback(
     (index: number) => {

@@ -11,7 +11,7 @@ type PhotoSwipeModule = { default: typeof PhotoSwipe };
 
 let module: Promise<PhotoSwipeModule> | undefined;
 
-/** Starts loading PhotoSwipe (the tap on a tile calls this as the finger goes down). */
+/** Starts loading PhotoSwipe (a press on a tile calls this, before the tap completes). */
 export function loadPhotoSwipe(): Promise<PhotoSwipeModule> {
   module ??= Promise.all([import("photoswipe"), import("photoswipe/style.css")]).then(([m]) => m);
   return module;
