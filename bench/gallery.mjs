@@ -1,5 +1,5 @@
 // The gallery and viewer: bytes to the first screen of tiles, decoded pixels against
-// the pixels they fill, tap to full picture, the longest task while flinging the grid,
+// the pixels they fill, tap to full picture, the longest task while the grid is flung or slowly scrolled,
 // and the crop-to-dialog time of the wallpaper flow.
 import { launch, median, phonePage, serve, kb } from "./lib.mjs";
 
@@ -10,7 +10,9 @@ const shownTiles = () =>
   });
 
 async function openGallery(page) {
-  await page.getByRole("button", { name: "Corvale" }).click();
+  // A tap, as on a phone: a mouse click would leave a pointer over the page, and the
+  // browser would then hit-test it on every scrolled frame to update hover.
+  await page.getByRole("button", { name: "Corvale" }).tap();
   await page.getByTestId("galleryPhotosGridView").getByRole("button").first().waitFor();
   // The first screen is shown when every tile in view shows its picture.
   await page.waitForFunction(
@@ -103,7 +105,7 @@ async function pixelsAndTap(browser) {
   return { ratio, tap: median(taps), taps };
 }
 
-async function fling(browser) {
+export async function fling(browser, { slow = false } = {}) {
   const { context, page, cdp } = await phonePage(browser, { cpu: 4 });
   await page.goto(browser.appUrl);
   await page.getByText("Click Here").waitFor();
@@ -115,20 +117,42 @@ async function fling(browser) {
     window.__tasks = [];
     new PerformanceObserver((l) => window.__tasks.push(...l.getEntries().map((e) => e.duration))).observe({ type: "longtask" });
   });
-  const scroller = page.locator(".corvale-gallery-scroll");
-  const atEnd = () => scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
-  // Flings by finger: a 660 px swipe in six moves, let go at speed, the list coasting on.
-  for (let i = 0; i < 60 && !(await atEnd()); i++) {
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 206, y: 800 }] });
-    for (let step = 1; step <= 6; step++) await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: 206, y: 800 - step * 110 }] });
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-    await page.waitForTimeout(250);
+  // Asked over the protocol: a locator would first evaluate Playwright's own helper script in
+  // the page, a long task of its own.
+  const atEnd = async () =>
+    (
+      await cdp.send("Runtime.evaluate", {
+        expression: "(() => { const el = document.querySelector('.corvale-gallery-scroll'); return el.scrollTop + el.clientHeight >= el.scrollHeight - 2; })()",
+        returnByValue: true,
+      })
+    ).result.value;
+  const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+  const touch = (type, y) => cdp.send("Input.dispatchTouchEvent", { type, touchPoints: y === undefined ? [] : [{ x: 206, y }] });
+  const started = performance.now();
+  for (let i = 0; i < 200 && !(await atEnd()); i++) {
+    await touch("touchStart", 800);
+    if (slow) {
+      // Read by eye: a 600 px drag at about a screen a second, held still before letting go.
+      for (let step = 1; step <= 15; step++) {
+        await touch("touchMove", 800 - step * 40);
+        await sleep(16);
+      }
+      await sleep(150);
+    } else {
+      // Flung: a 660 px swipe in six moves, let go at speed, the list coasting on.
+      for (let step = 1; step <= 6; step++) await touch("touchMove", 800 - step * 110);
+    }
+    await touch("touchEnd");
+    await page.waitForTimeout(slow ? 50 : 250);
   }
+  const scrolled = await page.evaluate(() => document.querySelector(".corvale-gallery-scroll").scrollTop);
+  const speed = scrolled / (performance.now() - started);
   await page.waitForTimeout(1000);
   const tasks = await page.evaluate(() => window.__tasks);
   const reached = await atEnd();
+  const shown = await page.evaluate(() => document.querySelectorAll("[data-testid=galleryPhotosGridView] img.corvale-shown").length);
   await context.close();
-  return { longest: Math.max(0, ...tasks), over50: tasks.filter((t) => t > 50).length, atEnd: reached };
+  return { longest: Math.max(0, ...tasks), over50: tasks.filter((t) => t > 50).length, atEnd: reached, tasks, shown, speed };
 }
 
 async function cropToDialog(browser, cpu) {
@@ -174,12 +198,15 @@ export async function benchGallery({ port }) {
     console.log(
       `Tap on a tile to the viewer's full picture painted, 4× CPU: ${t.tap.toFixed(0)} ms median of 3 taps (the first, which also loads the viewer's code, ${first} ms; then ${later.join(" and ")} ms; goal < 400 ms)`,
     );
-    // Three runs, each on a fresh page: how much the main thread has to do varies from run to run.
-    const flings = [];
-    for (let i = 0; i < 3; i++) flings.push(await fling(browser));
-    console.log(
-      `Flinging the grid top to bottom, 4× CPU, three runs: ${flings.map((f) => longTasks(f.longest, f.over50) + (f.atEnd ? "" : " (did not reach the end)")).join("; ")} (goal: none over 50 ms)`,
-    );
+    // Three runs of each, each on a fresh page: how much the main thread has to do varies from run to run.
+    for (const slow of [false, true]) {
+      const runs = [];
+      for (let i = 0; i < 3; i++) runs.push(await fling(browser, { slow }));
+      const how = slow ? "Scrolling the grid top to bottom by slow drags (about a screen a second)" : "Flinging the grid top to bottom";
+      console.log(
+        `${how}, 4× CPU, three runs: ${runs.map((f) => longTasks(f.longest, f.over50) + (f.atEnd ? "" : " (did not reach the end)")).join("; ")}; pictures shown at the end ${runs.map((f) => f.shown).join(", ")} of 126 (goal: no task over 50 ms)`,
+      );
+    }
     for (const cpu of [1, 4]) {
       const c = await cropToDialog(browser, cpu);
       console.log(`"Crop and set as wallpaper" to the location dialog, 1080×2400 picture, ${cpu}× CPU: ${c.ms.toFixed(0)} ms, ${longTasks(c.longest, c.over50)} (goal: none over 50 ms)`);

@@ -71,6 +71,12 @@ test("the grid shows 126 thumbnails in 63 rows of two square tiles", async ({ pa
   await expect(first).toHaveClass(/corvale-shown/);
   expect(await first.evaluate((img: HTMLImageElement) => ({ w: img.naturalWidth, src: img.currentSrc }))).toEqual({ w: 400, src: expect.stringMatching(/^blob:/) });
   await expect(tile(page, 125).locator("img")).toHaveCount(0);
+  // ...but already stand on their dominant colour and placeholder, so a fling never shows bare cells.
+  const far = await tile(page, 125)
+    .locator("[data-hero]")
+    .evaluate((el) => ({ color: getComputedStyle(el).backgroundColor, image: getComputedStyle(el).backgroundImage }));
+  expect(far.color).toMatch(/^rgb\(/);
+  expect(far.image).toMatch(/^url\("data:image\/webp;base64,/);
   expect(originals).toEqual([]);
 });
 

@@ -7,6 +7,24 @@ import type { GalleryItem } from "./GalleryItem.ts";
 import { GalleryTile } from "./GalleryTile.tsx";
 import { NearViewportContext, nearViewportObserver, type NearViewport } from "./nearViewport.ts";
 import { reachedEnd } from "./endOfList.ts";
+import { loadedManifest, pictureManifest } from "./pictureManifest.ts";
+
+/** Settles once the manifest has arrived or failed (tiles then try again themselves). */
+function useManifestSettled(): boolean {
+  const [settled, setSettled] = useState(() => loadedManifest() !== undefined);
+  useEffect(() => {
+    if (settled) return;
+    let live = true;
+    const done = () => {
+      if (live) setSettled(true);
+    };
+    pictureManifest().then(done, done);
+    return () => {
+      live = false;
+    };
+  }, [settled]);
+  return settled;
+}
 
 export interface GalleryGridProps {
   items: readonly GalleryItem[];
@@ -20,6 +38,9 @@ export interface GalleryGridProps {
 
 export function GalleryGrid({ items, config, scrollRef, onRefresh, onEndReached, onOpen, onPrepare }: GalleryGridProps) {
   const [near, setNear] = useState<NearViewport | null>(null);
+  // Tiles are made once the manifest is at hand, so each one has its colour and placeholder
+  // from the start instead of restyling as the list moves.
+  const manifestSettled = useManifestSettled();
   const lastOffset = useRef(0);
   const endRef = useRef(onEndReached);
   endRef.current = onEndReached;
@@ -64,6 +85,7 @@ export function GalleryGrid({ items, config, scrollRef, onRefresh, onEndReached,
         <NearViewportContext.Provider value={near}>
           <div className="corvale-grid" data-testid="galleryPhotosGridView" role="list" aria-rowcount={Math.ceil(items.length / columns)} style={style}>
             {near &&
+              manifestSettled &&
               items.map((item, i) => (
                 <div role="listitem" key={i} className="corvale-grid-cell">
                   <GalleryTile index={i} item={item} config={config} onOpen={onOpen} onPrepare={onPrepare} />

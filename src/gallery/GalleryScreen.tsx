@@ -17,6 +17,7 @@ import { loadPhotoSwipe } from "./viewer/usePhotoSwipe.ts";
 import { displayUrl } from "../platform/assets.ts";
 import { prefetchPicture } from "./prefetchPicture.ts";
 import { itemsOf } from "./GalleryState.ts";
+import { pictureManifest } from "./pictureManifest.ts";
 import "./gallery.css";
 
 export function GalleryScreen({ config }: { config: ActivityConfig }) {
@@ -26,14 +27,15 @@ export function GalleryScreen({ config }: { config: ActivityConfig }) {
 
 function Gallery({ config }: { config: PhotoGalleryActivityConfig }) {
   const navigator = useNavigator();
-  const [cubit] = useState(
-    () =>
-      new GalleryCubit(new BuiltInGallerySource(config.pictures), {
+  const [cubit] = useState(() => {
+    // On its way while the list loads; the grid waits for it.
+    void pictureManifest().catch(() => {});
+    return new GalleryCubit(new BuiltInGallerySource(config.pictures), {
         connectivity: connectivity(),
         reachabilityHost: settings().reachabilityHost,
         reportUncaught: (e) => platform().reportError(e),
-      }),
-  );
+      });
+  });
   useEffect(() => () => void cubit.close(), [cubit]);
   const size = useScreenSize();
   const sizeRef = useRef(size);

@@ -9,8 +9,8 @@ export interface NearViewport {
   dispose(): void;
 }
 
-/** Scroll speed above which loading is put off, in px per ms (3000 px/s). */
-export const DEFER_SPEED = 3;
+/** Scroll speed above which loading is put off, in px per ms (1500 px/s: faster than anyone looks at the pictures going by). */
+export const DEFER_SPEED = 1.5;
 // Tiles woken per frame once a fling ends, so a screenful does not start in one long task.
 const PER_FRAME = 6;
 // A scroll that has sent no event for this long has come to rest.
