@@ -160,9 +160,9 @@ async function cropToDialog(browser, cpu) {
   await page.goto(browser.appUrl);
   await page.getByText("Click Here").waitFor();
   await openGallery(page);
-  await page.getByTestId("galleryPhotosGridView").getByRole("button").first().click();
+  await page.getByTestId("galleryPhotosGridView").getByRole("button").first().tap();
   await page.locator("img[data-full-picture]").first().waitFor();
-  await page.getByRole("button", { name: "SET AS WALLPAPER" }).click();
+  await page.getByRole("button", { name: "SET AS WALLPAPER" }).tap();
   const crop = page.getByRole("button", { name: "Crop and set as wallpaper" });
   await crop.waitFor();
   await page.waitForTimeout(800);
@@ -172,7 +172,7 @@ async function cropToDialog(browser, cpu) {
     window.__pressAt = undefined;
     addEventListener("click", () => (window.__pressAt ??= performance.now()), { capture: true, once: true });
   });
-  await crop.click();
+  await crop.tap();
   await page.getByText("Set wallpaper").waitFor();
   const ms = await page.evaluate(() => performance.now() - window.__pressAt);
   await page.waitForTimeout(300);

@@ -1,4 +1,5 @@
 // "Crop and set as wallpaper": asks the crop editor for the region and saves it.
+import { useRef } from "react";
 import { material } from "../../app/icons/Glyph.tsx";
 import type { CropController } from "./CropController.ts";
 import { ExtendedFab } from "./ExtendedFab.tsx";
@@ -6,12 +7,20 @@ import { useWallpaperFlow } from "./WallpaperFlowContext.ts";
 
 export function CropAndSetButton({ controller }: { controller: CropController }) {
   const { viewer } = useWallpaperFlow();
-  return (
-    <ExtendedFab
-      label="Crop and set as wallpaper"
-      icon={material(0xe1a3)}
-      heroTag="crop"
-      onClick={() => void viewer.cropAndSave(() => controller.crop())}
-    />
-  );
+  const started = useRef(false);
+  const onClick = () => {
+    if (started.current) return;
+    started.current = true;
+    // The rectangle is taken now, while the editor is on screen, and the crop starts at once.
+    let job: Promise<Uint8Array>;
+    try {
+      job = controller.crop();
+    } catch (e) {
+      job = Promise.reject(e);
+    }
+    job.catch(() => {}); // reported by cropAndSave
+    // Swapping the crop layout for the spinner is left to a task of its own, so the tap's frame stays short.
+    setTimeout(() => void viewer.cropAndSave(() => job), 0);
+  };
+  return <ExtendedFab label="Crop and set as wallpaper" icon={material(0xe1a3)} heroTag="crop" onClick={onClick} />;
 }
