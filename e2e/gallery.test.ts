@@ -80,6 +80,23 @@ test("the grid shows 126 thumbnails in 63 rows of two square tiles", async ({ pa
   expect(originals).toEqual([]);
 });
 
+test("with the manifest slow to come, the tiles do not wait for it and take their colours when it arrives", async ({ page }) => {
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route("**/downloaded_assets/manifest.json", async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto("/");
+  await page.getByRole("button", { name: "Corvale" }).click();
+  await expect(grid(page).getByRole("button")).toHaveCount(126);
+  const farColor = () => tile(page, 125).locator("[data-hero]").evaluate((el) => getComputedStyle(el).backgroundColor);
+  expect(await farColor()).toBe("rgba(0, 0, 0, 0)");
+  release();
+  await expect.poll(farColor).toMatch(/^rgb\(/);
+  await expect(tile(page, 0).locator("img")).toHaveClass(/corvale-shown/);
+});
+
 test("a tile opens the viewer on its picture; swiping shows the next one; Back returns to the same scroll position", async ({ page }) => {
   await openGallery(page);
   await scroller(page).evaluate((el) => el.scrollTo({ top: 300 }));

@@ -9,7 +9,11 @@ import { NearViewportContext, nearViewportObserver, type NearViewport } from "./
 import { reachedEnd } from "./endOfList.ts";
 import { loadedManifest, pictureManifest } from "./pictureManifest.ts";
 
-/** Settles once the manifest has arrived or failed (tiles then try again themselves). */
+// On a slow first visit the tiles do not wait longer than this for the manifest; each
+// then takes its colour when it arrives.
+const MANIFEST_WAIT_MS = 400;
+
+/** Settles once the manifest has arrived or failed (tiles then try again themselves), or after a short wait. */
 function useManifestSettled(): boolean {
   const [settled, setSettled] = useState(() => loadedManifest() !== undefined);
   useEffect(() => {
@@ -19,8 +23,10 @@ function useManifestSettled(): boolean {
       if (live) setSettled(true);
     };
     pictureManifest().then(done, done);
+    const timer = setTimeout(done, MANIFEST_WAIT_MS);
     return () => {
       live = false;
+      clearTimeout(timer);
     };
   }, [settled]);
   return settled;

@@ -31,6 +31,21 @@ export function GalleryTileImage({ index, item }: { index: number; item: Gallery
   // A thumbnail already at hand shows without a progress view to fade.
   const [progressDone, setProgressDone] = useState(() => phase.kind === "ready");
 
+  // Made before the manifest arrived (a slow first visit): the colour follows it.
+  useEffect(() => {
+    if (info) return;
+    let live = true;
+    pictureManifest().then(
+      (m) => live && setInfo(m.get(item.image)),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+    // info is read only to skip tiles that have it
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [item.image]);
+
   useEffect(() => {
     if (!near || phase.kind !== "waiting") return;
     const abort = new AbortController();
