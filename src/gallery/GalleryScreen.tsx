@@ -31,10 +31,10 @@ function Gallery({ config }: { config: PhotoGalleryActivityConfig }) {
     // On its way while the list loads; the grid waits for it.
     void pictureManifest().catch(() => {});
     return new GalleryCubit(new BuiltInGallerySource(config.pictures), {
-        connectivity: connectivity(),
-        reachabilityHost: settings().reachabilityHost,
-        reportUncaught: (e) => platform().reportError(e),
-      });
+      connectivity: connectivity(),
+      reachabilityHost: settings().reachabilityHost,
+      reportUncaught: (e) => platform().reportError(e),
+    });
   });
   useEffect(() => () => void cubit.close(), [cubit]);
   const size = useScreenSize();

@@ -11,14 +11,10 @@ export function CropAndSetButton({ controller }: { controller: CropController })
   const onClick = () => {
     if (started.current) return;
     started.current = true;
-    // The rectangle is taken now, while the editor is on screen, and the crop starts at once.
-    let job: Promise<Uint8Array>;
-    try {
-      job = controller.crop();
-    } catch (e) {
-      job = Promise.reject(e);
-    }
-    job.catch(() => {}); // reported by cropAndSave
+    // The rectangle is taken now, while the editor is on screen, and the crop starts at once;
+    // a throw becomes the job's rejection, which cropAndSave reports.
+    const job = (async () => controller.crop())();
+    job.catch(() => {});
     // Swapping the crop layout for the spinner is left to a task of its own, so the tap's frame stays short.
     setTimeout(() => void viewer.cropAndSave(() => job), 0);
   };
