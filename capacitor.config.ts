@@ -6,7 +6,9 @@ function setting(key: string): string {
   if (process.env[key]) return process.env[key] as string;
   for (const file of [".env.local", ".env"]) {
     try {
-      const line = readFileSync(file, "utf8").split("\n").find((l) => l.startsWith(`${key}=`));
+      const line = readFileSync(file, "utf8")
+        .split("\n")
+        .find((l) => l.startsWith(`${key}=`));
       if (line) return line.slice(key.length + 1).trim();
     } catch {
       /* file absent */

@@ -4,7 +4,20 @@ import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 
 export default tseslint.config(
-  { ignores: ["dist", "dist-test", "dist-bench", "android", "ios", "public", "node_modules", ".corvale", "test-results", "playwright-report"] },
+  {
+    ignores: [
+      "dist",
+      "dist-test",
+      "dist-bench",
+      "android",
+      "ios",
+      "public",
+      "node_modules",
+      ".corvale",
+      "test-results",
+      "playwright-report",
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -20,5 +33,8 @@ export default tseslint.config(
   },
   { files: ["**/*.{js,mjs}"], languageOptions: { globals: { ...globals.node } } },
   // Benchmarks and screenshot scripts hand functions to the page they drive.
-  { files: ["bench/**/*.mjs", "scripts/screenshots.mjs"], languageOptions: { globals: { ...globals.node, ...globals.browser } } },
+  {
+    files: ["bench/**/*.mjs", "scripts/screenshots.mjs"],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
 );

@@ -19,7 +19,9 @@ export default defineConfig(({ mode }) => {
       rolldownOptions: {
         // Ionic's component modules only define classes; marking them pure lets the
         // bundle keep just the components the app uses.
-        treeshake: { moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/.test(id) },
+        treeshake: {
+          moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/.test(id),
+        },
       },
     },
     preview: { port: Number(process.env.PORT ?? 4173) },

@@ -11,7 +11,15 @@ import { fileURLToPath } from "node:url";
 import { loadSharp, renderPicture } from "./render.mjs";
 
 export { titleMatch } from "./scenes/index.mjs";
-export { HEIGHT, MAX_JPEG_BYTES, PLACEHOLDER_TARGET_BYTES, THUMB_HEIGHT, THUMB_TARGET_BYTES, THUMB_WIDTH, WIDTH } from "./render.mjs";
+export {
+  HEIGHT,
+  MAX_JPEG_BYTES,
+  PLACEHOLDER_TARGET_BYTES,
+  THUMB_HEIGHT,
+  THUMB_TARGET_BYTES,
+  THUMB_WIDTH,
+  WIDTH,
+} from "./render.mjs";
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const SELF = fileURLToPath(import.meta.url);
@@ -26,7 +34,12 @@ export function readPictureList(file = path.join(HERE, "pictures.json")) {
   const list = JSON.parse(fs.readFileSync(file, "utf8"));
   if (!Array.isArray(list)) throw new Error(`${file}: expected an array of pictures`);
   list.forEach((item, i) => {
-    if (typeof item?.title !== "string" || item.title.trim() === "" || typeof item.file !== "string" || !FILE_NAME.test(item.file)) {
+    if (
+      typeof item?.title !== "string" ||
+      item.title.trim() === "" ||
+      typeof item.file !== "string" ||
+      !FILE_NAME.test(item.file)
+    ) {
       throw new Error(`${file}: item ${i} must be { "file": "file_<13 digits>.jpg", "title": "<text>" }`);
     }
   });
@@ -39,7 +52,13 @@ export function pictureJobs(list = readPictureList()) {
   return [
     ...gallery,
     { kind: "dashboard", rel: DASHBOARD_FILE, file: DASHBOARD_FILE, title: "Dashboard" },
-    { kind: "showcase", rel: `${GALLERY_DIR}/${SHOWCASE_FILE}`, file: SHOWCASE_FILE, title: "Showcase", cards: list.slice(0, 6) },
+    {
+      kind: "showcase",
+      rel: `${GALLERY_DIR}/${SHOWCASE_FILE}`,
+      file: SHOWCASE_FILE,
+      title: "Showcase",
+      cards: list.slice(0, 6),
+    },
   ].map((job) => {
     const dir = path.posix.dirname(job.rel);
     const base = path.posix.basename(job.rel, ".jpg");
@@ -141,7 +160,8 @@ function renderInWorkers(jobs, workers, outDir, warn) {
       child.on("error", fail);
       child.on("exit", (code, signal) => {
         children.delete(child);
-        if (!failed && (code !== 0 || signal)) fail(new Error(`picture worker stopped (${signal ?? `exit code ${code}`})`));
+        if (!failed && (code !== 0 || signal))
+          fail(new Error(`picture worker stopped (${signal ?? `exit code ${code}`})`));
         else if (!failed && children.size === 0) resolve(jobs.map((_, i) => results.get(i)));
       });
       feed(child);
@@ -153,7 +173,11 @@ function renderInWorkers(jobs, workers, outDir, warn) {
 async function pruneStale(outDir, jobs) {
   const keep = new Set(outputsOf(jobs).map((rel) => path.join(outDir, rel)));
   const generated = /^file_\d{13}\.(jpg|webp)$/;
-  for (const dir of [path.join(outDir, GALLERY_DIR), path.join(outDir, "thumbs", GALLERY_DIR), path.join(outDir, "thumbs")]) {
+  for (const dir of [
+    path.join(outDir, GALLERY_DIR),
+    path.join(outDir, "thumbs", GALLERY_DIR),
+    path.join(outDir, "thumbs"),
+  ]) {
     const names = await fsp.readdir(dir).catch(() => []);
     for (const name of names) {
       const file = path.join(dir, name);
@@ -176,7 +200,8 @@ export async function generatePictures({
 } = {}) {
   const started = performance.now();
   const allJobs = pictureJobs();
-  if (!only && !force && isUpToDate(outDir, allJobs)) return { upToDate: true, pictures: 0, ms: performance.now() - started };
+  if (!only && !force && isUpToDate(outDir, allJobs))
+    return { upToDate: true, pictures: 0, ms: performance.now() - started };
 
   let jobs = allJobs;
   if (only) {

@@ -84,13 +84,21 @@ describe("generatePictures", () => {
   it("writes 1080x2400 JPEGs under the size limit, described truly by the manifest", async () => {
     expect(manifest.version).toBe(1);
     expect(Object.keys(manifest.pictures).sort()).toEqual(
-      [`downloaded_assets/photogallery_1625640511_374a28471f/${sample[0]}`, `downloaded_assets/photogallery_1625640511_374a28471f/${sample[1]}`, `downloaded_assets/${DASHBOARD_FILE}`].sort(),
+      [
+        `downloaded_assets/photogallery_1625640511_374a28471f/${sample[0]}`,
+        `downloaded_assets/photogallery_1625640511_374a28471f/${sample[1]}`,
+        `downloaded_assets/${DASHBOARD_FILE}`,
+      ].sort(),
     );
     for (const [asset, entry] of Object.entries(manifest.pictures)) {
       const file = path.join(outDir, asset.replace(/^downloaded_assets\//, ""));
       const bytes = (await stat(file)).size;
       const meta = await sharp(file).metadata();
-      expect({ format: meta.format, width: meta.width, height: meta.height }).toEqual({ format: "jpeg", width: 1080, height: 2400 });
+      expect({ format: meta.format, width: meta.width, height: meta.height }).toEqual({
+        format: "jpeg",
+        width: 1080,
+        height: 2400,
+      });
       expect(bytes).toBeLessThanOrEqual(MAX_JPEG_BYTES);
       expect(entry).toMatchObject({ width: 1080, height: 2400, bytes });
       expect(entry.color).toMatch(/^#[0-9a-f]{6}$/);
@@ -126,7 +134,9 @@ describe("generatePictures", () => {
 
   it("makes pictures that differ from each other, and a light dashboard background for its dark texts", async () => {
     const gallery = path.join(outDir, "photogallery_1625640511_374a28471f");
-    const [a, b] = await Promise.all(sample.slice(0, 2).map((f) => sharp(path.join(gallery, f)).resize(27, 60).raw().toBuffer()));
+    const [a, b] = await Promise.all(
+      sample.slice(0, 2).map((f) => sharp(path.join(gallery, f)).resize(27, 60).raw().toBuffer()),
+    );
     const diff = a!.reduce((sum, v, i) => sum + Math.abs(v - b![i]!), 0) / a!.length;
     expect(diff).toBeGreaterThan(20);
 
@@ -142,7 +152,9 @@ describe("generatePictures", () => {
   });
 
   it("rejects a picture name that is not in the list", async () => {
-    await expect(generatePictures({ outDir, only: ["file_0000000000000.jpg"] })).rejects.toThrow(/unknown pictures: file_0000000000000\.jpg/);
+    await expect(generatePictures({ outDir, only: ["file_0000000000000.jpg"] })).rejects.toThrow(
+      /unknown pictures: file_0000000000000\.jpg/,
+    );
   });
 });
 

@@ -33,7 +33,10 @@ async function rasterise(sharp, job) {
     // rasterise first and scale in a second pipeline: given a resize, sharp would
     // render the vector at full size itself, which is the cost the backdrop avoids
     const small = await sharp(Buffer.from(backdrop), { density: 72 }).raw().toBuffer({ resolveWithObject: true });
-    const under = await sharp(small.data, { raw: small.info }).resize(WIDTH, HEIGHT, { kernel: "cubic" }).png({ compressionLevel: 1 }).toBuffer();
+    const under = await sharp(small.data, { raw: small.info })
+      .resize(WIDTH, HEIGHT, { kernel: "cubic" })
+      .png({ compressionLevel: 1 })
+      .toBuffer();
     const over = await image.png({ compressionLevel: 1 }).toBuffer();
     image = sharp(under).composite([{ input: over }]);
   }
@@ -69,23 +72,36 @@ const hex = ({ r, g, b }) => `#${[r, g, b].map((v) => v.toString(16).padStart(2,
 export async function renderPicture(sharp, job, outDir, warn) {
   const raster = await rasterise(sharp, job);
   if (raster.info.width !== WIDTH || raster.info.height !== HEIGHT || raster.info.channels !== 3) {
-    throw new Error(`${job.asset}: rendered ${raster.info.width}x${raster.info.height}x${raster.info.channels}, expected ${WIDTH}x${HEIGHT}x3`);
+    throw new Error(
+      `${job.asset}: rendered ${raster.info.width}x${raster.info.height}x${raster.info.channels}, expected ${WIDTH}x${HEIGHT}x3`,
+    );
   }
   // Uint8ClampedArray saturates instead of wrapping when grain pushes past 0 or 255.
-  const pixels = addGrain(new Uint8ClampedArray(raster.data.buffer, raster.data.byteOffset, raster.data.length), job.file);
+  const pixels = addGrain(
+    new Uint8ClampedArray(raster.data.buffer, raster.data.byteOffset, raster.data.length),
+    job.file,
+  );
   const raw = { raw: { width: WIDTH, height: HEIGHT, channels: 3 } };
   const image = () => sharp(pixels, raw);
 
   const jpeg = await smallestUnder(MAX_JPEG_BYTES, JPEG_QUALITIES, (quality) =>
     image().jpeg({ quality, mozjpeg: true, chromaSubsampling: "4:2:0" }).toBuffer(),
   );
-  if (!jpeg.fits) throw new Error(`${job.asset}: JPEG is ${jpeg.data.length} bytes even at quality ${jpeg.quality}, limit ${MAX_JPEG_BYTES}`);
+  if (!jpeg.fits)
+    throw new Error(
+      `${job.asset}: JPEG is ${jpeg.data.length} bytes even at quality ${jpeg.quality}, limit ${MAX_JPEG_BYTES}`,
+    );
   const meta = await sharp(jpeg.data).metadata();
   if (meta.format !== "jpeg" || meta.width !== WIDTH || meta.height !== HEIGHT) {
-    throw new Error(`${job.asset}: wrote ${meta.format} ${meta.width}x${meta.height}, expected jpeg ${WIDTH}x${HEIGHT}`);
+    throw new Error(
+      `${job.asset}: wrote ${meta.format} ${meta.width}x${meta.height}, expected jpeg ${WIDTH}x${HEIGHT}`,
+    );
   }
 
-  const thumbPixels = await image().resize(THUMB_WIDTH, THUMB_HEIGHT, { fit: "cover", kernel: "lanczos3" }).raw().toBuffer();
+  const thumbPixels = await image()
+    .resize(THUMB_WIDTH, THUMB_HEIGHT, { fit: "cover", kernel: "lanczos3" })
+    .raw()
+    .toBuffer();
   const thumb = () => sharp(thumbPixels, { raw: { width: THUMB_WIDTH, height: THUMB_HEIGHT, channels: 3 } });
   const [display, webp, thumbJpeg, placeholder, stats] = await Promise.all([
     image().webp({ quality: DISPLAY_WEBP_QUALITY, effort: 4 }).toBuffer(),
@@ -97,8 +113,12 @@ export async function renderPicture(sharp, job, outDir, warn) {
     // the thumbnail's histogram gives the same dominant bin at a fraction of the cost
     thumb().stats(),
   ]);
-  if (!webp.fits) warn(`${job.asset}: WebP thumbnail is ${webp.data.length} bytes at quality ${webp.quality}, above the ${THUMB_TARGET_BYTES} target`);
-  if (!placeholder.fits) warn(`${job.asset}: placeholder is ${placeholder.data.length} bytes, above the ${PLACEHOLDER_TARGET_BYTES} target`);
+  if (!webp.fits)
+    warn(
+      `${job.asset}: WebP thumbnail is ${webp.data.length} bytes at quality ${webp.quality}, above the ${THUMB_TARGET_BYTES} target`,
+    );
+  if (!placeholder.fits)
+    warn(`${job.asset}: placeholder is ${placeholder.data.length} bytes, above the ${PLACEHOLDER_TARGET_BYTES} target`);
 
   await Promise.all(
     [
@@ -154,5 +174,8 @@ async function runWorker() {
   });
 }
 
-const invokedAsWorker = process.argv[2] === "--worker" && process.argv[1] !== undefined && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url);
+const invokedAsWorker =
+  process.argv[2] === "--worker" &&
+  process.argv[1] !== undefined &&
+  path.resolve(process.argv[1]) === fileURLToPath(import.meta.url);
 if (invokedAsWorker) runWorker();

@@ -26,7 +26,13 @@ async function bytesToGallery(browser) {
   const { context, page, cdp } = await phonePage(browser, { cpu: 4 });
   await context.close();
   // A fresh phone with no service worker: its background precache is not part of showing the screen.
-  const ctx = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, serviceWorkers: "block" });
+  const ctx = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    serviceWorkers: "block",
+  });
   const p = await ctx.newPage();
   const c = await ctx.newCDPSession(p);
   await c.send("Emulation.setCPUThrottlingRate", { rate: 4 });
@@ -47,7 +53,17 @@ async function bytesToGallery(browser) {
     total += n;
     if (!atDashboard.has(id)) afterTap += n;
     const u = urls.get(id) ?? "";
-    const k = /\.js$/.test(u) ? "js" : /\.css$/.test(u) ? "css" : /thumbs\//.test(u) ? "thumbnails" : /\.(jpe?g|webp|png)$/.test(u) ? "pictures" : /\.woff2?$/.test(u) ? "fonts" : "other";
+    const k = /\.js$/.test(u)
+      ? "js"
+      : /\.css$/.test(u)
+        ? "css"
+        : /thumbs\//.test(u)
+          ? "thumbnails"
+          : /\.(jpe?g|webp|png)$/.test(u)
+            ? "pictures"
+            : /\.woff2?$/.test(u)
+              ? "fonts"
+              : "other";
     kinds[k] = (kinds[k] ?? 0) + n;
   }
   await ctx.close();
@@ -83,7 +99,10 @@ async function pixelsAndTap(browser) {
       // file (as the flight's placeholder or as the page itself) and two frames have passed.
       const full = () =>
         [...document.querySelectorAll(".corvale-viewer img")].some(
-          (img) => img.complete && img.naturalWidth >= 1000 && /\/display\/|\/photogallery_[^/]+\/file_\d+\.jpg$/.test(img.currentSrc),
+          (img) =>
+            img.complete &&
+            img.naturalWidth >= 1000 &&
+            /\/display\/|\/photogallery_[^/]+\/file_\d+\.jpg$/.test(img.currentSrc),
         );
       const check = (o) => {
         if (!full()) return;
@@ -115,19 +134,23 @@ export async function fling(browser, { slow = false } = {}) {
   await page.waitForTimeout(3500);
   await page.evaluate(() => {
     window.__tasks = [];
-    new PerformanceObserver((l) => window.__tasks.push(...l.getEntries().map((e) => e.duration))).observe({ type: "longtask" });
+    new PerformanceObserver((l) => window.__tasks.push(...l.getEntries().map((e) => e.duration))).observe({
+      type: "longtask",
+    });
   });
   // Asked over the protocol: a locator would first evaluate Playwright's own helper script in
   // the page, a long task of its own.
   const atEnd = async () =>
     (
       await cdp.send("Runtime.evaluate", {
-        expression: "(() => { const el = document.querySelector('.corvale-gallery-scroll'); return el.scrollTop + el.clientHeight >= el.scrollHeight - 2; })()",
+        expression:
+          "(() => { const el = document.querySelector('.corvale-gallery-scroll'); return el.scrollTop + el.clientHeight >= el.scrollHeight - 2; })()",
         returnByValue: true,
       })
     ).result.value;
   const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
-  const touch = (type, y) => cdp.send("Input.dispatchTouchEvent", { type, touchPoints: y === undefined ? [] : [{ x: 206, y }] });
+  const touch = (type, y) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: y === undefined ? [] : [{ x: 206, y }] });
   const started = performance.now();
   for (let i = 0; i < 200 && !(await atEnd()); i++) {
     await touch("touchStart", 800);
@@ -150,9 +173,18 @@ export async function fling(browser, { slow = false } = {}) {
   await page.waitForTimeout(1000);
   const tasks = await page.evaluate(() => window.__tasks);
   const reached = await atEnd();
-  const shown = await page.evaluate(() => document.querySelectorAll("[data-testid=galleryPhotosGridView] img.corvale-shown").length);
+  const shown = await page.evaluate(
+    () => document.querySelectorAll("[data-testid=galleryPhotosGridView] img.corvale-shown").length,
+  );
   await context.close();
-  return { longest: Math.max(0, ...tasks), over50: tasks.filter((t) => t > 50).length, atEnd: reached, tasks, shown, speed };
+  return {
+    longest: Math.max(0, ...tasks),
+    over50: tasks.filter((t) => t > 50).length,
+    atEnd: reached,
+    tasks,
+    shown,
+    speed,
+  };
 }
 
 async function cropToDialog(browser, cpu) {
@@ -168,7 +200,9 @@ async function cropToDialog(browser, cpu) {
   await page.waitForTimeout(800);
   await page.evaluate(() => {
     window.__tasks = [];
-    new PerformanceObserver((l) => window.__tasks.push(...l.getEntries().map((e) => e.duration))).observe({ type: "longtask" });
+    new PerformanceObserver((l) => window.__tasks.push(...l.getEntries().map((e) => e.duration))).observe({
+      type: "longtask",
+    });
     window.__pressAt = undefined;
     addEventListener("click", () => (window.__pressAt ??= performance.now()), { capture: true, once: true });
   });
@@ -182,7 +216,8 @@ async function cropToDialog(browser, cpu) {
 }
 
 // The long-task API reports only tasks over 50 ms.
-const longTasks = (longest, count) => (count === 0 ? "no main-thread task over 50 ms" : `${count} tasks over 50 ms, the longest ${longest.toFixed(0)} ms`);
+const longTasks = (longest, count) =>
+  count === 0 ? "no main-thread task over 50 ms" : `${count} tasks over 50 ms, the longest ${longest.toFixed(0)} ms`;
 
 export async function benchGallery({ port }) {
   const app = await serve("dist-bench/simulator", port);
@@ -190,8 +225,12 @@ export async function benchGallery({ port }) {
   browser.appUrl = app.url;
   try {
     const b = await bytesToGallery(browser);
-    const parts = Object.entries(b.kinds).map(([k, n]) => `${k} ${kb(n)}`).join(", ");
-    console.log(`Gallery first screen: ${kb(b.afterTap)} transferred from the tap on the card (goal < 600 KB); ${kb(b.total)} from a cold start through the dashboard (${parts})`);
+    const parts = Object.entries(b.kinds)
+      .map(([k, n]) => `${k} ${kb(n)}`)
+      .join(", ");
+    console.log(
+      `Gallery first screen: ${kb(b.afterTap)} transferred from the tap on the card (goal < 600 KB); ${kb(b.total)} from a cold start through the dashboard (${parts})`,
+    );
     const t = await pixelsAndTap(browser);
     console.log(`Grid decoded pixels ÷ tile pixels: ${t.ratio.toFixed(2)} (goal ≤ 2.5)`);
     const [first, ...later] = t.taps.map((x) => x.toFixed(0));
@@ -202,14 +241,18 @@ export async function benchGallery({ port }) {
     for (const slow of [false, true]) {
       const runs = [];
       for (let i = 0; i < 3; i++) runs.push(await fling(browser, { slow }));
-      const how = slow ? "Scrolling the grid top to bottom by slow drags (about a screen a second)" : "Flinging the grid top to bottom";
+      const how = slow
+        ? "Scrolling the grid top to bottom by slow drags (about a screen a second)"
+        : "Flinging the grid top to bottom";
       console.log(
         `${how}, 4× CPU, three runs: ${runs.map((f) => longTasks(f.longest, f.over50) + (f.atEnd ? "" : " (did not reach the end)")).join("; ")}; pictures shown at the end ${runs.map((f) => f.shown).join(", ")} of 126 (goal: no task over 50 ms)`,
       );
     }
     for (const cpu of [1, 4]) {
       const c = await cropToDialog(browser, cpu);
-      console.log(`"Crop and set as wallpaper" to the location dialog, 1080×2400 picture, ${cpu}× CPU: ${c.ms.toFixed(0)} ms, ${longTasks(c.longest, c.over50)} (goal: none over 50 ms)`);
+      console.log(
+        `"Crop and set as wallpaper" to the location dialog, 1080×2400 picture, ${cpu}× CPU: ${c.ms.toFixed(0)} ms, ${longTasks(c.longest, c.over50)} (goal: none over 50 ms)`,
+      );
     }
   } finally {
     await browser.close();

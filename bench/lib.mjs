@@ -19,11 +19,15 @@ export function build(args, env = {}) {
 }
 
 export async function serve(outDir, port, env = {}) {
-  const child = spawn(process.execPath, [vite, "preview", "--outDir", outDir, "--port", String(port), "--strictPort", "--bypass-lock"], {
-    cwd: root,
-    env: { ...process.env, ...env },
-    stdio: "ignore",
-  });
+  const child = spawn(
+    process.execPath,
+    [vite, "preview", "--outDir", outDir, "--port", String(port), "--strictPort", "--bypass-lock"],
+    {
+      cwd: root,
+      env: { ...process.env, ...env },
+      stdio: "ignore",
+    },
+  );
   const url = `http://localhost:${port}/`;
   for (let i = 0; i < 200; i++) {
     try {
@@ -41,12 +45,23 @@ export async function serve(outDir, port, env = {}) {
 export async function launch() {
   return chromium.launch({
     executablePath: findChromium(),
-    args: ["--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run", "--disable-quic"],
+    args: [
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      "--no-first-run",
+      "--disable-quic",
+    ],
   });
 }
 
 export async function phonePage(browser, { cpu = 4, scale = 2 } = {}) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: scale, hasTouch: true, isMobile: true });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: scale,
+    hasTouch: true,
+    isMobile: true,
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });

@@ -63,12 +63,14 @@ async function benchProfile(profile, port, blank) {
     const js = [...new Set(scripts)].reduce((sum, p) => sum + gzipBytesOf(join(root, `dist-bench/${profile}`, p)), 0);
     const a = median(appTimes);
     const b = median(blankTimes);
-    console.log(`[${profile}] First-screen JavaScript: ${kb(js)} gzip in ${new Set(scripts).size} files (goal ≤ 170 KB)`);
+    console.log(
+      `[${profile}] First-screen JavaScript: ${kb(js)} gzip in ${new Set(scripts).size} files (goal ≤ 170 KB)`,
+    );
     console.log(
       `[${profile}] First paint at 4× CPU slow-down: dashboard ${a.toFixed(0)} ms, blank page ${b.toFixed(0)} ms, ratio ${(a / b).toFixed(2)} (goal ≤ 1.3; median of ${runs})`,
     );
-    if (process.env.BENCH_VERBOSE) console.log(`  app ${appTimes.map(Math.round).join(" ")} / blank ${blankTimes.map(Math.round).join(" ")}`
-    );
+    if (process.env.BENCH_VERBOSE)
+      console.log(`  app ${appTimes.map(Math.round).join(" ")} / blank ${blankTimes.map(Math.round).join(" ")}`);
   } finally {
     await browser.close();
     app.stop();

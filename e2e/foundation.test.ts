@@ -16,7 +16,13 @@ test("the app starts on the dashboard's route, in en-US, with its fonts and icon
   // answer true for a family that has no face at all).
   const loaded = await page.evaluate(async () => {
     const specs = ['300 16px "Roboto"', '700 21px "Lato"', '700 40px "Open Sans"', '900 20px "Font Awesome 5 Free"'];
-    return Promise.all(specs.map(async (f) => (await document.fonts.load(f)).filter((face) => face.status === "loaded").length > 0 && document.fonts.check(f)));
+    return Promise.all(
+      specs.map(
+        async (f) =>
+          (await document.fonts.load(f)).filter((face) => face.status === "loaded").length > 0 &&
+          document.fonts.check(f),
+      ),
+    );
   });
   expect(loaded).toEqual([true, true, true, true]);
 

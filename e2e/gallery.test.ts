@@ -4,7 +4,9 @@
 import { readFileSync } from "node:fs";
 import { expect, test, type CDPSession, type Page } from "@playwright/test";
 
-const titles = (JSON.parse(readFileSync(new URL("../assets/pictures.json", import.meta.url), "utf8")) as { title: string }[]).map((p) => p.title);
+const titles = (
+  JSON.parse(readFileSync(new URL("../assets/pictures.json", import.meta.url), "utf8")) as { title: string }[]
+).map((p) => p.title);
 
 const grid = (page: Page) => page.getByTestId("galleryPhotosGridView");
 const tile = (page: Page, i: number) => grid(page).getByRole("button", { name: titles[i], exact: true });
@@ -45,7 +47,9 @@ test("the grid shows 126 thumbnails in 63 rows of two square tiles", async ({ pa
   await page.goto("/");
   await expect(page.getByRole("button", { name: "Corvale" })).toBeVisible();
   // The dashboard's card shows one of the gallery's full pictures; from here on the grid must fetch none.
-  await page.waitForFunction(() => performance.getEntriesByType("resource").some((e) => /\/photogallery_[^/]+\/file_\d+\.(jpg|webp)$/.test(e.name)));
+  await page.waitForFunction(() =>
+    performance.getEntriesByType("resource").some((e) => /\/photogallery_[^/]+\/file_\d+\.(jpg|webp)$/.test(e.name)),
+  );
   const originals: string[] = [];
   page.on("request", (r) => {
     const path = new URL(r.url()).pathname;
@@ -55,7 +59,9 @@ test("the grid shows 126 thumbnails in 63 rows of two square tiles", async ({ pa
   await page.getByRole("button", { name: "Corvale" }).click();
   await expect(tile(page, 0)).toBeVisible();
   await expect(grid(page).getByRole("button")).toHaveCount(126);
-  const boxes = await grid(page).getByRole("button").evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
+  const boxes = await grid(page)
+    .getByRole("button")
+    .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
   const rows = new Map<number, DOMRect[]>();
   for (const b of boxes) rows.set(Math.round(b.top), [...(rows.get(Math.round(b.top)) ?? []), b]);
   expect(rows.size).toBe(63);
@@ -69,7 +75,10 @@ test("the grid shows 126 thumbnails in 63 rows of two square tiles", async ({ pa
   // The first tiles show their thumbnails; tiles far below have not loaded any picture.
   const first = tile(page, 0).locator("img");
   await expect(first).toHaveClass(/corvale-shown/);
-  expect(await first.evaluate((img: HTMLImageElement) => ({ w: img.naturalWidth, src: img.currentSrc }))).toEqual({ w: 400, src: expect.stringMatching(/^blob:/) });
+  expect(await first.evaluate((img: HTMLImageElement) => ({ w: img.naturalWidth, src: img.currentSrc }))).toEqual({
+    w: 400,
+    src: expect.stringMatching(/^blob:/),
+  });
   await expect(tile(page, 125).locator("img")).toHaveCount(0);
   // ...but already stand on their dominant colour and placeholder, so a fling never shows bare cells.
   const far = await tile(page, 125)
@@ -80,7 +89,9 @@ test("the grid shows 126 thumbnails in 63 rows of two square tiles", async ({ pa
   expect(originals).toEqual([]);
 });
 
-test("with the manifest slow to come, the tiles do not wait for it and take their colours when it arrives", async ({ page }) => {
+test("with the manifest slow to come, the tiles do not wait for it and take their colours when it arrives", async ({
+  page,
+}) => {
   let release = () => {};
   const held = new Promise<void>((r) => (release = r));
   await page.route("**/downloaded_assets/manifest.json", async (route) => {
@@ -90,14 +101,19 @@ test("with the manifest slow to come, the tiles do not wait for it and take thei
   await page.goto("/");
   await page.getByRole("button", { name: "Corvale" }).click();
   await expect(grid(page).getByRole("button")).toHaveCount(126);
-  const farColor = () => tile(page, 125).locator("[data-hero]").evaluate((el) => getComputedStyle(el).backgroundColor);
+  const farColor = () =>
+    tile(page, 125)
+      .locator("[data-hero]")
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
   expect(await farColor()).toBe("rgba(0, 0, 0, 0)");
   release();
   await expect.poll(farColor).toMatch(/^rgb\(/);
   await expect(tile(page, 0).locator("img")).toHaveClass(/corvale-shown/);
 });
 
-test("a tile opens the viewer on its picture; swiping shows the next one; Back returns to the same scroll position", async ({ page }) => {
+test("a tile opens the viewer on its picture; swiping shows the next one; Back returns to the same scroll position", async ({
+  page,
+}) => {
   await openGallery(page);
   await scroller(page).evaluate((el) => el.scrollTo({ top: 300 }));
   await expect(tile(page, 5)).toBeInViewport();
@@ -125,7 +141,10 @@ test("a tile opens the viewer on its picture; swiping shows the next one; Back r
 test("a tap on the picture hides the app bar and buttons on black, another tap brings them back", async ({ page }) => {
   await openGallery(page);
   await openViewer(page, 3);
-  const background = () => viewer(page).locator(".pswp__bg").evaluate((el) => getComputedStyle(el).backgroundColor);
+  const background = () =>
+    viewer(page)
+      .locator(".pswp__bg")
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
   const themed = await background();
   expect(themed).not.toBe("rgb(0, 0, 0)");
   const cdp = await page.context().newCDPSession(page);
@@ -141,7 +160,8 @@ test("a tap on the picture hides the app bar and buttons on black, another tap b
 
 test.describe("zoom, on a screen whose shape differs from the pictures'", () => {
   test.use({ viewport: { width: 540, height: 720 } });
-  const pictureBox = (page: Page) => fullPicture(page, 2).evaluate((img) => img.getBoundingClientRect().toJSON() as DOMRect);
+  const pictureBox = (page: Page) =>
+    fullPicture(page, 2).evaluate((img) => img.getBoundingClientRect().toJSON() as DOMRect);
   const covers = (b: DOMRect) => b.left <= 0.5 && b.top <= 0.5 && b.right >= 539.5 && b.bottom >= 719.5;
   const fits = (b: DOMRect) => Math.abs(b.height - 720) < 1 && b.width < 540;
 
@@ -175,13 +195,19 @@ test("pulling down at the top refreshes with the grid kept; a pull further down 
   await page.locator("ion-refresher").evaluate((el) => {
     const seen = new Set<string>();
     (window as unknown as { refresherStates: Set<string> }).refresherStates = seen;
-    new MutationObserver(() => el.classList.forEach((c) => seen.add(c))).observe(el, { attributes: true, attributeFilter: ["class"] });
+    new MutationObserver(() => el.classList.forEach((c) => seen.add(c))).observe(el, {
+      attributes: true,
+      attributeFilter: ["class"],
+    });
   });
-  const states = () => page.evaluate(() => [...(window as unknown as { refresherStates: Set<string> }).refresherStates]);
+  const states = () =>
+    page.evaluate(() => [...(window as unknown as { refresherStates: Set<string> }).refresherStates]);
   const cdp = await page.context().newCDPSession(page);
   await drag(cdp, { x: 200, y: 200 }, { x: 200, y: 650 }, 20);
   await expect.poll(states).toContain("refresher-refreshing");
-  await expect.poll(async () => (await page.locator("ion-refresher").getAttribute("class")) ?? "").not.toContain("refresher-active");
+  await expect
+    .poll(async () => (await page.locator("ion-refresher").getAttribute("class")) ?? "")
+    .not.toContain("refresher-active");
   await expect(grid(page).getByRole("button")).toHaveCount(126);
   expect(await scroller(page).evaluate((el) => el.scrollTop)).toBe(0);
 

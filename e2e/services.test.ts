@@ -32,7 +32,9 @@ test("the device panel lists the knobs and saves an edit made in its form", asyn
   }
 });
 
-test("knobs change over HTTP, and malformed requests get a 4xx while the server keeps answering", async ({ request }) => {
+test("knobs change over HTTP, and malformed requests get a 4xx while the server keeps answering", async ({
+  request,
+}) => {
   const level = await currentApiLevel(request);
   try {
     const put = await request.put("/__sim/knobs", { data: { androidApiLevel: otherLevel(level) } });

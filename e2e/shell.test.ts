@@ -29,7 +29,10 @@ test("the dashboard draws its background picture, the title group and a 0.94-tal
   // The configured picture, shown from its WebP display copy where the browser takes WebP.
   expect(image).toContain("downloaded_assets/file_1669450820483.jpg");
   const urls = [...image.matchAll(/url\("([^"]+)"\)/g)].map((m) => m[1]!);
-  expect(urls.map((u) => new URL(u).pathname)).toEqual(["/downloaded_assets/display/file_1669450820483.webp", "/downloaded_assets/file_1669450820483.jpg"]);
+  expect(urls.map((u) => new URL(u).pathname)).toEqual([
+    "/downloaded_assets/display/file_1669450820483.webp",
+    "/downloaded_assets/file_1669450820483.jpg",
+  ]);
   for (const u of urls) expect((await page.request.get(u)).status()).toBe(200);
 
   const title = page.getByText("Click Here");
@@ -135,9 +138,13 @@ test("Share hands the store link and the subject to the share sheet", async ({ p
   const subject = "Check out Corvale on Google Play!";
   const expected = envValue("CORVALE_STORE_PAGE_PREFIX") + envValue("CORVALE_APP_ID");
   const mine = async () =>
-    ((await (await request.get("/__sim/share")).json()).shares as { text?: string; subject?: string; origin?: unknown }[]).filter(
-      (s) => s.subject === subject,
-    );
+    (
+      (await (await request.get("/__sim/share")).json()).shares as {
+        text?: string;
+        subject?: string;
+        origin?: unknown;
+      }[]
+    ).filter((s) => s.subject === subject);
   const before = (await mine()).length;
 
   await openDashboard(page);

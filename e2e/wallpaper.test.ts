@@ -17,7 +17,9 @@ interface WallpaperCall {
 test.describe.configure({ mode: "serial" });
 
 test.beforeEach(async ({ request }) => {
-  await request.put("/__sim/knobs", { data: { platform: "android", wallpaperReply: 1, wallpaperFails: false, shareFails: false } });
+  await request.put("/__sim/knobs", {
+    data: { platform: "android", wallpaperReply: 1, wallpaperFails: false, shareFails: false },
+  });
   expect((await request.delete("/__sim/wallpaper")).status()).toBe(200);
 });
 
@@ -28,7 +30,10 @@ async function calls(request: APIRequestContext): Promise<WallpaperCall[]> {
 /** From the dashboard through the gallery grid to the viewer at the first picture. */
 async function openViewer(page: Page): Promise<void> {
   await page.goto("/");
-  await page.getByRole("button", { name: /Corvale/ }).first().click();
+  await page
+    .getByRole("button", { name: /Corvale/ })
+    .first()
+    .click();
   await page.getByRole("button", { name: FIRST_TITLE }).first().click();
   await expect(page.getByRole("button", { name: "SET AS WALLPAPER" })).toBeVisible();
 }
@@ -46,7 +51,10 @@ async function cropAndChoose(page: Page, row: string): Promise<void> {
   await dialog.getByRole("button", { name: row }).click();
 }
 
-test("the crop layout's frame has the screen's shape, and Close goes back writing nothing", async ({ page, request }) => {
+test("the crop layout's frame has the screen's shape, and Close goes back writing nothing", async ({
+  page,
+  request,
+}) => {
   await openViewer(page);
   await openCrop(page);
   const box = (await page.locator(".cropper-crop-box").boundingBox())!;
@@ -73,7 +81,10 @@ test("the crop layout's frame has the screen's shape, and Close goes back writin
   expect(await calls(request)).toEqual([]);
 });
 
-test("Both sends two calls, home then lock, with the PNG crop at the picture's resolution", async ({ page, request }) => {
+test("Both sends two calls, home then lock, with the PNG crop at the picture's resolution", async ({
+  page,
+  request,
+}) => {
   await openViewer(page);
   await openCrop(page);
   await cropAndChoose(page, "Both");
@@ -127,7 +138,9 @@ test("Share shows the Sharing dialog and hands the sheet the asset as image/jpeg
   await expect(dialog).toBeVisible();
   release();
   await expect(dialog).toHaveCount(0);
-  const shares = ((await (await request.get("/__sim/share")).json()) as { shares: { files: unknown[]; origin?: unknown }[] }).shares;
+  const shares = (
+    (await (await request.get("/__sim/share")).json()) as { shares: { files: unknown[]; origin?: unknown }[] }
+  ).shares;
   const last = shares.at(-1)!;
   expect(last.files).toEqual([{ name: FIRST_FILE, mimeType: "image/jpeg", size: expect.any(Number) }]);
   expect(last.origin).toBeUndefined();

@@ -59,7 +59,8 @@ function aptGet(args) {
 export function findChromium() {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) {
-    if (!existsSync(configured)) fail(`CHROMIUM_PATH is set to "${configured}", which does not exist.\n\n${HOW_TO_INSTALL}`);
+    if (!existsSync(configured))
+      fail(`CHROMIUM_PATH is set to "${configured}", which does not exist.\n\n${HOW_TO_INSTALL}`);
     return resolve(configured);
   }
   const found = lookOnPath();
@@ -68,7 +69,9 @@ export function findChromium() {
   console.error("No Chromium on PATH; installing Debian's chromium package with apt-get.");
   aptGet(["update"]);
   aptGet(["install", "-y", "--no-install-recommends", "chromium"]);
-  return lookOnPath() ?? fail(`apt-get installed chromium, but no ${NAMES.join(", ")} is on PATH.\n\n${HOW_TO_INSTALL}`);
+  return (
+    lookOnPath() ?? fail(`apt-get installed chromium, but no ${NAMES.join(", ")} is on PATH.\n\n${HOW_TO_INSTALL}`)
+  );
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

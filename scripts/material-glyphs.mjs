@@ -7,8 +7,20 @@ import { createRequire } from "node:module";
 import * as fontkit from "fontkit";
 
 const NAMES = [
-  "search", "share", "arrow_back_ios", "zoom_out_map", "wallpaper", "crop", "close", "home", "lock",
-  "smartphone", "error", "menu", "arrow_back", "more_vert",
+  "search",
+  "share",
+  "arrow_back_ios",
+  "zoom_out_map",
+  "wallpaper",
+  "crop",
+  "close",
+  "home",
+  "lock",
+  "smartphone",
+  "error",
+  "menu",
+  "arrow_back",
+  "more_vert",
 ];
 
 const require = createRequire(import.meta.url);

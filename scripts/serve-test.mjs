@@ -29,7 +29,15 @@ if (build.status !== 0) {
 // The test pages (e2e/harness) go beside the app, under /__harness/.
 const harness = spawnSync(
   process.execPath,
-  [vite, "build", "--config", "e2e/harness/vite.config.mjs", "--outDir", join(root, outDir, "__harness"), "--emptyOutDir"],
+  [
+    vite,
+    "build",
+    "--config",
+    "e2e/harness/vite.config.mjs",
+    "--outDir",
+    join(root, outDir, "__harness"),
+    "--emptyOutDir",
+  ],
   { cwd: root, env, stdio: "inherit" },
 );
 if (harness.status !== 0) {

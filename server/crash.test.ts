@@ -16,7 +16,12 @@ const exceptionEvent = {
   level: "fatal",
   release: "com.example.corvale@3+1003",
   environment: "production",
-  exception: { values: [{ type: "RangeError", value: "inner" }, { type: "TypeError", value: "x is undefined" }] },
+  exception: {
+    values: [
+      { type: "RangeError", value: "inner" },
+      { type: "TypeError", value: "x is undefined" },
+    ],
+  },
   tags: { activity: "gallery" },
   user: { id: "122456" },
   extra: { versionCode: 1003 },
@@ -26,7 +31,12 @@ const exceptionEvent = {
 function envelope(event: Record<string, unknown>, header: Record<string, unknown> = {}): string {
   const attachment = "line one\nline two\n";
   return [
-    JSON.stringify({ event_id: event.event_id, sent_at: new Date().toISOString(), sdk: { name: "sentry.javascript.capacitor" }, ...header }),
+    JSON.stringify({
+      event_id: event.event_id,
+      sent_at: new Date().toISOString(),
+      sdk: { name: "sentry.javascript.capacitor" },
+      ...header,
+    }),
     JSON.stringify({ type: "attachment", length: Buffer.byteLength(attachment), filename: "log.txt" }),
     attachment,
     JSON.stringify({ type: "event" }),
@@ -54,12 +64,18 @@ describe("crash-report sink", () => {
     const plain = await post("/api/42/envelope/?sentry_key=any&sentry_version=7", envelope(exceptionEvent));
     expect(plain).toMatchObject({ status: 200, body: { id: EVENT_ID } });
 
-    const message = { event_id: "11112222333344445555666677778888", message: { formatted: "It broke" }, level: "warning" };
+    const message = {
+      event_id: "11112222333344445555666677778888",
+      message: { formatted: "It broke" },
+      level: "warning",
+    };
     const gzip = gzipSync(envelope(message));
     expect((await post("/api/42/envelope/", gzip, { "Content-Encoding": "gzip" })).status).toBe(200);
     // Recognised by its magic bytes even without the header.
     expect((await post("/api/42/envelope/", gzip)).status).toBe(200);
-    expect((await post("/api/7/store/", JSON.stringify({ message: "stored", tags: [["activity", "home"]] }))).status).toBe(200);
+    expect(
+      (await post("/api/7/store/", JSON.stringify({ message: "stored", tags: [["activity", "home"]] }))).status,
+    ).toBe(200);
 
     const { events } = (await server.call("/__dev/crash")).body;
     expect(events).toHaveLength(4);
@@ -84,10 +100,20 @@ describe("crash-report sink", () => {
     const body = envelope(exceptionEvent);
     const cases: [string, Record<string, string>, string, number][] = [
       [`/api/42/envelope/?sentry_key=${KEY}`, {}, body, 200],
-      ["/api/42/envelope/", { "X-Sentry-Auth": `Sentry sentry_version=7, sentry_key=${KEY}, sentry_client=x` }, body, 200],
+      [
+        "/api/42/envelope/",
+        { "X-Sentry-Auth": `Sentry sentry_version=7, sentry_key=${KEY}, sentry_client=x` },
+        body,
+        200,
+      ],
       ["/api/42/envelope/", {}, envelope(exceptionEvent, { dsn: DSN }), 200],
       [`/api/42/store/?sentry_key=${KEY}`, {}, JSON.stringify(exceptionEvent), 200],
-      ["/api/42/envelope/?sentry_key=ffffffffffffffffffffffffffffffff", {}, envelope(exceptionEvent, { dsn: DSN }), 401],
+      [
+        "/api/42/envelope/?sentry_key=ffffffffffffffffffffffffffffffff",
+        {},
+        envelope(exceptionEvent, { dsn: DSN }),
+        401,
+      ],
       ["/api/42/envelope/?sentry_key=short", {}, body, 401],
       ["/api/42/envelope/", {}, body, 401],
       ["/api/42/store/", {}, JSON.stringify(exceptionEvent), 401],

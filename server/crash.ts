@@ -28,7 +28,8 @@ export class CrashSink {
     if (crashDsn) {
       this.dsn = parseDsn(crashDsn);
       // Say what is wrong without echoing the DSN, which holds the key.
-      if (!this.dsn) throw new Error("corvaleServices: crashDsn is not a DSN of the form https://<key>@<host>/<numeric project>");
+      if (!this.dsn)
+        throw new Error("corvaleServices: crashDsn is not a DSN of the form https://<key>@<host>/<numeric project>");
     }
     this.log = log;
   }

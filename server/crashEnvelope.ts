@@ -36,7 +36,8 @@ export function decompress(body: Buffer, encoding: string | undefined, limit: nu
   const declared = (encoding ?? "").trim().toLowerCase();
   const options = { maxOutputLength: limit };
   try {
-    if (declared === "gzip" || declared === "x-gzip" || (body[0] === 0x1f && body[1] === 0x8b)) return gunzipSync(body, options);
+    if (declared === "gzip" || declared === "x-gzip" || (body[0] === 0x1f && body[1] === 0x8b))
+      return gunzipSync(body, options);
     if (declared === "deflate") {
       try {
         return inflateSync(body, options);
@@ -50,7 +51,8 @@ export function decompress(body: Buffer, encoding: string | undefined, limit: nu
     if (isTooLarge(error)) throw new HttpError(413, `decompressed body larger than ${limit} bytes`);
     throw new HttpError(400, `body could not be decompressed (${declared || "gzip"})`);
   }
-  if (declared !== "" && declared !== "identity") throw new HttpError(415, `unsupported Content-Encoding "${declared}"`);
+  if (declared !== "" && declared !== "identity")
+    throw new HttpError(415, `unsupported Content-Encoding "${declared}"`);
   return body;
 }
 

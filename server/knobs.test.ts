@@ -61,7 +61,11 @@ describe("simulator knobs", () => {
 
   it("applies a hand edit of the file on the next request and keeps the last good knobs on a bad one", async () => {
     writeFileSync(knobFile(), JSON.stringify({ androidApiLevel: 19, online: false }));
-    expect((await server.call("/__sim/knobs")).body).toEqual({ ...simulatorDefaults, androidApiLevel: 19, online: false });
+    expect((await server.call("/__sim/knobs")).body).toEqual({
+      ...simulatorDefaults,
+      androidApiLevel: 19,
+      online: false,
+    });
 
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     writeFileSync(knobFile(), '{ "androidApiLevel": 200 }');

@@ -20,7 +20,11 @@ const base = () => ({ root, configFile: false as const, logLevel: "silent" as co
 describe("corvaleServices plugin", () => {
   it("serves the services from the dev server and from vite preview, in the data folder given", async () => {
     const dataDir = join(root, "data");
-    const dev = await createServer({ ...base(), plugins: [corvaleServices({ dataDir })], server: { port: 0, host: "127.0.0.1" } });
+    const dev = await createServer({
+      ...base(),
+      plugins: [corvaleServices({ dataDir })],
+      server: { port: 0, host: "127.0.0.1" },
+    });
     await dev.listen();
     const devUrl = dev.resolvedUrls?.local[0] ?? "";
     try {
@@ -33,7 +37,11 @@ describe("corvaleServices plugin", () => {
     expect(existsSync(join(dataDir, "simulator.json"))).toBe(true);
     expect(existsSync(join(root, ".corvale"))).toBe(false);
 
-    const served = await preview({ ...base(), plugins: [corvaleServices({ dataDir })], preview: { port: 0, host: "127.0.0.1" } });
+    const served = await preview({
+      ...base(),
+      plugins: [corvaleServices({ dataDir })],
+      preview: { port: 0, host: "127.0.0.1" },
+    });
     const previewUrl = served.resolvedUrls?.local[0] ?? "";
     try {
       expect(await (await fetch(`${previewUrl}__sim/knobs`)).json()).toMatchObject({ platform: "ios" });

@@ -40,14 +40,20 @@ describe("embedded services robustness", () => {
 
   it("refuses bodies over the limits with 413 and goes on answering", async () => {
     const bigPicture = Buffer.alloc(23 * 1024 * 1024).toString("base64");
-    const big = await server.call("/__sim/wallpaper", jsonInit("POST", { filePath: "/f", wallpaperLocation: 1, picture: bigPicture }));
+    const big = await server.call(
+      "/__sim/wallpaper",
+      jsonInit("POST", { filePath: "/f", wallpaperLocation: 1, picture: bigPicture }),
+    );
     expect(big.status).toBe(413);
     const share = await server.call("/__sim/share", jsonInit("POST", { text: "x".repeat(1024 * 1024) }));
     expect(share.status).toBe(413);
     await stillServing();
     // A large but allowed picture still goes through.
     const png = makePng(1080, 2400);
-    const ok = await server.call("/__sim/wallpaper", jsonInit("POST", { filePath: "/f", wallpaperLocation: 1, picture: png.toString("base64") }));
+    const ok = await server.call(
+      "/__sim/wallpaper",
+      jsonInit("POST", { filePath: "/f", wallpaperLocation: 1, picture: png.toString("base64") }),
+    );
     expect(ok.status).toBe(200);
   });
 
@@ -84,8 +90,14 @@ describe("embedded services robustness", () => {
   });
 
   it("shows knobs and records on /dev/ with recorded text escaped, and logs one JSON line per record", async () => {
-    await server.call("/__sim/share", jsonInit("POST", { text: "<script>alert(1)</script>", subject: '"><img src=x>' }));
-    await server.call("/__sim/wallpaper", jsonInit("POST", { filePath: "/c/<b>.png", wallpaperLocation: 1, picture: makePng(2, 2).toString("base64") }));
+    await server.call(
+      "/__sim/share",
+      jsonInit("POST", { text: "<script>alert(1)</script>", subject: '"><img src=x>' }),
+    );
+    await server.call(
+      "/__sim/wallpaper",
+      jsonInit("POST", { filePath: "/c/<b>.png", wallpaperLocation: 1, picture: makePng(2, 2).toString("base64") }),
+    );
     const page = await server.call("/dev/");
     expect(page.status).toBe(200);
     expect(page.headers.get("content-security-policy")).toContain("script-src 'self'");

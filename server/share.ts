@@ -47,7 +47,8 @@ function parseFile(value: unknown, index: number): SharedFile {
   onlyKeys(value, ["name", "mimeType", "size"], where);
   const { name, mimeType, size } = value;
   if (typeof name !== "string" || name === "") throw new HttpError(400, `${where}.name must be a non-empty string`);
-  if (typeof mimeType !== "string" || mimeType === "") throw new HttpError(400, `${where}.mimeType must be a non-empty string`);
+  if (typeof mimeType !== "string" || mimeType === "")
+    throw new HttpError(400, `${where}.mimeType must be a non-empty string`);
   if (typeof size !== "number" || !Number.isInteger(size) || size < 0) {
     throw new HttpError(400, `${where}.size must be a non-negative integer`);
   }

@@ -12,27 +12,52 @@ afterEach(async () => {
 });
 
 const setWallpaper = (picture: Buffer, wallpaperLocation: number, filePath = "/cache/cropped_image.jpg") =>
-  server.call("/__sim/wallpaper", jsonInit("POST", { filePath, wallpaperLocation, picture: picture.toString("base64") }));
+  server.call(
+    "/__sim/wallpaper",
+    jsonInit("POST", { filePath, wallpaperLocation, picture: picture.toString("base64") }),
+  );
 
 const knobs = (patch: Record<string, unknown>) => server.call("/__sim/knobs", jsonInit("PUT", patch));
 
 describe("simulated wallpaper service", () => {
   it("records each call with the picture's header facts and keeps home and lock pictures apart", async () => {
     const png = makePng(4, 3);
-    const jpeg = await sharp({ create: { width: 6, height: 9, channels: 3, background: "#a52" } }).jpeg().toBuffer();
+    const jpeg = await sharp({ create: { width: 6, height: 9, channels: 3, background: "#a52" } })
+      .jpeg()
+      .toBuffer();
 
     expect(await setWallpaper(png, 1)).toMatchObject({ status: 200, body: { result: 1 } });
     expect(await setWallpaper(jpeg, 2, "/cache/other.jpg")).toMatchObject({ status: 200, body: { result: 1 } });
 
     const { calls } = (await server.call("/__sim/wallpaper")).body;
     expect(calls).toMatchObject([
-      { filePath: "/cache/cropped_image.jpg", wallpaperLocation: 1, size: png.length, format: "png", width: 4, height: 3, result: 1, applied: true },
-      { filePath: "/cache/other.jpg", wallpaperLocation: 2, size: jpeg.length, format: "jpeg", width: 6, height: 9, applied: true },
+      {
+        filePath: "/cache/cropped_image.jpg",
+        wallpaperLocation: 1,
+        size: png.length,
+        format: "png",
+        width: 4,
+        height: 3,
+        result: 1,
+        applied: true,
+      },
+      {
+        filePath: "/cache/other.jpg",
+        wallpaperLocation: 2,
+        size: jpeg.length,
+        format: "jpeg",
+        width: 6,
+        height: 9,
+        applied: true,
+      },
     ]);
     expect(calls[0]).not.toHaveProperty("picture");
     expect(Date.parse(calls[0].time)).not.toBeNaN();
 
-    for (const [screen, bytes, type] of [["home", png, "image/png"], ["lock", jpeg, "image/jpeg"]] as const) {
+    for (const [screen, bytes, type] of [
+      ["home", png, "image/png"],
+      ["lock", jpeg, "image/jpeg"],
+    ] as const) {
       const response = await fetch(`${server.base}/__sim/wallpaper/current/${screen}`);
       expect(response.headers.get("content-type")).toBe(type);
       expect(Buffer.from(await response.arrayBuffer()).equals(bytes)).toBe(true);

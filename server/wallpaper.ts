@@ -53,7 +53,8 @@ function requestFields(body: Record<string, unknown>) {
     }
   }
   const { filePath, wallpaperLocation } = body;
-  if (typeof filePath !== "string" || filePath === "") throw new HttpError(400, '"filePath" must be a non-empty string');
+  if (typeof filePath !== "string" || filePath === "")
+    throw new HttpError(400, '"filePath" must be a non-empty string');
   if (typeof wallpaperLocation !== "number" || !Number.isInteger(wallpaperLocation)) {
     throw new HttpError(400, '"wallpaperLocation" must be an integer');
   }
@@ -94,7 +95,9 @@ export class WallpaperService {
       methods: {
         POST: async ({ req, res }) => {
           assertSameOrigin(req);
-          const { filePath, wallpaperLocation, picture } = requestFields(await readJsonObject(req, WALLPAPER_BODY_LIMIT));
+          const { filePath, wallpaperLocation, picture } = requestFields(
+            await readJsonObject(req, WALLPAPER_BODY_LIMIT),
+          );
           const { status, answer } = this.receive(filePath, wallpaperLocation, picture);
           sendJson(res, status, answer);
         },

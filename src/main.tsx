@@ -16,10 +16,7 @@ import { activityNavigator } from "./app/navigation/ActivityNavigator.ts";
 import { registerScreens } from "./app/registerScreens.ts";
 import { installGlobalHandlers } from "./app/guard.ts";
 
-const crash = lazyReporter(
-  () => import("./platform/crash/sentry.ts").then((m) => m.sentryReporter()),
-  afterFirstPaint,
-);
+const crash = lazyReporter(() => import("./platform/crash/sentry.ts").then((m) => m.sentryReporter()), afterFirstPaint);
 const platformServices = createPlatform(crash);
 setPlatform(platformServices);
 registerScreens();

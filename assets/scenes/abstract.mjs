@@ -7,11 +7,15 @@ export function bokeh(s, rng, p, { noun }) {
   if (noun === "fireflies") return fireflies(s, rng, p);
   // the sky and the far, heavily blurred lights go on the cheap low-resolution backdrop
   const back = s.backdrop();
-  skyRect(back, [
-    [0, p[0]],
-    [0.5, mix(p[0], p[1], 0.7)],
-    [1, mix(p[1], p[2], 0.3)],
-  ], [0, 0, W * 0.6, H]);
+  skyRect(
+    back,
+    [
+      [0, p[0]],
+      [0.5, mix(p[0], p[1], 0.7)],
+      [1, mix(p[1], p[2], 0.3)],
+    ],
+    [0, 0, W * 0.6, H],
+  );
   glow(back, { x: rng.range(0, W), y: rng.range(H * 0.2, H * 0.8), r: 1300, color: p[2], opacity: 0.45 });
   const palette = [p[2], p[3], p[4], shade(p[3], 0.3)];
   const depths = [
@@ -59,7 +63,7 @@ function lowPoly(s, rng, p) {
   const dx = Math.cos(angle);
   const dy = Math.sin(angle);
   const light = (x, y) => {
-    const u = ((x - W / 2) * dx + (y - H / 2) * dy) / (H * 0.55) * 0.5 + 0.5;
+    const u = (((x - W / 2) * dx + (y - H / 2) * dy) / (H * 0.55)) * 0.5 + 0.5;
     return ramp([p[0], p[1], p[2], p[3], p[4]], u);
   };
   let tris = "";
@@ -69,7 +73,15 @@ function lowPoly(s, rng, p) {
       const b = grid[r][c + 1];
       const d = grid[r + 1][c];
       const e = grid[r + 1][c + 1];
-      const pairs = rng.chance(0.5) ? [[a, b, e], [a, e, d]] : [[a, b, d], [b, e, d]];
+      const pairs = rng.chance(0.5)
+        ? [
+            [a, b, e],
+            [a, e, d],
+          ]
+        : [
+            [a, b, d],
+            [b, e, d],
+          ];
       for (const t of pairs) {
         const cx = (t[0][0] + t[1][0] + t[2][0]) / 3;
         const cy = (t[0][1] + t[1][1] + t[2][1]) / 3;
@@ -80,11 +92,15 @@ function lowPoly(s, rng, p) {
   }
   s.add(tris);
   const sheen = s.paint("sheen", (id) =>
-    linear(id, [0, 0, W, H * 0.6], [
-      [0, "#ffffff", 0.18],
-      [0.5, "#ffffff", 0],
-      [1, "#ffffff", 0.08],
-    ]),
+    linear(
+      id,
+      [0, 0, W, H * 0.6],
+      [
+        [0, "#ffffff", 0.18],
+        [0.5, "#ffffff", 0],
+        [1, "#ffffff", 0.08],
+      ],
+    ),
   );
   s.add(`<rect width="${W}" height="${H}" fill="${sheen}"/>`);
 }
@@ -110,10 +126,14 @@ function shards(s, rng, p) {
     ];
     const c = rng.pick([p[2], p[3], p[4], shade(p[2], -0.3)]);
     const fill = s.paint("shard", (id) =>
-      linear(id, [pts[0][0], pts[0][1], pts[1][0], pts[1][1]], [
-        [0, shade(c, 0.4), 0.7],
-        [1, c, rng.range(0.05, 0.35)],
-      ]),
+      linear(
+        id,
+        [pts[0][0], pts[0][1], pts[1][0], pts[1][1]],
+        [
+          [0, shade(c, 0.4), 0.7],
+          [1, c, rng.range(0.05, 0.35)],
+        ],
+      ),
     );
     glass += `<path d="${polygon(pts)}" fill="${fill}" stroke="${shade(c, 0.6)}" stroke-width="2" stroke-opacity="0.4"/>`;
   }
@@ -143,11 +163,15 @@ export function geometric(s, rng, p, { noun }) {
 export function fluid(main, rng, p) {
   // silk is soft through and through, so all of it goes on the low-resolution backdrop
   const s = main.backdrop();
-  skyRect(s, [
-    [0, p[0]],
-    [0.5, p[1]],
-    [1, p[0]],
-  ], [0, 0, W, H]);
+  skyRect(
+    s,
+    [
+      [0, p[0]],
+      [0.5, p[1]],
+      [1, p[0]],
+    ],
+    [0, 0, W, H],
+  );
   const soft = s.paint("blur", (id) => blur(id, 2.5));
   const bundles = rng.int(3, 4);
   for (let b = 0; b < bundles; b++) {
@@ -163,7 +187,10 @@ export function fluid(main, rng, p) {
       const pts = [];
       for (let x = -150; x <= W + 150; x += 60) {
         const q = x / W;
-        pts.push([x, y0 + tilt * (x - W / 2) + Math.sin(q * Math.PI * freq + phase + u * 0.9) * amp * (0.6 + 0.4 * u) + u * 240]);
+        pts.push([
+          x,
+          y0 + tilt * (x - W / 2) + Math.sin(q * Math.PI * freq + phase + u * 0.9) * amp * (0.6 + 0.4 * u) + u * 240,
+        ]);
       }
       const c = ramp([p[1], p[2], p[3], p[4], p[2]], u);
       strands += `<path d="${smoothLine(pts)}" stroke="${c}" stroke-width="${f(rng.range(4, 14))}" stroke-opacity="${f(0.25 + 0.35 * Math.sin(u * Math.PI))}"/>`;
@@ -175,11 +202,15 @@ export function fluid(main, rng, p) {
 
 export function rings(s, rng, p, { noun }) {
   const bg = s.paint("bg", (id) =>
-    radial(id, [rng.range(W * 0.3, W * 0.7), rng.range(H * 0.3, H * 0.6), H * 0.8], [
-      [0, p[2]],
-      [0.45, p[1]],
-      [1, p[0]],
-    ]),
+    radial(
+      id,
+      [rng.range(W * 0.3, W * 0.7), rng.range(H * 0.3, H * 0.6), H * 0.8],
+      [
+        [0, p[2]],
+        [0.45, p[1]],
+        [1, p[0]],
+      ],
+    ),
   );
   s.add(`<rect width="${W}" height="${H}" fill="${bg}"/>`);
   const flat = noun === "ripples" ? 0.38 : noun === "orbits" ? 0.5 : 1;
@@ -197,13 +228,18 @@ export function rings(s, rng, p, { noun }) {
       const col = ramp([p[2], p[3], p[4]], i / count);
       circles += `<ellipse cx="${f(x)}" cy="${f(y)}" rx="${f(r)}" ry="${f(r * flat)}" stroke="${col}" stroke-width="${f(rng.range(2, 16))}" stroke-opacity="${f((1 - i / (count + 2)) * rng.range(0.3, 0.8))}"/>`;
     }
-    if (noun === "halo") s.add(`<ellipse cx="${f(x)}" cy="${f(y)}" rx="240" ry="240" fill="none" stroke="${p[4]}" stroke-width="60" filter="${soft}"/>`);
+    if (noun === "halo")
+      s.add(
+        `<ellipse cx="${f(x)}" cy="${f(y)}" rx="240" ry="240" fill="none" stroke="${p[4]}" stroke-width="60" filter="${soft}"/>`,
+      );
     s.add(`<g fill="none">${circles}</g>`);
     if (noun === "orbits") {
       for (let i = 0; i < 6; i++) {
         const a = rng.range(0, Math.PI * 2);
         const r = radii[rng.int(2, count - 1)];
-        s.add(`<circle cx="${f(x + Math.cos(a) * r)}" cy="${f(y + Math.sin(a) * r * flat)}" r="${f(rng.range(10, 34))}" fill="${p[4]}"/>`);
+        s.add(
+          `<circle cx="${f(x + Math.cos(a) * r)}" cy="${f(y + Math.sin(a) * r * flat)}" r="${f(rng.range(10, 34))}" fill="${p[4]}"/>`,
+        );
       }
     }
     glow(s, { x, y, r: 360, color: p[4], opacity: 0.5 });
@@ -218,14 +254,17 @@ function lanterns(s, rng, p) {
     [1, mix(p[1], p[2], 0.4)],
   ]);
   glow(back, { x: W / 2, y: H * 1.05, r: 1500, color: p[3], opacity: 0.55 });
-  const warm = s.paint("lamp", (id) =>
-    `<linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${shade(p[3], -0.2)}"/><stop offset="0.7" stop-color="${p[4]}"/><stop offset="1" stop-color="#fff6d8"/></linearGradient>`,
+  const warm = s.paint(
+    "lamp",
+    (id) =>
+      `<linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${shade(p[3], -0.2)}"/><stop offset="0.7" stop-color="${p[4]}"/><stop offset="1" stop-color="#fff6d8"/></linearGradient>`,
   );
   const soft = s.paint("blur", (id) => blur(id, 4));
   // far lanterns are small, hazy and high; near ones big and crisp
   const count = 60;
   const drawn = [];
-  for (let i = 0; i < count; i++) drawn.push({ z: rng.next(), x: rng.range(-40, W + 40), y: rng.range(H * 0.05, H * 0.95) });
+  for (let i = 0; i < count; i++)
+    drawn.push({ z: rng.next(), x: rng.range(-40, W + 40), y: rng.range(H * 0.05, H * 0.95) });
   drawn.sort((a, b) => a.z - b.z);
   // far ones share one blur: a filter per element costs a full-size buffer each
   let far = "";

@@ -49,7 +49,9 @@ function canyonWall(s, rng, p, { side, vanishX, horizon }) {
       [1, p[0], side < 0 ? 0 : 0.3],
     ]),
   );
-  s.add(`<path d="${shape}" fill="${p[1]}"/><g clip-path="url(#${clip})">${bands}<rect width="${W}" height="${H}" fill="${light}"/></g>`);
+  s.add(
+    `<path d="${shape}" fill="${p[1]}"/><g clip-path="url(#${clip})">${bands}<rect width="${W}" height="${H}" fill="${light}"/></g>`,
+  );
 }
 
 /** A free-standing butte: sheer banded walls above a talus slope. */
@@ -73,7 +75,9 @@ function butte(s, rng, p, { cx, base, width, height, sunLeft }) {
       [1, p[0], 0.6],
     ]),
   );
-  s.add(`<path d="${shape}" fill="${p[2]}"/><g clip-path="url(#${clip})">${bands}<rect width="${W}" height="${H}" fill="${shadow}"/></g>`);
+  s.add(
+    `<path d="${shape}" fill="${p[2]}"/><g clip-path="url(#${clip})">${bands}<rect width="${W}" height="${H}" fill="${shadow}"/></g>`,
+  );
 }
 
 function farMesas(s, rng, p, horizon) {
@@ -94,10 +98,14 @@ function farMesas(s, rng, p, horizon) {
 
 function valleyFloor(s, rng, p, { horizon, vanishX, river }) {
   const floor = s.paint("floor", (id) =>
-    linear(id, [0, horizon, 0, H], [
-      [0, p[2]],
-      [1, p[0]],
-    ]),
+    linear(
+      id,
+      [0, horizon, 0, H],
+      [
+        [0, p[2]],
+        [1, p[0]],
+      ],
+    ),
   );
   s.add(`<rect x="0" y="${f(horizon + 60)}" width="${W}" height="${f(H)}" fill="${floor}"/>`);
   if (!river) return;
@@ -110,10 +118,14 @@ function valleyFloor(s, rng, p, { horizon, vanishX, river }) {
   const left = smoothLine(bends.map(([x, y, w]) => [x - w, y]));
   const right = smoothLine(bends.map(([x, y, w]) => [x + w, y]).reverse()).replace(/^M/, "L");
   const water = s.paint("river", (id) =>
-    linear(id, [0, horizon, 0, H], [
-      [0, p[4]],
-      [1, p[3], 0.85],
-    ]),
+    linear(
+      id,
+      [0, horizon, 0, H],
+      [
+        [0, p[4]],
+        [1, p[3], 0.85],
+      ],
+    ),
   );
   s.add(`<path d="${left}${right}Z" fill="${water}"/>`);
 }
@@ -126,7 +138,8 @@ export function canyon(s, rng, p, { noun }) {
     valleyFloor(s, rng, p, { horizon, vanishX: W / 2, river: false });
     // long evening shadows across the plain
     let streaks = "";
-    for (let y = horizon + 120; y < H; y += rng.range(50, 140)) streaks += `<rect x="-20" y="${f(y)}" width="${W + 40}" height="${f(rng.range(8, 40) * (1 + (y - horizon) / 600))}"/>`;
+    for (let y = horizon + 120; y < H; y += rng.range(50, 140))
+      streaks += `<rect x="-20" y="${f(y)}" width="${W + 40}" height="${f(rng.range(8, 40) * (1 + (y - horizon) / 600))}"/>`;
     s.add(`<g fill="${p[0]}" opacity="0.12">${streaks}</g>`);
     const count = rng.int(1, 3);
     for (let i = count - 1; i >= 0; i--) {
@@ -153,4 +166,3 @@ export function canyon(s, rng, p, { noun }) {
     canyonWall(s, rng, p, { side: 1, vanishX, horizon });
   }
 }
-

@@ -10,7 +10,11 @@ import { H, Scene, W, blur, f, glow, linear, skyRect, vignette } from "./svg.mjs
 
 const THEMES = {
   dunes: { draw: dunes, words: ["dunes", "sands", "desert", "drift"], vignette: 0.35 },
-  mountains: { draw: mountains, words: ["glacier", "peaks", "ridge", "summit", "range", "highlands", "crest", "sierra"], vignette: 0.35 },
+  mountains: {
+    draw: mountains,
+    words: ["glacier", "peaks", "ridge", "summit", "range", "highlands", "crest", "sierra"],
+    vignette: 0.35,
+  },
   waves: { draw: waves, words: ["tide", "waves", "reef", "swell", "lagoon", "shore", "surf", "sea"], vignette: 0.4 },
   aurora: { draw: aurora, words: ["aurora", "borealis", "veil"], vignette: 0.3 },
   bokeh: { draw: bokeh, words: ["bokeh", "lanterns", "fireflies", "glimmer", "glow", "sparkle"], vignette: 0.45 },
@@ -82,11 +86,15 @@ export function dashboardSvg(seedText) {
   const p = namedPalette("opal").map((c) => mix(c, "#ffffff", 0.2));
   mountains(s, rng, p, { night: false });
   const wash = s.paint("wash", (id) =>
-    linear(id, [0, 0, 0, H], [
-      [0, "#ffffff", 0.6],
-      [0.45, "#ffffff", 0.35],
-      [1, "#ffffff", 0.1],
-    ]),
+    linear(
+      id,
+      [0, 0, 0, H],
+      [
+        [0, "#ffffff", 0.6],
+        [0.45, "#ffffff", 0.35],
+        [1, "#ffffff", 0.1],
+      ],
+    ),
   );
   s.add(`<rect width="${W}" height="${H}" fill="${wash}"/>`);
   return { ...documents(s), theme: "mountains", palette: "opal" };
@@ -96,11 +104,15 @@ export function dashboardSvg(seedText) {
 export function showcaseSvg(seedText, items) {
   const s = new Scene("c");
   const rng = makeRng(seedFrom(seedText));
-  skyRect(s, [
-    [0, "#ffd6e8"],
-    [0.45, "#ffe9c7"],
-    [1, "#c9f1ff"],
-  ], [0, 0, W, H]);
+  skyRect(
+    s,
+    [
+      [0, "#ffd6e8"],
+      [0.45, "#ffe9c7"],
+      [1, "#c9f1ff"],
+    ],
+    [0, 0, W, H],
+  );
   glow(s, { x: W * 0.2, y: H * 0.2, r: 900, color: "#ffffff", opacity: 0.7 });
   glow(s, { x: W * 0.85, y: H * 0.75, r: 800, color: "#fff3b0", opacity: 0.6 });
   const shadow = s.paint("shadow", (id) => blur(id, 18));

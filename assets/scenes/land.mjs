@@ -1,17 +1,34 @@
 // Landscape scenes: dunes, mountain ranges, rolling hills, forests.
 import { mix, ramp, shade } from "./color.mjs";
-import { H, W, curveY, f, glow, linear, polyGround, polygon, ridge, skyRect, smoothGround, smoothLine, stars, wave } from "./svg.mjs";
+import {
+  H,
+  W,
+  curveY,
+  f,
+  glow,
+  linear,
+  polyGround,
+  polygon,
+  ridge,
+  skyRect,
+  smoothGround,
+  smoothLine,
+  stars,
+  wave,
+} from "./svg.mjs";
 
 export function sunSky(s, rng, p, horizon) {
   skyRect(s, [
     [0, mix(p[1], p[2], 0.35)],
-    [horizon / H * 0.55, p[2]],
+    [(horizon / H) * 0.55, p[2]],
     [horizon / H, mix(p[3], p[4], 0.6)],
     [1, p[4]],
   ]);
   const sun = { x: rng.range(W * 0.2, W * 0.8), y: horizon - rng.range(120, 520) };
   glow(s, { x: sun.x, y: sun.y, r: rng.range(700, 1000), color: p[4], opacity: 0.75 });
-  s.add(`<circle cx="${f(sun.x)}" cy="${f(sun.y)}" r="${f(rng.range(60, 110))}" fill="${shade(p[4], 0.6)}" opacity="0.92"/>`);
+  s.add(
+    `<circle cx="${f(sun.x)}" cy="${f(sun.y)}" r="${f(rng.range(60, 110))}" fill="${shade(p[4], 0.6)}" opacity="0.92"/>`,
+  );
   return sun;
 }
 
@@ -39,7 +56,7 @@ export function dunes(s, rng, p) {
   const layers = rng.int(4, 6);
   for (let i = 0; i < layers; i++) {
     const t = i / (layers - 1);
-    const y = horizon + (H - horizon) * (t ** 1.35) * 0.8;
+    const y = horizon + (H - horizon) * t ** 1.35 * 0.8;
     const row = duneRow(rng, y, t);
     const lit = ramp([mix(p[3], p[4], 0.5), p[3], p[2], mix(p[2], p[1], 0.5)], t);
     const dark = ramp([p[2], p[1], mix(p[1], p[0], 0.5), p[0]], t);
@@ -61,9 +78,15 @@ export function dunes(s, rng, p) {
       shadows += `<path d="M${f(crest[0])} ${f(crest[1])}Q${f(crest[0] + (trough[0] - crest[0]) * 0.2)} ${f(trough[1])} ${f(trough[0])} ${f(trough[1])}L${f(back)} ${f(trough[1] + depth)}Q${f(crest[0] + (trough[0] - crest[0]) * 0.1)} ${f(crest[1] + depth * 0.8)} ${f(crest[0])} ${f(crest[1])}Z"/>`;
     }
     // shadows fade out downwards so only the crest edge stays crisp
-    const fade = s.paint("lee", (id) => `<linearGradient id="${id}" x1="0" y1="0" x2="0.25" y2="1"><stop offset="0" stop-color="${mix(p[0], p[1], 0.5)}"/><stop offset="1" stop-color="${mix(p[0], p[1], 0.5)}" stop-opacity="0"/></linearGradient>`);
+    const fade = s.paint(
+      "lee",
+      (id) =>
+        `<linearGradient id="${id}" x1="0" y1="0" x2="0.25" y2="1"><stop offset="0" stop-color="${mix(p[0], p[1], 0.5)}"/><stop offset="1" stop-color="${mix(p[0], p[1], 0.5)}" stop-opacity="0"/></linearGradient>`,
+    );
     s.add(`<g clip-path="url(#${clip})" fill="${fade}" opacity="${f(0.3 + 0.15 * t)}">${shadows}</g>`);
-    s.add(`<path d="${row.top}" fill="none" stroke="${shade(p[4], 0.3)}" stroke-width="${f(1.5 + t * 2.5)}" opacity="${f(0.2 + 0.2 * t)}"/>`);
+    s.add(
+      `<path d="${row.top}" fill="none" stroke="${shade(p[4], 0.3)}" stroke-width="${f(1.5 + t * 2.5)}" opacity="${f(0.2 + 0.2 * t)}"/>`,
+    );
     if (i >= layers - 2) {
       // wind ripples on the nearest dunes
       let lines = "";
@@ -105,13 +128,19 @@ export function mountains(s, rng, p, { night = false } = {}) {
       roughness: rng.range(0.5, 0.6),
       depth: 8,
     });
-    const col = night ? ramp([p[2], p[1], p[0], "#000000"], t * 0.9) : ramp([mix(haze, p[2], 0.35), p[2], p[1], p[0]], t);
+    const col = night
+      ? ramp([p[2], p[1], p[0], "#000000"], t * 0.9)
+      : ramp([mix(haze, p[2], 0.35), p[2], p[1], p[0]], t);
     const top = Math.min(...pts.map((q) => q[1]));
     const fill = s.paint("rock", (id) =>
-      linear(id, [0, top, 0, base + 500], [
-        [0, shade(col, night ? 0.08 : 0.12)],
-        [1, mix(col, p[0], 0.5)],
-      ]),
+      linear(
+        id,
+        [0, top, 0, base + 500],
+        [
+          [0, shade(col, night ? 0.08 : 0.12)],
+          [1, mix(col, p[0], 0.5)],
+        ],
+      ),
     );
     const shape = polyGround(pts);
     s.add(`<path d="${shape}" fill="${fill}"/>`);
@@ -129,13 +158,19 @@ export function mountains(s, rng, p, { night = false } = {}) {
         ])}"/>`;
       }
     }
-    s.add(`<g clip-path="url(#${clip})" fill="${p[4]}" opacity="${f((night ? 0.05 : 0.1) * (1 - t * 0.6))}">${facets}</g>`);
+    s.add(
+      `<g clip-path="url(#${clip})" fill="${p[4]}" opacity="${f((night ? 0.05 : 0.1) * (1 - t * 0.6))}">${facets}</g>`,
+    );
     if (i < layers - 1) {
       const mist = s.paint("mist", (id) =>
-        linear(id, [0, base - 100, 0, base + 260], [
-          [0, haze, 0],
-          [1, haze, night ? 0.22 : 0.5],
-        ]),
+        linear(
+          id,
+          [0, base - 100, 0, base + 260],
+          [
+            [0, haze, 0],
+            [1, haze, night ? 0.22 : 0.5],
+          ],
+        ),
       );
       s.add(`<rect x="0" y="${f(base - 100)}" width="${W}" height="360" fill="${mist}"/>`);
     }
@@ -152,25 +187,38 @@ export function hills(s, rng, p) {
     // a few broad swells per row keep the hills round and rolling
     const pts = [];
     const n = rng.int(2, 3);
-    for (let k = 0; k <= n; k++) pts.push([-200 + ((W + 400) * k) / n + rng.range(-90, 90), y + rng.range(-1, 1) * (60 + 120 * t)]);
+    for (let k = 0; k <= n; k++)
+      pts.push([-200 + ((W + 400) * k) / n + rng.range(-90, 90), y + rng.range(-1, 1) * (60 + 120 * t)]);
     const col = ramp([mix(p[3], p[4], 0.4), p[3], p[2], p[1], mix(p[1], p[0], 0.5)], t);
     const fill = s.paint("hill", (id) =>
-      linear(id, [0, y - 200, W * 0.3, y + 400], [
-        [0, shade(col, 0.2)],
-        [1, shade(col, -0.25)],
-      ]),
+      linear(
+        id,
+        [0, y - 200, W * 0.3, y + 400],
+        [
+          [0, shade(col, 0.2)],
+          [1, shade(col, -0.25)],
+        ],
+      ),
     );
     const shape = smoothGround(pts, H + 10, 1.2);
     s.add(`<path d="${shape}" fill="${fill}"/>`);
-    s.add(`<path d="${smoothLine(pts, 1.2)}" fill="none" stroke="${shade(col, 0.45)}" stroke-width="${f(2 + 3 * t)}" opacity="0.35"/>`);
+    s.add(
+      `<path d="${smoothLine(pts, 1.2)}" fill="none" stroke="${shade(col, 0.45)}" stroke-width="${f(2 + 3 * t)}" opacity="0.35"/>`,
+    );
     if (t > 0.3 && rng.chance(0.7)) {
       // furrows that follow the hill's shape read as fields
       const clip = s.id("clip");
       s.def(`<clipPath id="${clip}"><path d="${shape}"/></clipPath>`);
       let rows = "";
       const gap = 22 + t * 34;
-      for (let k = 1; k < 10; k++) rows += `<path d="${smoothLine(pts.map(([x, yy]) => [x, yy + k * gap]), 1.2)}"/>`;
-      s.add(`<g clip-path="url(#${clip})" fill="none" stroke="${shade(col, 0.3)}" stroke-width="${f(3 + 4 * t)}" opacity="0.14">${rows}</g>`);
+      for (let k = 1; k < 10; k++)
+        rows += `<path d="${smoothLine(
+          pts.map(([x, yy]) => [x, yy + k * gap]),
+          1.2,
+        )}"/>`;
+      s.add(
+        `<g clip-path="url(#${clip})" fill="none" stroke="${shade(col, 0.3)}" stroke-width="${f(3 + 4 * t)}" opacity="0.14">${rows}</g>`,
+      );
     }
     if (i === layers - 3 || i === layers - 2) {
       // a few round trees along the crest give the hills scale
@@ -222,12 +270,17 @@ export function forest(s, rng, p) {
     const ground = wave(rng, { y: base, amp: 30 * scale, count: 2, step: 120 });
     s.add(`<g fill="${col}">${trees}<path d="${smoothGround(ground)}"/></g>`);
     const mist = s.paint("fog", (id) =>
-      linear(id, [0, base - 260 * scale, 0, base + 200 * scale], [
-        [0, fog, 0],
-        [0.6, fog, 0.55 - t * 0.25],
-        [1, fog, 0],
-      ]),
+      linear(
+        id,
+        [0, base - 260 * scale, 0, base + 200 * scale],
+        [
+          [0, fog, 0],
+          [0.6, fog, 0.55 - t * 0.25],
+          [1, fog, 0],
+        ],
+      ),
     );
-    if (i < layers - 1) s.add(`<rect x="0" y="${f(base - 260 * scale)}" width="${W}" height="${f(460 * scale)}" fill="${mist}"/>`);
+    if (i < layers - 1)
+      s.add(`<rect x="0" y="${f(base - 260 * scale)}" width="${W}" height="${f(460 * scale)}" fill="${mist}"/>`);
   }
 }

@@ -31,7 +31,8 @@ export function curveY(points, x, tension = 1) {
     const k = tension / 6;
     const c1 = [p1[0] + (p2[0] - p0[0]) * k, p1[1] + (p2[1] - p0[1]) * k];
     const c2 = [p2[0] - (p3[0] - p1[0]) * k, p2[1] - (p3[1] - p1[1]) * k];
-    const at = (u, j) => (1 - u) ** 3 * p1[j] + 3 * (1 - u) ** 2 * u * c1[j] + 3 * (1 - u) * u * u * c2[j] + u ** 3 * p2[j];
+    const at = (u, j) =>
+      (1 - u) ** 3 * p1[j] + 3 * (1 - u) ** 2 * u * c1[j] + 3 * (1 - u) * u * u * c2[j] + u ** 3 * p2[j];
     let lo = 0;
     let hi = 1;
     for (let n = 0; n < 30; n++) {
@@ -66,7 +67,10 @@ export function polygon(points) {
 
 const stopsOf = (stops) =>
   stops
-    .map(([o, c, a = 1]) => `<stop offset="${f(o * 100)}%" stop-color="${c}"${a === 1 ? "" : ` stop-opacity="${f(a * 100) / 100}"`}/>`)
+    .map(
+      ([o, c, a = 1]) =>
+        `<stop offset="${f(o * 100)}%" stop-color="${c}"${a === 1 ? "" : ` stop-opacity="${f(a * 100) / 100}"`}/>`,
+    )
     .join("");
 
 export function linear(id, [x1, y1, x2, y2], stops) {
@@ -171,21 +175,29 @@ export function stars(s, rng, { count, top = 0, bottom = H, color = "#ffffff", m
 
 export function glow(s, { x, y, r, color, opacity = 1 }) {
   const fill = s.paint("glow", (id) =>
-    radial(id, [x, y, r], [
-      [0, color, opacity],
-      [0.25, color, opacity * 0.45],
-      [1, color, 0],
-    ]),
+    radial(
+      id,
+      [x, y, r],
+      [
+        [0, color, opacity],
+        [0.25, color, opacity * 0.45],
+        [1, color, 0],
+      ],
+    ),
   );
   s.add(`<circle cx="${f(x)}" cy="${f(y)}" r="${f(r)}" fill="${fill}"/>`);
 }
 
 export function vignette(s, strength = 0.45) {
   const fill = s.paint("vig", (id) =>
-    radial(id, [W / 2, H * 0.48, H * 0.72], [
-      [0.55, "#000000", 0],
-      [1, "#000000", strength],
-    ]),
+    radial(
+      id,
+      [W / 2, H * 0.48, H * 0.72],
+      [
+        [0.55, "#000000", 0],
+        [1, "#000000", strength],
+      ],
+    ),
   );
   s.add(`<rect width="${W}" height="${H}" fill="${fill}"/>`);
 }

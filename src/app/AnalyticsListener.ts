@@ -25,18 +25,19 @@ let instance: AnalyticsListener | undefined;
 let stored: Promise<ReadonlyMap<string, unknown>> | undefined;
 
 /** The one listener; the preference store is read once per process. */
-export function analyticsListener(app: AnalyticsApp, prefs: PreferenceStore, onError: (e: unknown) => void): AnalyticsListener {
+export function analyticsListener(
+  app: AnalyticsApp,
+  prefs: PreferenceStore,
+  onError: (e: unknown) => void,
+): AnalyticsListener {
   if (instance) return instance;
   const l = new AnalyticsListener(app);
   instance = l;
   stored ??= prefs.readAll();
-  stored.then(
-    (values) => {
-      const v = values.get(ANALYTICS_SWITCH);
-      l.enabled = v === undefined ? true : v === true || v === "true";
-    },
-    onError,
-  );
+  stored.then((values) => {
+    const v = values.get(ANALYTICS_SWITCH);
+    l.enabled = v === undefined ? true : v === true || v === "true";
+  }, onError);
   return l;
 }
 

@@ -8,7 +8,9 @@ declare module "react" {
   // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace JSX {
     interface IntrinsicElements {
-      "ion-ripple-effect": DetailedHTMLProps<HTMLAttributes<HTMLElement>, HTMLElement> & { type?: "bounded" | "unbounded" };
+      "ion-ripple-effect": DetailedHTMLProps<HTMLAttributes<HTMLElement>, HTMLElement> & {
+        type?: "bounded" | "unbounded";
+      };
     }
   }
 }

@@ -10,7 +10,14 @@ export function StandInPage({ config }: { config: ActivityConfig }) {
   const app = useAppConfig();
   const others = app.activities.map((a) => a.config).filter((c) => c.route !== config.route);
   return (
-    <div style={{ ...themeCss(config.theme ?? app.theme), background: "var(--ion-background-color)", flex: 1, padding: 16 }}>
+    <div
+      style={{
+        ...themeCss(config.theme ?? app.theme),
+        background: "var(--ion-background-color)",
+        flex: 1,
+        padding: 16,
+      }}
+    >
       {nav.canPop() && (
         <button type="button" aria-label="Back" onClick={() => nav.maybePop()}>
           ←

@@ -81,7 +81,9 @@ describe("start-up", () => {
 
   it("prints the two lines of a failed analytics start and still runs the root", async () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
-    const { deps, events, navigator } = fakes({ initializeAnalytics: async () => Promise.reject(new Error("no options")) });
+    const { deps, events, navigator } = fakes({
+      initializeAnalytics: async () => Promise.reject(new Error("no options")),
+    });
     main(deps);
     await flush();
     expect(log.mock.calls.map((c) => c[0])).toEqual(["Firebase init(analytics) failed", "Error: no options"]);
@@ -107,7 +109,9 @@ describe("start-up", () => {
 
 describe("crash-report options", () => {
   it("builds the release text without blanks", () => {
-    expect(releaseText({ appId: "a.b", version: "3", versionCode: 1003, builderVersion: "2.41.2" })).toBe("a.b+3+1003@2.41.2");
+    expect(releaseText({ appId: "a.b", version: "3", versionCode: 1003, builderVersion: "2.41.2" })).toBe(
+      "a.b+3+1003@2.41.2",
+    );
   });
 
   it.each([

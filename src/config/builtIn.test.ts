@@ -21,9 +21,13 @@ describe("this build's configuration", () => {
   });
 
   it("has the scalar fields and an app id of four labels", () => {
-    expect([config.name, config.version, config.versionCode, config.builderVersion, config.interstitialIntervalMs]).toEqual([
-      "Corvale", "3", 1003, "2.41.2", 120000,
-    ]);
+    expect([
+      config.name,
+      config.version,
+      config.versionCode,
+      config.builderVersion,
+      config.interstitialIntervalMs,
+    ]).toEqual(["Corvale", "3", 1003, "2.41.2", 120000]);
     expect(config.appId).toMatch(/^com\.[a-z]+\.dev\d{6}\.app\d{6}$/);
   });
 

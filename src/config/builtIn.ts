@@ -6,9 +6,24 @@ import { appTheme, dashboardTheme, galleryTheme } from "../app/theme/theme.ts";
 import { galleryContent, galleryItem } from "../gallery/GalleryItem.ts";
 import pictures from "../../assets/pictures.json";
 import type {
-  AboutActivityConfig, Activity, ActivityComponent, AdControlSettings, AppConfig, AppLovinBannerUnit,
-  AppLovinInterstitialUnit, CarouselGroup, CarouselItem, ComponentRef, CrashReportSettings, DashboardActivityConfig,
-  DrawerConfig, EdgeInsets, IconGlyph, PhotoGalleryActivityConfig, TileSpan, TitleCarouselGroup,
+  AboutActivityConfig,
+  Activity,
+  ActivityComponent,
+  AdControlSettings,
+  AppConfig,
+  AppLovinBannerUnit,
+  AppLovinInterstitialUnit,
+  CarouselGroup,
+  CarouselItem,
+  ComponentRef,
+  CrashReportSettings,
+  DashboardActivityConfig,
+  DrawerConfig,
+  EdgeInsets,
+  IconGlyph,
+  PhotoGalleryActivityConfig,
+  TileSpan,
+  TitleCarouselGroup,
 } from "./types.ts";
 
 export const GALLERY_ROUTE = "/photogallery_1625640511_374a28471f";
@@ -20,12 +35,18 @@ const CAROUSEL_ROUTE = "/" + CAROUSEL_GROUP_ID;
 const APP_NAME = "Corvale";
 
 export const faGlyph = (codePoint: number): IconGlyph =>
-  record("IconGlyph", { codePoint, fontFamily: "FontAwesome5_Solid", fontPackage: "font_awesome_flutter", mirrorInRtl: false });
+  record("IconGlyph", {
+    codePoint,
+    fontFamily: "FontAwesome5_Solid",
+    fontPackage: "font_awesome_flutter",
+    mirrorInRtl: false,
+  });
 
 const insets = (left: number, top: number, right: number, bottom: number): EdgeInsets =>
   record("EdgeInsets", { left, top, right, bottom });
 const fitSpan = (crossAxisCells: number): TileSpan => record("TileSpan", { crossAxisCells });
-const componentRef = (route: string, componentId: string): ComponentRef => record("ComponentRef", { route, componentId });
+const componentRef = (route: string, componentId: string): ComponentRef =>
+  record("ComponentRef", { route, componentId });
 
 export const galleryPictures = lazy(() =>
   galleryContent(
@@ -64,101 +85,96 @@ export const galleryConfig = lazy((): PhotoGalleryActivityConfig => {
   });
 });
 
-export const dashboardConfig = lazy(
-  (): DashboardActivityConfig =>
-    record("DashboardActivityConfig", {
-      configKind: "dashboard" as const,
-      route: DASHBOARD_ROUTE,
-      icon: faGlyph(61450),
-      title: APP_NAME,
-      searchType: "activityTags" as const,
-      subtitle: "",
-      keywords: [],
-      navigationStyle: "none",
-      extraActions: [],
-      theme: dashboardTheme(),
-      backgroundImage: "downloaded_assets/file_1669450820483.jpg",
-      showBanners: true,
-      bannerKinds: ["applovinBanner"],
-      interstitialKinds: ["applovinInterstitial"],
-      flagA: true,
-      headerRow: record("RowLayout", { children: [], centred: true }),
-      flagB: true,
-      toolbarHeight: 56,
-      flagC: false,
-      flagD: false,
-      flagE: false,
-      sections: [componentRef(DASHBOARD_ROUTE, TITLE_GROUP_ID), componentRef(DASHBOARD_ROUTE, CAROUSEL_GROUP_ID)],
-      columnCount: 4,
-    }),
+export const dashboardConfig = lazy((): DashboardActivityConfig =>
+  record("DashboardActivityConfig", {
+    configKind: "dashboard" as const,
+    route: DASHBOARD_ROUTE,
+    icon: faGlyph(61450),
+    title: APP_NAME,
+    searchType: "activityTags" as const,
+    subtitle: "",
+    keywords: [],
+    navigationStyle: "none",
+    extraActions: [],
+    theme: dashboardTheme(),
+    backgroundImage: "downloaded_assets/file_1669450820483.jpg",
+    showBanners: true,
+    bannerKinds: ["applovinBanner"],
+    interstitialKinds: ["applovinInterstitial"],
+    flagA: true,
+    headerRow: record("RowLayout", { children: [], centred: true }),
+    flagB: true,
+    toolbarHeight: 56,
+    flagC: false,
+    flagD: false,
+    flagE: false,
+    sections: [componentRef(DASHBOARD_ROUTE, TITLE_GROUP_ID), componentRef(DASHBOARD_ROUTE, CAROUSEL_GROUP_ID)],
+    columnCount: 4,
+  }),
 );
 
-export const aboutConfig = lazy(
-  (): AboutActivityConfig =>
-    record("AboutActivityConfig", {
-      configKind: "about" as const,
-      route: ABOUT_ROUTE,
-      icon: faGlyph(61737),
-      title: "About",
-      searchType: "none" as const,
-      subtitle: "null",
-      keywords: [],
-      navigationStyle: "null",
-      extraActions: [],
-      showBanners: false,
-      bannerKinds: [],
-      interstitialKinds: [],
-      authorName: settings().authorName,
-      hubLink: settings().hubLink,
-    }),
+export const aboutConfig = lazy((): AboutActivityConfig =>
+  record("AboutActivityConfig", {
+    configKind: "about" as const,
+    route: ABOUT_ROUTE,
+    icon: faGlyph(61737),
+    title: "About",
+    searchType: "none" as const,
+    subtitle: "null",
+    keywords: [],
+    navigationStyle: "null",
+    extraActions: [],
+    showBanners: false,
+    bannerKinds: [],
+    interstitialKinds: [],
+    authorName: settings().authorName,
+    hubLink: settings().hubLink,
+  }),
 );
 
-const titleGroup = lazy(
-  (): TitleCarouselGroup =>
-    record("TitleCarouselGroup", {
-      componentKind: "titleCarouselGroup" as const,
-      title: "Click Here",
-      span: fitSpan(4),
-      titleStyle: getFont("Open Sans", { fontSize: 40, color: 0xe3f1023e, fontWeight: 700, italic: false }),
-      secondStyle: getFont("Lato", { fontSize: 70, color: 0xffdf5656, fontWeight: 700, italic: true }),
-      padding: insets(10, 20, 10, 20),
-    }),
+const titleGroup = lazy((): TitleCarouselGroup =>
+  record("TitleCarouselGroup", {
+    componentKind: "titleCarouselGroup" as const,
+    title: "Click Here",
+    span: fitSpan(4),
+    titleStyle: getFont("Open Sans", { fontSize: 40, color: 0xe3f1023e, fontWeight: 700, italic: false }),
+    secondStyle: getFont("Lato", { fontSize: 70, color: 0xffdf5656, fontWeight: 700, italic: true }),
+    padding: insets(10, 20, 10, 20),
+  }),
 );
 
-const carouselGroup = lazy(
-  (): CarouselGroup =>
-    record("CarouselGroup", {
-      componentKind: "carouselGroup" as const,
-      key: CAROUSEL_GROUP_ID,
-      span: fitSpan(4),
-      spanA: 4,
-      spanB: 4,
-      aspect: 0.94,
-      items: [componentRef(GALLERY_ROUTE, CAROUSEL_ROUTE)],
-      rows: 1,
-    }),
+const carouselGroup = lazy((): CarouselGroup =>
+  record("CarouselGroup", {
+    componentKind: "carouselGroup" as const,
+    key: CAROUSEL_GROUP_ID,
+    span: fitSpan(4),
+    spanA: 4,
+    spanB: 4,
+    aspect: 0.94,
+    items: [componentRef(GALLERY_ROUTE, CAROUSEL_ROUTE)],
+    rows: 1,
+  }),
 );
 
-const galleryCarouselItem = lazy(
-  (): CarouselItem =>
-    record("CarouselItem", {
-      componentKind: "carouselItem" as const,
-      target: galleryConfig(),
-      span: record("TileSpan", { crossAxisCells: 1, mainAxisCells: 2 }),
-      countA: 1,
-      countB: 1,
-      margin: insets(30, 0, 30, 0),
-      shape: record("CardShape", { cornerRadius: 30, borderColor: 0x0015473a, borderWidth: 20 }),
-      cardColor: 0x00ffffff,
-      picture: `downloaded_assets/${GALLERY_ROUTE.slice(1)}/file_1669450914745.jpg`,
-      title: APP_NAME,
-      subtitle: "",
-      titleStyle: getFont("Open Sans", { fontSize: 20, color: 0x00f3f3f3, fontWeight: 700 }),
-      subtitleStyle: getFont("Lato", { fontSize: 20, color: 0xffffffff, fontWeight: 700 }),
-      captionColor: 0x00000000,
-      flag: false,
-      iconTheme: record("IconTheme", { color: 0xff000000, size: 20, opacity: 1 }),
-    }),
+const galleryCarouselItem = lazy((): CarouselItem =>
+  record("CarouselItem", {
+    componentKind: "carouselItem" as const,
+    target: galleryConfig(),
+    span: record("TileSpan", { crossAxisCells: 1, mainAxisCells: 2 }),
+    countA: 1,
+    countB: 1,
+    margin: insets(30, 0, 30, 0),
+    shape: record("CardShape", { cornerRadius: 30, borderColor: 0x0015473a, borderWidth: 20 }),
+    cardColor: 0x00ffffff,
+    picture: `downloaded_assets/${GALLERY_ROUTE.slice(1)}/file_1669450914745.jpg`,
+    title: APP_NAME,
+    subtitle: "",
+    titleStyle: getFont("Open Sans", { fontSize: 20, color: 0x00f3f3f3, fontWeight: 700 }),
+    subtitleStyle: getFont("Lato", { fontSize: 20, color: 0xffffffff, fontWeight: 700 }),
+    captionColor: 0x00000000,
+    flag: false,
+    iconTheme: record("IconTheme", { color: 0xff000000, size: 20, opacity: 1 }),
+  }),
 );
 
 const components = (entries: [string, ActivityComponent][]): ReadonlyMap<string, ActivityComponent> => new Map(entries);
@@ -180,17 +196,26 @@ export const activities = lazy((): readonly Activity[] => [
   record("Activity", { activityKind: "AboutActivity" as const, components: components([]), config: aboutConfig() }),
 ]);
 
-export const drawer = lazy(
-  (): DrawerConfig =>
-    record("DrawerConfig", {
-      entries: [
-        record("DrawerActivityItem", { entryKind: "activity" as const, activity: dashboardConfig(), flagA: true, flagB: false }),
-        record("DrawerDivider", { entryKind: "divider" as const, height: 10, thickness: 1, indent: 15 }),
-        record("DrawerActivityItem", { entryKind: "activity" as const, activity: galleryConfig(), flagA: true, flagB: false }),
-      ],
-      headerTitle: "Header Title",
-      headerSubtitle: "",
-    }),
+export const drawer = lazy((): DrawerConfig =>
+  record("DrawerConfig", {
+    entries: [
+      record("DrawerActivityItem", {
+        entryKind: "activity" as const,
+        activity: dashboardConfig(),
+        flagA: true,
+        flagB: false,
+      }),
+      record("DrawerDivider", { entryKind: "divider" as const, height: 10, thickness: 1, indent: 15 }),
+      record("DrawerActivityItem", {
+        entryKind: "activity" as const,
+        activity: galleryConfig(),
+        flagA: true,
+        flagB: false,
+      }),
+    ],
+    headerTitle: "Header Title",
+    headerSubtitle: "",
+  }),
 );
 
 const interstitialUnits = lazy((): readonly AppLovinInterstitialUnit[] => [
@@ -209,18 +234,17 @@ const bannerUnits = lazy((): readonly AppLovinBannerUnit[] => [
   }),
 ]);
 
-const adControl = lazy(
-  (): AdControlSettings =>
-    record("AdControlSettings", {
-      baseUrl: settings().adControlBaseUrl,
-      appKey: settings().adControlAppKey,
-      signingKey: settings().adControlSigningKey,
-      enabled: true,
-    }),
+const adControl = lazy((): AdControlSettings =>
+  record("AdControlSettings", {
+    baseUrl: settings().adControlBaseUrl,
+    appKey: settings().adControlAppKey,
+    signingKey: settings().adControlSigningKey,
+    enabled: true,
+  }),
 );
 
-const crashReporting = lazy(
-  (): CrashReportSettings => record("CrashReportSettings", { buildId: "122456", dsn: settings().crashDsn }),
+const crashReporting = lazy((): CrashReportSettings =>
+  record("CrashReportSettings", { buildId: "122456", dsn: settings().crashDsn }),
 );
 
 /** Builds the one AppConfig; the non-scalar parts are shared module-level values. */

@@ -33,7 +33,7 @@ describe("value records", () => {
     expect(nested(1).equals(nested(2))).toBe(false);
   });
 
-  it("treat the text \"null\" as an ordinary value, unlike an absent field", () => {
+  it('treat the text "null" as an ordinary value, unlike an absent field', () => {
     expect(valueEquals(record("R", { s: "null" }), record("R", {}))).toBe(false);
   });
 

@@ -71,7 +71,9 @@ export type PhotoGalleryActivityConfig = Rec<
   }
 >;
 
-export type AboutActivityConfig = Rec<ActivityConfigFields & { configKind: "about"; authorName: string; hubLink: string }>;
+export type AboutActivityConfig = Rec<
+  ActivityConfigFields & { configKind: "about"; authorName: string; hubLink: string }
+>;
 
 export type ActivityConfig = DashboardActivityConfig | PhotoGalleryActivityConfig | AboutActivityConfig;
 
@@ -124,7 +126,12 @@ export type Activity = Rec<{
   config: ActivityConfig;
 }>;
 
-export type DrawerActivityItem = Rec<{ entryKind: "activity"; activity: ActivityConfig; flagA: boolean; flagB: boolean }>;
+export type DrawerActivityItem = Rec<{
+  entryKind: "activity";
+  activity: ActivityConfig;
+  flagA: boolean;
+  flagB: boolean;
+}>;
 export type DrawerDivider = Rec<{ entryKind: "divider"; height: number; thickness: number; indent: number }>;
 export type DrawerEntry = DrawerActivityItem | DrawerDivider;
 export type DrawerConfig = Rec<{ entries: readonly DrawerEntry[]; headerTitle: string; headerSubtitle: string }>;

@@ -1,7 +1,13 @@
 // Material circular progress: determinate when a value is known, else spinning.
 import type { CSSProperties } from "react";
 
-export function CircularProgress({ value, strokeWidth = 4, size = 36, style, label }: {
+export function CircularProgress({
+  value,
+  strokeWidth = 4,
+  size = 36,
+  style,
+  label,
+}: {
   value?: number | undefined;
   strokeWidth?: number;
   size?: number;

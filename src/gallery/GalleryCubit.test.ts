@@ -8,7 +8,12 @@ import type { GalleryState } from "./GalleryState.ts";
 import { setDebugPrint } from "../app/log.ts";
 
 const item = (n: number): GalleryItem =>
-  galleryItem({ title: `Picture ${n}`, description: "", image: `downloaded_assets/g/file_${n}.jpg`, fileName: `Picture ${n}.jpg` });
+  galleryItem({
+    title: `Picture ${n}`,
+    description: "",
+    image: `downloaded_assets/g/file_${n}.jpg`,
+    fileName: `Picture ${n}.jpg`,
+  });
 const three = [item(1), item(2), item(3)];
 
 /** A source whose next answer the test decides; answers arrive after 10 ms of fake time. */
@@ -31,7 +36,9 @@ class FakeSource implements ContentSource {
 class FakeConnectivity implements Connectivity {
   readonly subscribers = new Set<(s: ConnectivityStatus) => void>();
   lookups = 0;
-  lookupAnswer: () => readonly HostAddress[] = () => [{ host: "example.com", rawAddress: new Uint8Array([93, 184, 216, 34]) }];
+  lookupAnswer: () => readonly HostAddress[] = () => [
+    { host: "example.com", rawAddress: new Uint8Array([93, 184, 216, 34]) },
+  ];
   onStatusChange(fn: (s: ConnectivityStatus) => void) {
     this.subscribers.add(fn);
     return () => this.subscribers.delete(fn);
@@ -57,7 +64,11 @@ function setup() {
   const source = new FakeSource();
   const net = new FakeConnectivity();
   const uncaught: unknown[] = [];
-  const cubit = new GalleryCubit(source, { connectivity: net, reachabilityHost: "example.com", reportUncaught: (e) => uncaught.push(e) });
+  const cubit = new GalleryCubit(source, {
+    connectivity: net,
+    reachabilityHost: "example.com",
+    reportUncaught: (e) => uncaught.push(e),
+  });
   const seen: GalleryState[] = [];
   cubit.listen((s) => seen.push(s));
   const kinds = () => seen.map((s) => s.kind);
@@ -90,10 +101,36 @@ describe("GalleryCubit load", () => {
   });
 
   it.each([
-    ["socket failure", socketFailure, "Network error", "Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline."],
-    ["timeout", () => { throw new DOMException("timed out", "TimeoutError"); }, "Network error", "Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline."],
-    ["offline", () => { throw new OfflineError("offline"); }, "Network error", "Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline."],
-    ["other error", () => { throw new RangeError("bad index"); }, "Error", "There was an error while trying to display pictures."],
+    [
+      "socket failure",
+      socketFailure,
+      "Network error",
+      "Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.",
+    ],
+    [
+      "timeout",
+      () => {
+        throw new DOMException("timed out", "TimeoutError");
+      },
+      "Network error",
+      "Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.",
+    ],
+    [
+      "offline",
+      () => {
+        throw new OfflineError("offline");
+      },
+      "Network error",
+      "Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.",
+    ],
+    [
+      "other error",
+      () => {
+        throw new RangeError("bad index");
+      },
+      "Error",
+      "There was an error while trying to display pictures.",
+    ],
   ])("turns a %s into GalleryFailed without a network watch", async (_name, fail, title, message) => {
     const printed: string[] = [];
     setDebugPrint((m) => printed.push(m));
@@ -112,7 +149,9 @@ describe("GalleryCubit load", () => {
     expect(kinds()).toEqual(["loading", "loaded", "loading", "loaded"]);
     expect(seen[1]).toMatchObject({ items: three });
     seen.length = 0;
-    await settle(Promise.all([cubit.load({ width: 400, height: 800 }), cubit.load({ width: 400, height: 800 })]).then(() => {}));
+    await settle(
+      Promise.all([cubit.load({ width: 400, height: 800 }), cubit.load({ width: 400, height: 800 })]).then(() => {}),
+    );
     expect(kinds()).toEqual(["loading", "loaded"]);
   });
 

@@ -42,7 +42,15 @@ export interface GalleryGridProps {
   onPrepare: (index: number) => void;
 }
 
-export function GalleryGrid({ items, config, scrollRef, onRefresh, onEndReached, onOpen, onPrepare }: GalleryGridProps) {
+export function GalleryGrid({
+  items,
+  config,
+  scrollRef,
+  onRefresh,
+  onEndReached,
+  onOpen,
+  onPrepare,
+}: GalleryGridProps) {
   const [near, setNear] = useState<NearViewport | null>(null);
   // Tiles are made once the manifest is at hand, so each one has its colour and placeholder
   // from the start instead of restyling as the list moves.
@@ -89,7 +97,13 @@ export function GalleryGrid({ items, config, scrollRef, onRefresh, onEndReached,
       </IonRefresher>
       <div ref={scrollRef} className="ion-content-scroll-host corvale-gallery-scroll">
         <NearViewportContext.Provider value={near}>
-          <div className="corvale-grid" data-testid="galleryPhotosGridView" role="list" aria-rowcount={Math.ceil(items.length / columns)} style={style}>
+          <div
+            className="corvale-grid"
+            data-testid="galleryPhotosGridView"
+            role="list"
+            aria-rowcount={Math.ceil(items.length / columns)}
+            style={style}
+          >
             {near &&
               manifestSettled &&
               items.map((item, i) => (

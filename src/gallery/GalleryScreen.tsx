@@ -21,7 +21,8 @@ import { pictureManifest } from "./pictureManifest.ts";
 import "./gallery.css";
 
 export function GalleryScreen({ config }: { config: ActivityConfig }) {
-  if (config.configKind !== "photoGallery") throw new Error(`GalleryScreen needs a photo gallery, got ${config.configKind}`);
+  if (config.configKind !== "photoGallery")
+    throw new Error(`GalleryScreen needs a photo gallery, got ${config.configKind}`);
   return <Gallery config={config} />;
 }
 
@@ -81,7 +82,13 @@ function Gallery({ config }: { config: PhotoGalleryActivityConfig }) {
   return (
     <ActivityPage config={config}>
       <div ref={body} className="corvale-gallery-body">
-        <GalleryStateView cubit={cubit} config={config} screenSize={() => sizeRef.current} onOpen={onOpen} onPrepare={onPrepare} />
+        <GalleryStateView
+          cubit={cubit}
+          config={config}
+          screenSize={() => sizeRef.current}
+          onOpen={onOpen}
+          onPrepare={onPrepare}
+        />
       </div>
     </ActivityPage>
   );

@@ -24,10 +24,12 @@ export type GalleryState =
 export const galleryInitial: GalleryInitial = record("GalleryInitial", { kind: "initial" as const });
 export const galleryLoading: GalleryLoading = record("GalleryLoading", { kind: "loading" as const });
 
-export const galleryLoaded = (items: Items): GalleryLoaded => record("GalleryLoaded", { kind: "loaded" as const, items });
+export const galleryLoaded = (items: Items): GalleryLoaded =>
+  record("GalleryLoaded", { kind: "loaded" as const, items });
 export const galleryFailed = (title: string, message: string): GalleryFailed =>
   record("GalleryFailed", { kind: "failed" as const, title, message });
-export const galleryRefreshing = (items: Items): GalleryRefreshing => record("GalleryRefreshing", { kind: "refreshing" as const, items });
+export const galleryRefreshing = (items: Items): GalleryRefreshing =>
+  record("GalleryRefreshing", { kind: "refreshing" as const, items });
 export const galleryRefreshFailed = (title: string, message: string, items: Items): GalleryRefreshFailed =>
   record("GalleryRefreshFailed", { kind: "refreshFailed" as const, title, message, items });
 export const galleryConnectionRestored = (items: Items): GalleryConnectionRestored =>
@@ -42,7 +44,8 @@ export function itemsOf(state: GalleryState): Items {
 
 export const texts = {
   networkTitle: "Network error",
-  networkMessage: "Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.",
+  networkMessage:
+    "Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.",
   errorTitle: "Error",
   errorMessage: "There was an error while trying to display pictures.",
   emptyTitle: "No pictures found",

@@ -59,18 +59,29 @@ afterEach(async () => {
 });
 
 async function show(source: ContentSource) {
-  const cubit = new TestCubit(source, { connectivity: quietNetwork, reachabilityHost: "example.com", reportUncaught: () => {} });
+  const cubit = new TestCubit(source, {
+    connectivity: quietNetwork,
+    reachabilityHost: "example.com",
+    reportUncaught: () => {},
+  });
   root = createRoot(host);
   await act(async () => {
     root!.render(
-      <GalleryStateView cubit={cubit} config={galleryConfig()} screenSize={() => ({ width: 412, height: 915 })} onOpen={() => {}} onPrepare={() => {}} />,
+      <GalleryStateView
+        cubit={cubit}
+        config={galleryConfig()}
+        screenSize={() => ({ width: 412, height: 915 })}
+        onOpen={() => {}}
+        onPrepare={() => {}}
+      />,
     );
   });
   return cubit;
 }
 
 const panel = () => host.querySelector('[role="alertdialog"]');
-const retry = () => [...host.querySelectorAll("ion-button")].find((b) => b.textContent === "Try again") as HTMLElement | undefined;
+const retry = () =>
+  [...host.querySelectorAll("ion-button")].find((b) => b.textContent === "Try again") as HTMLElement | undefined;
 
 describe("GalleryStateView", () => {
   it("shows a centred progress indicator before anything has loaded", async () => {
@@ -80,7 +91,12 @@ describe("GalleryStateView", () => {
   });
 
   it.each([
-    ["an empty picture list", () => [], "No pictures found", "No pictures have been added yet. Please, contact the developer."],
+    [
+      "an empty picture list",
+      () => [],
+      "No pictures found",
+      "No pictures have been added yet. Please, contact the developer.",
+    ],
     [
       "a network failure",
       () => {
@@ -89,17 +105,20 @@ describe("GalleryStateView", () => {
       "Network error",
       "Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.",
     ],
-  ])("shows %s in the message panel; Try again loads again", async (_name, answer: () => readonly GalleryItem[], title, message) => {
-    const source = new CountingSource(answer);
-    const cubit = await show(source);
-    await act(() => cubit.load({ width: 412, height: 915 }));
-    expect(panel()?.querySelector("h2")?.textContent).toBe(title);
-    expect(panel()?.querySelector("p")?.textContent).toBe(message);
-    expect(host.querySelector('[data-testid="galleryPhotosGridView"]')).toBeNull();
-    await act(async () => retry()!.click());
-    expect(source.fetches).toBe(2);
-    expect(panel()?.querySelector("h2")?.textContent).toBe(title);
-  });
+  ])(
+    "shows %s in the message panel; Try again loads again",
+    async (_name, answer: () => readonly GalleryItem[], title, message) => {
+      const source = new CountingSource(answer);
+      const cubit = await show(source);
+      await act(() => cubit.load({ width: 412, height: 915 }));
+      expect(panel()?.querySelector("h2")?.textContent).toBe(title);
+      expect(panel()?.querySelector("p")?.textContent).toBe(message);
+      expect(host.querySelector('[data-testid="galleryPhotosGridView"]')).toBeNull();
+      await act(async () => retry()!.click());
+      expect(source.fetches).toBe(2);
+      expect(panel()?.querySelector("h2")?.textContent).toBe(title);
+    },
+  );
 
   it("shows the Critical error panel, without message or action, for a state it does not know", async () => {
     const cubit = await show(new CountingSource(() => []));

@@ -53,7 +53,13 @@ export function GalleryStateView({ cubit, config, screenSize, onOpen, onPrepare 
       );
       break;
     case "failed":
-      body = <GalleryMessagePanel title={state.title} message={state.message} onRetry={() => void cubit.load(screenSize())} />;
+      body = (
+        <GalleryMessagePanel
+          title={state.title}
+          message={state.message}
+          onRetry={() => void cubit.load(screenSize())}
+        />
+      );
       break;
     case "initial":
     case "loading":

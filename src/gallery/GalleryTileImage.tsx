@@ -55,7 +55,11 @@ export function GalleryTileImage({ index, item }: { index: number; item: Gallery
         const found = m.get(item.image);
         if (!found) throw new Error(`No thumbnail for ${item.image}`);
         setInfo(found);
-        return loadThumb(found, (p) => setPhase({ kind: "loading", value: p.expected ? p.loaded / p.expected : undefined }), abort.signal);
+        return loadThumb(
+          found,
+          (p) => setPhase({ kind: "loading", value: p.expected ? p.loaded / p.expected : undefined }),
+          abort.signal,
+        );
       })
       .then(
         (thumb) => setPhase({ kind: "ready", thumb }),
@@ -69,7 +73,9 @@ export function GalleryTileImage({ index, item }: { index: number; item: Gallery
   }, [near, item.image]);
 
   const ready = phase.kind === "ready";
-  const background = info ? { backgroundColor: info.color, backgroundImage: info.placeholder ? `url("${info.placeholder}")` : undefined } : undefined;
+  const background = info
+    ? { backgroundColor: info.color, backgroundImage: info.placeholder ? `url("${info.placeholder}")` : undefined }
+    : undefined;
   return (
     <div ref={ref} className="corvale-tile-image" data-hero={String(index)} style={background}>
       {ready && (

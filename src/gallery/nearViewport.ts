@@ -46,7 +46,11 @@ export function scrollSpeed(read: () => number, clock: Pick<Clock, "now">) {
   };
 }
 
-export function nearViewportObserver(root: HTMLElement | null, rootMargin = "100% 0px", clock: Clock = browserClock): NearViewport {
+export function nearViewportObserver(
+  root: HTMLElement | null,
+  rootMargin = "100% 0px",
+  clock: Clock = browserClock,
+): NearViewport {
   const callbacks = new Map<Element, () => void>();
   const waiting = new Set<Element>();
   const speed = scrollSpeed(() => root?.scrollTop ?? 0, clock);

@@ -77,4 +77,3 @@ export function pictureManifest(): Promise<PictureManifest> {
 export function loadedManifest(): PictureManifest | undefined {
   return ready;
 }
-

@@ -30,7 +30,11 @@ export function loadedThumb(info: PictureInfo): LoadedThumb | undefined {
   return done.get(info.thumb.webp) ?? done.get(info.thumb.jpeg);
 }
 
-export async function loadThumb(info: PictureInfo, onProgress: (p: Progress) => void, signal?: AbortSignal): Promise<LoadedThumb> {
+export async function loadThumb(
+  info: PictureInfo,
+  onProgress: (p: Progress) => void,
+  signal?: AbortSignal,
+): Promise<LoadedThumb> {
   const known = loadedThumb(info);
   if (known) return known;
   const isWebp = await supportsWebp();

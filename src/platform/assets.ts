@@ -32,7 +32,11 @@ export class AssetNotFoundError extends Error {
 }
 
 /** Reads an asset's bytes; a failed request is a network error (TypeError), a 404 is not. */
-export async function loadAssetBytes(path: string, onProgress?: (p: Progress) => void, signal?: AbortSignal): Promise<Uint8Array> {
+export async function loadAssetBytes(
+  path: string,
+  onProgress?: (p: Progress) => void,
+  signal?: AbortSignal,
+): Promise<Uint8Array> {
   const res = await fetch(assetUrl(path), { signal });
   if (!res.ok) throw new AssetNotFoundError(`Unable to load asset: "${path}" (${res.status})`);
   const len = Number(res.headers.get("content-length"));

@@ -25,7 +25,12 @@ export interface CrashReporter {
 }
 
 /** Release text: appId+version+versionCode@builderVersion. */
-export function releaseText(c: { appId: string; version: string; versionCode: number; builderVersion: string }): string {
+export function releaseText(c: {
+  appId: string;
+  version: string;
+  versionCode: number;
+  builderVersion: string;
+}): string {
   return `${c.appId}+${c.version}+${c.versionCode}@${c.builderVersion}`;
 }
 

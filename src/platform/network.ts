@@ -36,7 +36,10 @@ async function request(url: string, init: RequestInit): Promise<void> {
   }
 }
 
-export function webConnectivity(win: Window = window, probeUrl = `${import.meta.env.BASE_URL ?? "/"}downloaded_assets/manifest.json`): Connectivity {
+export function webConnectivity(
+  win: Window = window,
+  probeUrl = `${import.meta.env.BASE_URL ?? "/"}downloaded_assets/manifest.json`,
+): Connectivity {
   return {
     onStatusChange(fn) {
       const online = () => fn("wifi");
@@ -64,7 +67,9 @@ export function nativeConnectivity(): Connectivity {
       void import("@capacitor/network").then(({ Network }) =>
         Network.addListener("networkStatusChange", (s) => {
           if (cancelled) return;
-          fn(!s.connected || s.connectionType === "none" ? "none" : s.connectionType === "cellular" ? "mobile" : "wifi");
+          fn(
+            !s.connected || s.connectionType === "none" ? "none" : s.connectionType === "cellular" ? "mobile" : "wifi",
+          );
         }).then((h) => {
           remove = () => void h.remove();
           if (cancelled) remove();

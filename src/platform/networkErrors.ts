@@ -8,6 +8,7 @@ export class OfflineError extends Error {
 export function isNetworkError(e: unknown): boolean {
   if (e instanceof OfflineError) return true;
   if (e instanceof TypeError) return true; // fetch rejects with TypeError when the request cannot be made
-  if (typeof DOMException !== "undefined" && e instanceof DOMException) return e.name === "TimeoutError" || e.name === "NetworkError";
+  if (typeof DOMException !== "undefined" && e instanceof DOMException)
+    return e.name === "TimeoutError" || e.name === "NetworkError";
   return e instanceof Error && (e.name === "TimeoutError" || e.name === "NetworkError");
 }

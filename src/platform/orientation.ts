@@ -20,7 +20,10 @@ export function orientationService(profile: "native" | "browser" | "simulator"):
   return {
     async setPreferredOrientations(list) {
       // Browsers allow locking only in full screen; elsewhere this quietly does nothing.
-      const so = typeof screen !== "undefined" ? (screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }) : undefined;
+      const so =
+        typeof screen !== "undefined"
+          ? (screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> })
+          : undefined;
       try {
         if (isPortraitOnly(list)) await so?.lock?.("portrait");
         else so?.unlock?.();

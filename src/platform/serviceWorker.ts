@@ -6,7 +6,8 @@ import { settings } from "../config/settings.ts";
 let started = false;
 
 function whenIdle(fn: () => void): void {
-  const later = () => ("requestIdleCallback" in window ? window.requestIdleCallback(fn, { timeout: 3000 }) : setTimeout(fn, 1000));
+  const later = () =>
+    "requestIdleCallback" in window ? window.requestIdleCallback(fn, { timeout: 3000 }) : setTimeout(fn, 1000);
   if (document.readyState === "complete") later();
   else window.addEventListener("load", later, { once: true });
 }

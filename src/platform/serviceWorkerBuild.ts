@@ -32,7 +32,8 @@ export function serviceWorkerPlugin(): PluginOption {
       skipWaiting: true,
       runtimeCaching: [
         {
-          urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.includes("/downloaded_assets/") && /\.(jpe?g|webp|png)$/.test(url.pathname),
+          urlPattern: ({ url, sameOrigin }) =>
+            sameOrigin && url.pathname.includes("/downloaded_assets/") && /\.(jpe?g|webp|png)$/.test(url.pathname),
           handler: "CacheFirst",
           options: { cacheName: PICTURES_CACHE, expiration: { maxEntries: 400 } },
         },

@@ -44,7 +44,12 @@ export function ActivityAppBar(props: ActivityAppBarProps) {
         style={{ boxShadow: elevationShadow(appBarElevation(props.theme)) }}
       >
         {props.flexibleSpace}
-        <div className="corvale-toolbar" style={{ height: TOOLBAR_HEIGHT }} inert={open || undefined} aria-hidden={open || undefined}>
+        <div
+          className="corvale-toolbar"
+          style={{ height: TOOLBAR_HEIGHT }}
+          inert={open || undefined}
+          aria-hidden={open || undefined}
+        >
           <LeadingControl kind={leading} iconSize={iconSize} />
           <h1 className="corvale-appbar-title" style={{ marginInlineStart: 16 }}>
             {props.title}

@@ -43,4 +43,3 @@ export function AppBarActions({ actions, searchMode, bar, iconSize }: AppBarActi
     </div>
   );
 }
-

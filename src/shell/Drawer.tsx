@@ -25,7 +25,9 @@ export function DrawerView({ app }: { app: AppConfig }) {
   };
   const open = (config: AppConfig["activities"][number]["config"]) => {
     navigator.removeRoute(route);
-    activityNavigator().openByName(config, navigator).catch((e: unknown) => platform().reportError(e));
+    activityNavigator()
+      .openByName(config, navigator)
+      .catch((e: unknown) => platform().reportError(e));
   };
   return (
     <div className="corvale-drawer-layer" style={style}>
@@ -49,7 +51,11 @@ export function DrawerView({ app }: { app: AppConfig }) {
               </div>
             ) : (
               <button key={i} type="button" className="corvale-drawer-item" onClick={() => open(entry.activity)}>
-                <span aria-hidden="true" className="corvale-drawer-item-icon" style={{ minWidth: theme.iconTheme.size + 5 }}>
+                <span
+                  aria-hidden="true"
+                  className="corvale-drawer-item-icon"
+                  style={{ minWidth: theme.iconTheme.size + 5 }}
+                >
                   <Glyph icon={entry.activity.icon} size={theme.iconTheme.size} color="var(--corvale-icon-color)" />
                 </span>
                 <span style={textStyleCss(theme.textTheme.titleMedium)}>{entry.activity.title}</span>

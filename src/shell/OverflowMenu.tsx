@@ -48,7 +48,9 @@ export function openOverflowMenu(
   // The menu is drawn outside the screen's tree, so it carries the screen's theme variables along.
   const themed = button.closest<HTMLElement>("[data-corvale-theme]");
   const themeStyle: Record<string, string> = {};
-  if (themed) for (const name of Array.from(themed.style)) if (name.startsWith("--")) themeStyle[name] = themed.style.getPropertyValue(name);
+  if (themed)
+    for (const name of Array.from(themed.style))
+      if (name.startsWith("--")) themeStyle[name] = themed.style.getPropertyValue(name);
   const anchor = button.getBoundingClientRect();
   void navigator
     .push<AppBarAction>({

@@ -23,7 +23,11 @@ const reported: unknown[] = [];
 beforeEach(() => {
   reported.length = 0;
   resetActivityNavigator();
-  setPlatform({ device: { platform: "android" }, profile: "browser", reportError: (e: unknown) => reported.push(e) } as unknown as Platform);
+  setPlatform({
+    device: { platform: "android" },
+    profile: "browser",
+    reportError: (e: unknown) => reported.push(e),
+  } as unknown as Platform);
   host = document.createElement("div");
   document.body.append(host);
 });
@@ -34,7 +38,11 @@ afterEach(async () => {
 });
 
 /** The app with its navigator, each route drawing `screen` for its activity. */
-async function mount(app: AppConfig, screen: (c: ActivityConfig) => React.ReactNode, first: string): Promise<Navigator> {
+async function mount(
+  app: AppConfig,
+  screen: (c: ActivityConfig) => React.ReactNode,
+  first: string,
+): Promise<Navigator> {
   const table = new Map(app.activities.map((a) => [a.config.route, () => screen(a.config)]));
   const navigator = new Navigator(table);
   navigator.start(first);
@@ -55,8 +63,14 @@ async function mount(app: AppConfig, screen: (c: ActivityConfig) => React.ReactN
 const button = (name: string) => {
   const nameOf = (b: HTMLElement) =>
     b.getAttribute("aria-label") ??
-    [...b.childNodes].filter((n) => !(n instanceof HTMLElement && n.getAttribute("aria-hidden") === "true")).map((n) => n.textContent).join("").trim();
-  const found = [...host.querySelectorAll<HTMLButtonElement>("button")].filter((b) => nameOf(b) === name && !b.closest("[inert]"));
+    [...b.childNodes]
+      .filter((n) => !(n instanceof HTMLElement && n.getAttribute("aria-hidden") === "true"))
+      .map((n) => n.textContent)
+      .join("")
+      .trim();
+  const found = [...host.querySelectorAll<HTMLButtonElement>("button")].filter(
+    (b) => nameOf(b) === name && !b.closest("[inert]"),
+  );
   if (found.length !== 1) throw new Error(`${found.length} buttons named ${name}`);
   return found[0]!;
 };
@@ -88,7 +102,10 @@ describe("the drawer", () => {
     const nav = host.querySelector("nav")!;
     expect(nav.textContent).toContain("Header Title");
     expect(nav.textContent).toContain("Sub");
-    expect([...nav.querySelectorAll("button")].map((b) => b.lastElementChild?.textContent)).toEqual(["Home", "Other place"]);
+    expect([...nav.querySelectorAll("button")].map((b) => b.lastElementChild?.textContent)).toEqual([
+      "Home",
+      "Other place",
+    ]);
     const divider = nav.querySelector<HTMLElement>('[role="separator"]')!;
     expect(divider.style.height).toBe("10px");
     expect((divider.firstElementChild as HTMLElement).style.marginInlineStart).toBe("15px");
@@ -119,7 +136,15 @@ describe("ActivityPage", () => {
       onPressed: (ctx) => void seen.push([name, ctx]),
     }));
     const plain = activityVariant({ route: "/p", title: "Plain", navigationStyle: "none", searchType: "none" });
-    await mount(appWith([plain]), (c) => <ActivityPage config={c} actions={acts}><p /></ActivityPage>, "/p");
+    await mount(
+      appWith([plain]),
+      (c) => (
+        <ActivityPage config={c} actions={acts}>
+          <p />
+        </ActivityPage>
+      ),
+      "/p",
+    );
     expect(host.querySelector('[aria-label="Three"]')).toBeNull();
     await click(button("More options"));
     const entries = [...host.querySelectorAll('[role="menuitem"]')].map((e) => e.textContent);
@@ -133,7 +158,15 @@ describe("ActivityPage", () => {
 
   it("shows no actions for a screen without search or extras, and an empty banner box", async () => {
     const plain = activityVariant({ route: "/p", title: "Plain", searchType: "none", showBanners: true });
-    await mount(appWith([plain]), (c) => <ActivityPage config={c}><p /></ActivityPage>, "/p");
+    await mount(
+      appWith([plain]),
+      (c) => (
+        <ActivityPage config={c}>
+          <p />
+        </ActivityPage>
+      ),
+      "/p",
+    );
     expect(host.querySelectorAll(".corvale-appbar-actions button")).toHaveLength(0);
     const slot = host.querySelectorAll<HTMLElement>("[data-banner-slot]");
     expect(slot).toHaveLength(1);
@@ -142,7 +175,15 @@ describe("ActivityPage", () => {
 
   it("says 'No matches found' when no activity has keywords", async () => {
     const s = activityVariant({ route: "/s", title: "Searchable", searchType: "activityTags", keywords: [] });
-    await mount(appWith([s]), (c) => <ActivityPage config={c}><p>content</p></ActivityPage>, "/s");
+    await mount(
+      appWith([s]),
+      (c) => (
+        <ActivityPage config={c}>
+          <p>content</p>
+        </ActivityPage>
+      ),
+      "/s",
+    );
     await click(button("Search"));
     const input = host.querySelector<HTMLInputElement>('input[type="search"]')!;
     await act(async () => {
@@ -157,7 +198,11 @@ describe("ActivityPage", () => {
 
 describe("the about page", () => {
   it("reports a link it cannot open and leaves the page as it was", async () => {
-    const about = activityVariant({ route: "/about", title: "About", hubLink: "ftp://velmora.example/hub" } as Partial<ActivityConfig> & { route: string });
+    const about = activityVariant({
+      route: "/about",
+      title: "About",
+      hubLink: "ftp://velmora.example/hub",
+    } as Partial<ActivityConfig> & { route: string });
     await mount(appWith([about]), (c) => <AboutScreen config={c} />, "/about");
     expect(host.textContent).toContain("VERSION 2.41.2 / 3");
     const open = vi.spyOn(window, "open");

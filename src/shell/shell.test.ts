@@ -15,7 +15,11 @@ import { versionLine } from "./about/AboutScreen.tsx";
 import { urlLauncher } from "../platform/launcher.ts";
 import { browserSheet, simulatorSheet, type TextShare } from "../platform/share.ts";
 
-const action = (name: string): AppBarAction => ({ name, icon: { codePoint: 0xe567, fontFamily: "MaterialIcons" }, onPressed: () => {} });
+const action = (name: string): AppBarAction => ({
+  name,
+  icon: { codePoint: 0xe567, fontFamily: "MaterialIcons" },
+  onPressed: () => {},
+});
 const names = (as: readonly AppBarAction[]) => as.map((a) => a.name);
 
 describe("overflow rule", () => {
@@ -91,7 +95,10 @@ describe("dashboard components", () => {
       ...base,
       sections: [title, ref("/missing", "x"), ref(base.route, "nothing_here"), title],
     }) as DashboardActivityConfig;
-    expect(resolveComponents(config, app).map((c) => c.componentKind)).toEqual(["titleCarouselGroup", "titleCarouselGroup"]);
+    expect(resolveComponents(config, app).map((c) => c.componentKind)).toEqual([
+      "titleCarouselGroup",
+      "titleCarouselGroup",
+    ]);
     resolveComponents(config, app);
     expect(debug).toHaveBeenCalledTimes(2);
   });
@@ -104,16 +111,25 @@ describe("dashboard components", () => {
     expect(placeTile(card, 1)).toEqual({ columns: 1, mainAxis: { cells: 2 } });
     expect(horizontalTileStyle(card)).toEqual({ height: "100%", aspectRatio: "2 / 1" });
     expect(placeTile(record("TileSpan", { crossAxisCells: 9 }), 4)).toEqual({ columns: 4, mainAxis: "fit" });
-    expect(verticalTileStyle(record("TileSpan", { crossAxisCells: 9 }), 4)).toEqual({ gridColumn: "span 4", minWidth: 0 });
-    expect(verticalTileStyle(record("TileSpan", { crossAxisCells: 2, mainAxisExtent: 50 }), 4)).toMatchObject({ height: 50 });
-    expect(verticalTileStyle(record("TileSpan", { crossAxisCells: 2, mainAxisCells: 3 }), 4)).toMatchObject({ aspectRatio: "2 / 3" });
+    expect(verticalTileStyle(record("TileSpan", { crossAxisCells: 9 }), 4)).toEqual({
+      gridColumn: "span 4",
+      minWidth: 0,
+    });
+    expect(verticalTileStyle(record("TileSpan", { crossAxisCells: 2, mainAxisExtent: 50 }), 4)).toMatchObject({
+      height: 50,
+    });
+    expect(verticalTileStyle(record("TileSpan", { crossAxisCells: 2, mainAxisCells: 3 }), 4)).toMatchObject({
+      aspectRatio: "2 / 3",
+    });
   });
 });
 
 describe("shareApp", () => {
   const prefix = "https://play.google.com/store/apps/details?id=";
   const app = record("AppConfig", { ...buildAppConfig(), appId: "com.example.a b&c" });
-  const pressed = { getBoundingClientRect: () => ({ left: 300, top: 4, width: 50, height: 48 }) } as unknown as HTMLElement;
+  const pressed = {
+    getBoundingClientRect: () => ({ left: 300, top: 4, width: 50, height: 48 }),
+  } as unknown as HTMLElement;
   const capture = () => {
     const sent: TextShare[] = [];
     return { sent, sheet: { shareText: async (r: TextShare) => (sent.push(r), "shared" as const) } };
@@ -133,28 +149,40 @@ describe("shareApp", () => {
 
   it("lets a failing sheet's error through", async () => {
     const sheet = { shareText: () => Promise.reject(new Error("no sheet")) };
-    await expect(shareApp(app, null, { sheet, platform: "android", storePagePrefix: prefix })).rejects.toThrow("no sheet");
+    await expect(shareApp(app, null, { sheet, platform: "android", storePagePrefix: prefix })).rejects.toThrow(
+      "no sheet",
+    );
   });
 });
 
 describe("text share sheets", () => {
   it("the simulator's sheet posts the share and reports the shareFails answer as an error", async () => {
     const bodies: unknown[] = [];
-    const ok = simulatorSheet(async (_u, init) => (bodies.push(JSON.parse(String(init?.body))), new Response("{}", { status: 200 })));
+    const ok = simulatorSheet(
+      async (_u, init) => (bodies.push(JSON.parse(String(init?.body))), new Response("{}", { status: 200 })),
+    );
     await expect(ok.shareText({ text: "t", subject: "s" })).resolves.toBe("shared");
     expect(bodies).toEqual([{ text: "t", subject: "s" }]);
-    const failing = simulatorSheet(async () => new Response(JSON.stringify({ error: "knob shareFails" }), { status: 500 }));
+    const failing = simulatorSheet(
+      async () => new Response(JSON.stringify({ error: "knob shareFails" }), { status: 500 }),
+    );
     await expect(failing.shareText({ text: "t" })).rejects.toThrow("knob shareFails");
   });
 
   it("a browser shares through Web Share, says so when it only copied, and treats a closed sheet as no error", async () => {
     const shared: unknown[] = [];
-    await expect(browserSheet({ share: async (d) => void shared.push(d) }).shareText({ text: "t", subject: "s" })).resolves.toBe("shared");
+    await expect(
+      browserSheet({ share: async (d) => void shared.push(d) }).shareText({ text: "t", subject: "s" }),
+    ).resolves.toBe("shared");
     expect(shared).toEqual([{ text: "t", title: "s" }]);
     const abort = Object.assign(new Error("closed"), { name: "AbortError" });
-    await expect(browserSheet({ share: () => Promise.reject(abort) }).shareText({ text: "t" })).resolves.toBe("dismissed");
+    await expect(browserSheet({ share: () => Promise.reject(abort) }).shareText({ text: "t" })).resolves.toBe(
+      "dismissed",
+    );
     const copied: string[] = [];
-    await expect(browserSheet({ clipboard: { writeText: async (t) => void copied.push(t) } }).shareText({ text: "t" })).resolves.toBe("copied");
+    await expect(
+      browserSheet({ clipboard: { writeText: async (t) => void copied.push(t) } }).shareText({ text: "t" }),
+    ).resolves.toBe("copied");
     expect(copied).toEqual(["t"]);
     await expect(browserSheet({}).shareText({ text: "t" })).rejects.toThrow();
   });

@@ -15,7 +15,12 @@ export function appWith(configs: readonly ActivityConfig[], drawer?: DrawerConfi
   const base = buildAppConfig();
   const activities: Activity[] = configs.map((config) =>
     record("Activity", {
-      activityKind: config.configKind === "about" ? ("AboutActivity" as const) : config.configKind === "dashboard" ? ("DashboardActivity" as const) : ("PhotoGalleryActivity" as const),
+      activityKind:
+        config.configKind === "about"
+          ? ("AboutActivity" as const)
+          : config.configKind === "dashboard"
+            ? ("DashboardActivity" as const)
+            : ("PhotoGalleryActivity" as const),
       components: new Map(),
       config,
     }),

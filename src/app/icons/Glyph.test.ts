@@ -4,8 +4,17 @@ import { materialGlyphs } from "./materialGlyphs.ts";
 
 describe("Material glyph table", () => {
   it.each([
-    [0xe567, "search"], [0xe593, "share"], [0xe093, "arrow_back_ios"], [0xe6ff, "zoom_out_map"], [0xe6ca, "wallpaper"],
-    [0xe1a3, "crop"], [0xe16a, "close"], [0xe318, "home"], [0xe3ae, "lock"], [0xe5c6, "smartphone"], [0xe237, "error"],
+    [0xe567, "search"],
+    [0xe593, "share"],
+    [0xe093, "arrow_back_ios"],
+    [0xe6ff, "zoom_out_map"],
+    [0xe6ca, "wallpaper"],
+    [0xe1a3, "crop"],
+    [0xe16a, "close"],
+    [0xe318, "home"],
+    [0xe3ae, "lock"],
+    [0xe5c6, "smartphone"],
+    [0xe237, "error"],
   ])("maps the builder's 0x%s to %s, which has an outline", (codePoint, name) => {
     expect(materialGlyphName(codePoint)).toBe(name);
     expect(materialGlyphs[name]).toMatch(/^M/);

@@ -39,8 +39,15 @@ export class ActivityNavigator {
   }
 
   /** Opens the activity by pushing a given (possibly nameless) page. */
-  openWithRoute(config: ActivityConfig, navigator: Navigator, page: { name?: string; build: () => ReactNode }): Promise<void> {
-    return this.openActivity(config, () => void navigator.push({ settings: page.name ? { name: page.name } : {}, build: page.build }));
+  openWithRoute(
+    config: ActivityConfig,
+    navigator: Navigator,
+    page: { name?: string; build: () => ReactNode },
+  ): Promise<void> {
+    return this.openActivity(
+      config,
+      () => void navigator.push({ settings: page.name ? { name: page.name } : {}, build: page.build }),
+    );
   }
 }
 

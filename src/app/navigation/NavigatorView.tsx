@@ -19,7 +19,12 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
         const isTop = i === stack.length - 1;
         const hidden = i < lastOpaque;
         const content = <RouteContext.Provider value={{ route, isTop }}>{route.build()}</RouteContext.Provider>;
-        if (route.kind !== "page") return <div key={route.id} className="corvale-overlay-route">{content}</div>;
+        if (route.kind !== "page")
+          return (
+            <div key={route.id} className="corvale-overlay-route">
+              {content}
+            </div>
+          );
         return (
           <div
             key={route.id}

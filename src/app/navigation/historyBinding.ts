@@ -27,7 +27,12 @@ interface Guard {
 }
 type Owner = "route" | Guard;
 
-export function bindHistory(nav: Navigator, history: HistoryLike, target: EventTarget, urlOf: (r: Route) => string | undefined): HistoryBinding {
+export function bindHistory(
+  nav: Navigator,
+  history: HistoryLike,
+  target: EventTarget,
+  urlOf: (r: Route) => string | undefined,
+): HistoryBinding {
   const owners: Owner[] = [];
   let ignorePops = 0;
 

@@ -9,7 +9,11 @@ import type { ActivityConfig } from "../../config/types.ts";
 const table = (...names: string[]) => new Map(names.map((n) => [n, () => n]));
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-function listener(name: string, log: string[], answer: boolean | ((resume: () => void) => boolean) = false): ActivityListener {
+function listener(
+  name: string,
+  log: string[],
+  answer: boolean | ((resume: () => void) => boolean) = false,
+): ActivityListener {
   return {
     async beforeOpen(c, resume) {
       log.push(`${name}.beforeOpen ${c.title}`);
@@ -30,7 +34,13 @@ describe("ActivityNavigator", () => {
     nav.addListener(listener("a", log));
     nav.addListener(listener("b", log));
     await nav.openActivity(gallery, () => log.push("proceed"));
-    expect(log).toEqual(["a.beforeOpen Corvale", "b.beforeOpen Corvale", "a.onOpened Corvale", "b.onOpened Corvale", "proceed"]);
+    expect(log).toEqual([
+      "a.beforeOpen Corvale",
+      "b.beforeOpen Corvale",
+      "a.onOpened Corvale",
+      "b.onOpened Corvale",
+      "proceed",
+    ]);
   });
 
   it("lets a listener take over and resume later, exactly once", async () => {
@@ -166,7 +176,9 @@ describe("route observers", () => {
 
   it("restricts orientation to portrait for audio, podcast and radio names", () => {
     const set = vi.fn(async (_list: readonly string[]) => {});
-    const nav = new Navigator(table("/home", "/radio_1", "/x"), [new OrientationRouteObserver({ setPreferredOrientations: set })]);
+    const nav = new Navigator(table("/home", "/radio_1", "/x"), [
+      new OrientationRouteObserver({ setPreferredOrientations: set }),
+    ]);
     nav.start("/home");
     nav.pushNamed("/radio_1");
     nav.pop();

@@ -56,13 +56,27 @@ export class ActivityRouteObserver implements NavigatorObserver {
 
 /** Records each navigation as a crash-report breadcrumb. */
 export class BreadcrumbRouteObserver implements NavigatorObserver {
-  constructor(private readonly add: (crumb: { category: string; message: string; data: Record<string, string | undefined> }) => void) {}
+  constructor(
+    private readonly add: (crumb: {
+      category: string;
+      message: string;
+      data: Record<string, string | undefined>;
+    }) => void,
+  ) {}
 
   didPush(route: Route, previousRoute: Route | undefined): void {
-    this.add({ category: "navigation", message: "didPush", data: { to: route.settings.name, from: previousRoute?.settings.name } });
+    this.add({
+      category: "navigation",
+      message: "didPush",
+      data: { to: route.settings.name, from: previousRoute?.settings.name },
+    });
   }
 
   didPop(route: Route, previousRoute: Route | undefined): void {
-    this.add({ category: "navigation", message: "didPop", data: { from: route.settings.name, to: previousRoute?.settings.name } });
+    this.add({
+      category: "navigation",
+      message: "didPop",
+      data: { from: route.settings.name, to: previousRoute?.settings.name },
+    });
   }
 }

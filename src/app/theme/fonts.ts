@@ -7,12 +7,21 @@ import { argbToCss } from "./color.ts";
 /** Families the app ships (self-hosted, so they work offline). */
 export const fontCatalogue: ReadonlySet<string> = new Set(["Roboto", "Lato", "Open Sans"]);
 
-export function getFont(family: string, style: Omit<TextStyle, "fontFamily" | "recordKind" | "equals" | "hash"> = {}): TextStyle {
+export function getFont(
+  family: string,
+  style: Omit<TextStyle, "fontFamily" | "recordKind" | "equals" | "hash"> = {},
+): TextStyle {
   if (!fontCatalogue.has(family)) throw new Error(`No font family by name '${family}' was found.`);
   return textStyle({ ...style, fontFamily: family });
 }
 
-export function textStyle(f: { fontFamily?: string; fontSize?: number; color?: number; fontWeight?: number; italic?: boolean }): TextStyle {
+export function textStyle(f: {
+  fontFamily?: string;
+  fontSize?: number;
+  color?: number;
+  fontWeight?: number;
+  italic?: boolean;
+}): TextStyle {
   const out: { fontFamily?: string; fontSize?: number; color?: number; fontWeight?: number; italic?: boolean } = {};
   if (f.fontFamily !== undefined) out.fontFamily = f.fontFamily;
   if (f.fontSize !== undefined) out.fontSize = f.fontSize;

@@ -21,9 +21,21 @@ export type ColorScheme = Rec<{
 }>;
 
 export const textRoles = [
-  "displayLarge", "displayMedium", "displaySmall", "headlineLarge", "headlineMedium", "headlineSmall",
-  "titleLarge", "titleMedium", "titleSmall", "bodyLarge", "bodyMedium", "bodySmall",
-  "labelLarge", "labelMedium", "labelSmall",
+  "displayLarge",
+  "displayMedium",
+  "displaySmall",
+  "headlineLarge",
+  "headlineMedium",
+  "headlineSmall",
+  "titleLarge",
+  "titleMedium",
+  "titleSmall",
+  "bodyLarge",
+  "bodyMedium",
+  "bodySmall",
+  "labelLarge",
+  "labelMedium",
+  "labelSmall",
 ] as const;
 export type TextRole = (typeof textRoles)[number];
 export type TextTheme = Rec<Record<TextRole, TextStyle>>;
@@ -62,29 +74,38 @@ export type Theme = Rec<{
   appBarTheme?: AppBarTheme;
 }>;
 
-export const colorScheme = lazy(
-  (): ColorScheme =>
-    record("ColorScheme", {
-      brightness: "light" as const,
-      primary: 0xff206150,
-      onPrimary: 0xffffffff,
-      primaryContainer: 0xff15473a,
-      secondary: 0xff265795,
-      onSecondary: 0xff000000,
-      secondaryContainer: 0xff1e4478,
-      error: 0xffb00020,
-      onError: 0xffffffff,
-      background: 0xfff1f7f5,
-      onBackground: 0xff000000,
-      surface: 0xffb5daea,
-      onSurface: 0xff000000,
-    }),
+export const colorScheme = lazy((): ColorScheme =>
+  record("ColorScheme", {
+    brightness: "light" as const,
+    primary: 0xff206150,
+    onPrimary: 0xffffffff,
+    primaryContainer: 0xff15473a,
+    secondary: 0xff265795,
+    onSecondary: 0xff000000,
+    secondaryContainer: 0xff1e4478,
+    error: 0xffb00020,
+    onError: 0xffffffff,
+    background: 0xfff1f7f5,
+    onBackground: 0xff000000,
+    surface: 0xffb5daea,
+    onSurface: 0xff000000,
+  }),
 );
 
 const typeScaleSizes: Partial<Record<TextRole, number>> = {
-  displayLarge: 96, displayMedium: 60, displaySmall: 48, headlineMedium: 34, headlineSmall: 24,
-  titleLarge: 20, titleMedium: 16, titleSmall: 14, bodyLarge: 16, bodyMedium: 14, bodySmall: 12,
-  labelLarge: 14, labelSmall: 10,
+  displayLarge: 96,
+  displayMedium: 60,
+  displaySmall: 48,
+  headlineMedium: 34,
+  headlineSmall: 24,
+  titleLarge: 20,
+  titleMedium: 16,
+  titleSmall: 14,
+  bodyLarge: 16,
+  bodyMedium: 14,
+  bodySmall: 12,
+  labelLarge: 14,
+  labelSmall: 10,
 };
 
 // What the toolkit gives the two roles the scale leaves unset.
@@ -135,7 +156,12 @@ function fromScheme(s: ColorScheme, text: Record<TextRole, TextStyle>, icon: Ico
   };
 }
 
-function appBarTheme(f: { backgroundColor: number; iconColor: number; titleSize: number; titleColor: number }): AppBarTheme {
+function appBarTheme(f: {
+  backgroundColor: number;
+  iconColor: number;
+  titleSize: number;
+  titleColor: number;
+}): AppBarTheme {
   return record("AppBarTheme", {
     backgroundColor: f.backgroundColor,
     iconColor: f.iconColor,
@@ -153,7 +179,12 @@ export const appTheme = lazy((): Theme => {
   return record("Theme", {
     ...fromScheme(s, typeScale(), iconTheme(0, 20, 1), iconTheme(0, 20, 1)),
     cardTheme: record("CardTheme", { color: 0xffb5daea, cornerRadius: 5, borderColor: 0xff15473a, borderWidth: 1 }),
-    appBarTheme: appBarTheme({ backgroundColor: 0x00206150, iconColor: 0xff001836, titleSize: 21, titleColor: 0xff001836 }),
+    appBarTheme: appBarTheme({
+      backgroundColor: 0x00206150,
+      iconColor: 0xff001836,
+      titleSize: 21,
+      titleColor: 0xff001836,
+    }),
   });
 });
 
@@ -170,9 +201,13 @@ function activityTheme(overrides: { appBarTheme?: AppBarTheme }): Theme {
 
 export const galleryTheme = lazy((): Theme => activityTheme({}));
 
-export const dashboardTheme = lazy(
-  (): Theme =>
-    activityTheme({
-      appBarTheme: appBarTheme({ backgroundColor: 0xff0a0a0a, iconColor: 0xffefefeb, titleSize: 23, titleColor: 0xffeff0ea }),
+export const dashboardTheme = lazy((): Theme =>
+  activityTheme({
+    appBarTheme: appBarTheme({
+      backgroundColor: 0xff0a0a0a,
+      iconColor: 0xffefefeb,
+      titleSize: 23,
+      titleColor: 0xffeff0ea,
     }),
+  }),
 );

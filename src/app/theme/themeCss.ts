@@ -64,5 +64,5 @@ export function themeCss(t: Theme): CSSProperties {
 /** Elevation rule of the app bars: only a fully opaque bar casts its default shadow. */
 export function appBarElevation(t: Theme, defaultElevation = 4): number {
   const c = t.appBarTheme?.backgroundColor ?? t.primaryColor;
-  return (c >>> 24) === 0xff ? defaultElevation : 0;
+  return c >>> 24 === 0xff ? defaultElevation : 0;
 }

@@ -24,7 +24,8 @@ export function SharePhotoButton({ items, pagePosition }: SharePhotoButtonProps)
     let origin: OriginRect | undefined;
     const box = button.current?.getBoundingClientRect();
     // Only iOS anchors its share popover.
-    if (deviceInfo().platform === "ios" && box) origin = { left: box.left, top: box.top, width: box.width, height: box.height };
+    if (deviceInfo().platform === "ios" && box)
+      origin = { left: box.left, top: box.top, width: box.width, height: box.height };
     void sharePhoto(items, pagePosition(), origin, {
       loadBytes: (p) => loadAssetBytes(p),
       files: tempFiles(),
@@ -33,7 +34,15 @@ export function SharePhotoButton({ items, pagePosition }: SharePhotoButtonProps)
     });
   };
   return (
-    <button ref={button} type="button" className="corvale-fab" data-hero="share" aria-label="Share" title="Share" onClick={onClick}>
+    <button
+      ref={button}
+      type="button"
+      className="corvale-fab"
+      data-hero="share"
+      aria-label="Share"
+      title="Share"
+      onClick={onClick}
+    >
       <Glyph icon={material(0xe593)} size={24} />
     </button>
   );

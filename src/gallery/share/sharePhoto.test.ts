@@ -5,7 +5,8 @@ import { mimeTypeFor } from "./mimeTypes.ts";
 import { pageIndex, sharePhoto, sharedFileName, type SharePhotoDeps } from "./sharePhoto.ts";
 import type { OriginRect, ShareFile } from "../../platform/shareFiles.ts";
 
-const item = (file: string) => galleryItem({ title: file, description: "", image: `downloaded_assets/g/${file}`, fileName: file });
+const item = (file: string) =>
+  galleryItem({ title: file, description: "", image: `downloaded_assets/g/${file}`, fileName: file });
 const items = [item("file_1669451017403.jpg"), item("b.png"), item("c.jpg")];
 
 describe("the page on screen", () => {
@@ -75,7 +76,10 @@ describe("sharePhoto", () => {
 
   it.each<[string, Partial<SharePhotoDeps>]>([
     ["loading", { loadBytes: () => Promise.reject(new TypeError("Failed to fetch")) }],
-    ["writing", { files: { tempDirectory: async () => "/tmp", writeFile: () => Promise.reject(new Error("disk full")) } }],
+    [
+      "writing",
+      { files: { tempDirectory: async () => "/tmp", writeFile: () => Promise.reject(new Error("disk full")) } },
+    ],
     ["sharing", { share: () => Promise.reject(new Error("sheet failed")) }],
   ])("a failure while %s goes to the debug print and the dialog still closes", async (_n, over) => {
     const printed: string[] = [];

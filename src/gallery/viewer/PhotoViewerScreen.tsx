@@ -59,7 +59,12 @@ export function PhotoViewerScreen({ initialIndex, items, config, thumbnailFor }:
         <div ref={host} className="corvale-viewer-host" />
         {showControls && item && (
           <>
-            <ViewerAppBar title={item.title} isIos={isIos} elevated={appBarElevation(theme) > 0} onBack={() => navigator.maybePop()} />
+            <ViewerAppBar
+              title={item.title}
+              isIos={isIos}
+              elevated={appBarElevation(theme) > 0}
+              onBack={() => navigator.maybePop()}
+            />
             <ViewerControls
               isIos={isIos}
               buttonProps={{ item, index: currentIndex, items, config, hideControls }}

@@ -2,7 +2,17 @@
 import { IonButton, IonIcon } from "@ionic/react";
 import { arrowBackSharp, chevronBack } from "ionicons/icons";
 
-export function ViewerAppBar({ title, onBack, isIos, elevated }: { title: string; onBack: () => void; isIos: boolean; elevated: boolean }) {
+export function ViewerAppBar({
+  title,
+  onBack,
+  isIos,
+  elevated,
+}: {
+  title: string;
+  onBack: () => void;
+  isIos: boolean;
+  elevated: boolean;
+}) {
   return (
     <header className={`corvale-viewer-appbar${elevated ? " corvale-viewer-appbar-elevated" : ""}`}>
       <IonButton fill="clear" className="corvale-viewer-back" aria-label="Back" title="Back" onClick={onBack}>

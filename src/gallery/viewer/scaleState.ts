@@ -5,7 +5,11 @@ export type ScaleState = "initial" | "covering" | "originalSize" | "zoomedIn" | 
 
 const EPS = 1e-3;
 
-export function scaleStateAfterGesture(previousZoom: number, zoom: number, levels: { initial: number; fill: number }): ScaleState {
+export function scaleStateAfterGesture(
+  previousZoom: number,
+  zoom: number,
+  levels: { initial: number; fill: number },
+): ScaleState {
   if (Math.abs(zoom - levels.initial) < EPS) return "initial";
   if (Math.abs(zoom - previousZoom) < EPS) return Math.abs(zoom - levels.fill) < EPS ? "covering" : "zoomedIn";
   return zoom > previousZoom ? "zoomedIn" : "zoomedOut";

@@ -79,7 +79,10 @@ export function usePhotoSwipe(host: RefObject<HTMLElement | null>, setup: PhotoS
       });
       const p = pswp;
       // PhotoSwipe's typing says HTMLElement, but it handles a missing thumbnail (no animation source).
-      p.addFilter("thumbEl", (el, _data, index) => (cb.current.thumbnailFor(index)?.querySelector("img") ?? el) as HTMLElement);
+      p.addFilter(
+        "thumbEl",
+        (el, _data, index) => (cb.current.thumbnailFor(index)?.querySelector("img") ?? el) as HTMLElement,
+      );
       p.on("change", () => cb.current.onChange(p.currIndex));
       p.on("loadComplete", ({ content, isError }) => {
         if (!isError) content.element?.setAttribute("data-full-picture", String(content.index));
@@ -88,7 +91,8 @@ export function usePhotoSwipe(host: RefObject<HTMLElement | null>, setup: PhotoS
       p.on("zoomPanUpdate", ({ slide }) => {
         const prev = lastZoom.get(slide) ?? slide.zoomLevels.initial;
         lastZoom.set(slide, slide.currZoomLevel);
-        if (p.gestures.isMultitouch) cb.current.onScaleState(scaleStateAfterGesture(prev, slide.currZoomLevel, slide.zoomLevels));
+        if (p.gestures.isMultitouch)
+          cb.current.onScaleState(scaleStateAfterGesture(prev, slide.currZoomLevel, slide.zoomLevels));
       });
       p.on("close", () => {
         if (!gone) cb.current.onClose();

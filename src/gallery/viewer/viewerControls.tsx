@@ -37,7 +37,15 @@ export function ViewerScope(props: ViewerScopeProps) {
   return <ViewerWallpaperScope {...props} />;
 }
 
-export function ViewerControls({ zoom, buttonProps, isIos }: { zoom: ReactNode; buttonProps: ViewerButtonProps; isIos: boolean }) {
+export function ViewerControls({
+  zoom,
+  buttonProps,
+  isIos,
+}: {
+  zoom: ReactNode;
+  buttonProps: ViewerButtonProps;
+  isIos: boolean;
+}) {
   const Share = shareButton;
   const Wallpaper = isIos ? undefined : wallpaperButton;
   return (

@@ -5,7 +5,13 @@ import { useWallpaperFlow } from "./WallpaperFlowContext.ts";
 export function CancelCropButton() {
   const { viewer } = useWallpaperFlow();
   return (
-    <button type="button" className="corvale-icon-button" aria-label="Close" title="Close" onClick={() => viewer.cancelCrop()}>
+    <button
+      type="button"
+      className="corvale-icon-button"
+      aria-label="Close"
+      title="Close"
+      onClick={() => viewer.cancelCrop()}
+    >
       <Glyph icon={material(0xe16a)} style={{ fontSize: "var(--corvale-appbar-icon-size, 24px)" }} />
     </button>
   );

@@ -13,7 +13,9 @@ const printed: string[] = [];
 setDebugPrint((m) => printed.push(m));
 afterEach(() => void printed.splice(0));
 
-function setup(over: { load?: () => Promise<Uint8Array>; dir?: () => Promise<string>; write?: () => Promise<void> } = {}) {
+function setup(
+  over: { load?: () => Promise<Uint8Array>; dir?: () => Promise<string>; write?: () => Promise<void> } = {},
+) {
   const written = new Map<string, Uint8Array>();
   const deps: PhotoViewerDeps = {
     loadBytes: over.load ?? (async () => picture),
@@ -77,7 +79,13 @@ describe("PhotoViewerCubit", () => {
     ["no temporary directory", { dir: () => Promise.reject(new Error(TEMP_DIRECTORY_ERROR)) }],
     ["the write failing", { write: () => Promise.reject(new Error("disk full")) }],
     ["the crop failing", {}, () => Promise.reject(new Error("decode failed"))],
-    ["the crop throwing at once", {}, () => { throw new Error("no cropper"); }],
+    [
+      "the crop throwing at once",
+      {},
+      () => {
+        throw new Error("no cropper");
+      },
+    ],
   ] as const)("leaves busy with an error on %s", async (_n, over, crop?: () => Promise<Uint8Array>) => {
     const { cubit, seen, written } = setup(over);
     await cubit.setAsWallpaper("x.jpg");

@@ -5,7 +5,12 @@ import { debugPrint, errorText } from "../../app/log.ts";
 import { isNetworkError } from "../../platform/networkErrors.ts";
 import type { TempFiles } from "../../platform/files.ts";
 import {
-  photoViewerBusy, photoViewerCropped, photoViewerCropping, photoViewerError, photoViewerIdle, tempFile,
+  photoViewerBusy,
+  photoViewerCropped,
+  photoViewerCropping,
+  photoViewerError,
+  photoViewerIdle,
+  tempFile,
   type PhotoViewerState,
 } from "./PhotoViewerState.ts";
 

@@ -11,7 +11,8 @@ export type PhotoViewerCropping = Rec<{ kind: "cropping"; bytes: Uint8Array }>;
 export type PhotoViewerCropped = Rec<{ kind: "cropped"; file: TempFile }>;
 export type PhotoViewerError = Rec<{ kind: "error"; message: string }>;
 
-export type PhotoViewerState = PhotoViewerIdle | PhotoViewerBusy | PhotoViewerCropping | PhotoViewerCropped | PhotoViewerError;
+export type PhotoViewerState =
+  PhotoViewerIdle | PhotoViewerBusy | PhotoViewerCropping | PhotoViewerCropped | PhotoViewerError;
 
 export const photoViewerIdle = (): PhotoViewerIdle => record("PhotoViewerIdle", { kind: "idle" as const });
 export const photoViewerBusy = (): PhotoViewerBusy => record("PhotoViewerBusy", { kind: "busy" as const });

@@ -1,6 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { setDebugPrint } from "../../app/log.ts";
-import type { SetWallpaperFromFileOptions, SetWallpaperFromFileResult, WallpaperManagerPlugin } from "../../platform/wallpaper/definitions.ts";
+import type {
+  SetWallpaperFromFileOptions,
+  SetWallpaperFromFileResult,
+  WallpaperManagerPlugin,
+} from "../../platform/wallpaper/definitions.ts";
 import { ChannelError } from "../../platform/wallpaper/definitions.ts";
 import { tempFile } from "./PhotoViewerState.ts";
 import { WallpaperCubit } from "./WallpaperCubit.ts";
@@ -34,15 +38,30 @@ async function run(location: WallpaperLocation | undefined, ...replies: Reply[])
   const states: WallpaperState[] = [];
   cubit.listen((s) => states.push(s));
   await cubit.setWallpaper(file, location);
-  return { calls: calls.map((c) => [c.filePath, c.wallpaperLocation]), states: states.map((s) => ("message" in s ? `${s.kind}: ${s.message}` : s.kind)) };
+  return {
+    calls: calls.map((c) => [c.filePath, c.wallpaperLocation]),
+    states: states.map((s) => ("message" in s ? `${s.kind}: ${s.message}` : s.kind)),
+  };
 }
 
 describe("WallpaperCubit.setWallpaper", () => {
   it.each<[string, WallpaperLocation, Reply[], number[], string]>([
     ["home screen", "homeScreen", [{ result: 7 }], [1], "success: Wallpaper set"],
     ["lock screen", "lockScreen", [{ result: 1 }], [2], "success: Wallpaper set"],
-    ["both: the second reply counts (fails)", "both", [{ result: 1 }, { result: 0 }], [1, 2], "failure: There was an error."],
-    ["both: the second reply counts (succeeds)", "both", [{ result: 0 }, { result: 3 }], [1, 2], "success: Wallpaper set"],
+    [
+      "both: the second reply counts (fails)",
+      "both",
+      [{ result: 1 }, { result: 0 }],
+      [1, 2],
+      "failure: There was an error.",
+    ],
+    [
+      "both: the second reply counts (succeeds)",
+      "both",
+      [{ result: 0 }, { result: 3 }],
+      [1, 2],
+      "success: Wallpaper set",
+    ],
     ["reply 0", "homeScreen", [{ result: 0 }], [1], "failure: There was an error."],
     ["negative reply", "lockScreen", [{ result: -1 }], [2], "failure: There was an error."],
     ["null result counts as 1", "homeScreen", [{ result: null }], [1], "success: Wallpaper set"],

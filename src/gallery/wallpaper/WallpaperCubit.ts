@@ -3,8 +3,19 @@ import { Cubit } from "../../app/state/Cubit.ts";
 import { debugPrint, errorText } from "../../app/log.ts";
 import type { WallpaperManagerPlugin } from "../../platform/wallpaper/definitions.ts";
 import type { TempFile } from "./PhotoViewerState.ts";
-import { HOME_SCREEN_CODE, LOCK_SCREEN_CODE, wallpaperLocationText, type WallpaperLocation } from "./WallpaperLocation.ts";
-import { wallpaperIdle, wallpaperSetFailure, wallpaperSetSuccess, wallpaperSetting, type WallpaperState } from "./WallpaperState.ts";
+import {
+  HOME_SCREEN_CODE,
+  LOCK_SCREEN_CODE,
+  wallpaperLocationText,
+  type WallpaperLocation,
+} from "./WallpaperLocation.ts";
+import {
+  wallpaperIdle,
+  wallpaperSetFailure,
+  wallpaperSetSuccess,
+  wallpaperSetting,
+  type WallpaperState,
+} from "./WallpaperState.ts";
 
 export const WALLPAPER_SET = "Wallpaper set";
 export const WALLPAPER_ERROR = "There was an error.";

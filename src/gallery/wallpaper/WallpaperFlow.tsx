@@ -52,7 +52,8 @@ export function WallpaperFlow({ theme, title, bottomBar, children }: WallpaperFl
     return () => void (shown.current = false);
   }, []);
 
-  const announce = (message: string, tone: SnackMessage["tone"]) => setSnack({ id: nextSnack.current++, message, tone });
+  const announce = (message: string, tone: SnackMessage["tone"]) =>
+    setSnack({ id: nextSnack.current++, message, tone });
 
   useCubitListener(viewer, (s) => {
     if (s.kind === "cropped") {
@@ -73,7 +74,12 @@ export function WallpaperFlow({ theme, title, bottomBar, children }: WallpaperFl
   return (
     <WallpaperFlowContext.Provider value={value}>
       {/* The viewing layout stays mounted under the crop layout, so the pager keeps its page. */}
-      <div className="corvale-viewing" style={{ display: "contents" }} inert={cropping || undefined} aria-hidden={cropping || undefined}>
+      <div
+        className="corvale-viewing"
+        style={{ display: "contents" }}
+        inert={cropping || undefined}
+        aria-hidden={cropping || undefined}
+      >
         {children}
       </div>
       {state.kind === "busy" ? <BusySpinner /> : null}

@@ -24,7 +24,9 @@ export function WallpaperLocationDialog({ theme }: { theme: Theme }) {
     <DialogFrame
       labelledBy="corvale-location-title"
       onDismiss={() => close()}
-      style={{ ...themeCss(theme), "--corvale-dialog-background": argbToCss(theme.dialogBackgroundColor) } as CSSProperties}
+      style={
+        { ...themeCss(theme), "--corvale-dialog-background": argbToCss(theme.dialogBackgroundColor) } as CSSProperties
+      }
     >
       <div className="corvale-dialog-body">
         <h2 id="corvale-location-title" style={textStyleCss(theme.textTheme.titleLarge)}>
@@ -42,7 +44,10 @@ export function WallpaperLocationDialog({ theme }: { theme: Theme }) {
 }
 
 /** Shows the dialog as a dismissible route; settles with the choice or undefined. */
-export function showWallpaperLocationDialog(navigator: Navigator, theme: Theme): Promise<WallpaperLocation | undefined> {
+export function showWallpaperLocationDialog(
+  navigator: Navigator,
+  theme: Theme,
+): Promise<WallpaperLocation | undefined> {
   return navigator.push<WallpaperLocation>({
     kind: "dialog",
     dismissible: true,

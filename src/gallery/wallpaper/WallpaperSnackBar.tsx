@@ -13,7 +13,15 @@ export interface SnackMessage {
   tone: "primary" | "error";
 }
 
-export function WallpaperSnackBar({ snack, theme, onGone }: { snack: SnackMessage | null; theme: Theme; onGone: () => void }) {
+export function WallpaperSnackBar({
+  snack,
+  theme,
+  onGone,
+}: {
+  snack: SnackMessage | null;
+  theme: Theme;
+  onGone: () => void;
+}) {
   if (!snack) return null;
   const s = theme.colorScheme;
   const title = theme.textTheme.titleMedium;

@@ -20,7 +20,10 @@ describe("lazy crash reporter", () => {
       addBreadcrumb: (c) => calls.push(`crumb ${c.message}`),
     };
     let idle: (() => void) | undefined;
-    const r = lazyReporter(async () => sdk, (fn) => (idle = fn));
+    const r = lazyReporter(
+      async () => sdk,
+      (fn) => (idle = fn),
+    );
     const runner = vi.fn();
     await r.init((o) => Object.assign(o, { dsn: "d", sampleRate: 0.1 }), runner);
     expect(runner).toHaveBeenCalledOnce();

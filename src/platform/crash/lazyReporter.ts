@@ -20,7 +20,10 @@ export function lazyReporter(load: () => Promise<CrashReporter>, whenIdle: (fn: 
       whenIdle(() => {
         load()
           .then(async (r) => {
-            await r.init((o) => Object.assign(o, options), () => {});
+            await r.init(
+              (o) => Object.assign(o, options),
+              () => {},
+            );
             sdk = r;
             const pending = queue;
             queue = [];

@@ -18,7 +18,9 @@ export function sentryReporter(): CrashReporter {
           dsn: o.dsn,
           release: o.release,
           sampleRate: o.sampleRate,
-          beforeSend: hook ? (event, hint) => hook(event as unknown as CrashEvent, hintText(hint)) as unknown as typeof event : undefined,
+          beforeSend: hook
+            ? (event, hint) => hook(event as unknown as CrashEvent, hintText(hint)) as unknown as typeof event
+            : undefined,
         },
         SentryReact.init,
       );

@@ -31,7 +31,8 @@ export const simulatedWallpaperManager: WallpaperManagerPlugin = {
     });
     window.dispatchEvent(new Event(SIM_WALLPAPER_EVENT));
     const body = (await res.json().catch(() => ({}))) as { result?: number | null; error?: string };
-    if (!res.ok) throw new ChannelError(String(res.status), body.error ?? `The wallpaper service answered ${res.status}`);
+    if (!res.ok)
+      throw new ChannelError(String(res.status), body.error ?? `The wallpaper service answered ${res.status}`);
     return { result: body.result ?? null };
   },
 };

@@ -4,7 +4,10 @@ import { ChannelError, WALLPAPER_CHANNEL, type WallpaperManagerPlugin } from "./
 export const unavailableWallpaperManager: WallpaperManagerPlugin = {
   setWallpaperFromFile() {
     return Promise.reject(
-      new ChannelError("UNAVAILABLE", `No implementation found for method setWallpaperFromFile on channel ${WALLPAPER_CHANNEL}`),
+      new ChannelError(
+        "UNAVAILABLE",
+        `No implementation found for method setWallpaperFromFile on channel ${WALLPAPER_CHANNEL}`,
+      ),
     );
   },
 };

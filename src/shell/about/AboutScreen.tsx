@@ -10,7 +10,8 @@ import { ActivityPage } from "../ActivityPage.tsx";
 import { openHubPage } from "./openHubPage.ts";
 import "./about.css";
 
-export const versionLine = (builderVersion: string, version: string): string => `VERSION ${builderVersion} / ${version}`;
+export const versionLine = (builderVersion: string, version: string): string =>
+  `VERSION ${builderVersion} / ${version}`;
 
 export function AboutScreen({ config }: { config: ActivityConfig }) {
   const app = useAppConfig();
@@ -20,11 +21,17 @@ export function AboutScreen({ config }: { config: ActivityConfig }) {
   const press = () => openHubPage(config.hubLink, urlLauncher()).catch((e: unknown) => platform().reportError(e));
   return (
     <ActivityPage config={config}>
-      <div className="corvale-about" style={{ background: config.backgroundImage ? "rgba(0, 0, 0, 0.45)" : "transparent" }}>
+      <div
+        className="corvale-about"
+        style={{ background: config.backgroundImage ? "rgba(0, 0, 0, 0.45)" : "transparent" }}
+      >
         <div className="corvale-about-scroll">
           <div className="corvale-about-content">
             <span style={textStyleCss(text.labelSmall)}>{versionLine(app.builderVersion, app.version)}</span>
-            <span className="corvale-about-centred" style={{ ...textStyleCss(text.headlineMedium), color: "var(--corvale-on-background)" }}>
+            <span
+              className="corvale-about-centred"
+              style={{ ...textStyleCss(text.headlineMedium), color: "var(--corvale-on-background)" }}
+            >
               {app.name}
             </span>
             <span className="corvale-about-centred" style={textStyleCss(text.headlineSmall)}>

@@ -19,21 +19,39 @@ export function CarouselCard({ item }: { item: CarouselItem }) {
   return (
     <div
       className="corvale-carousel-card"
-      style={{ margin: `${m.top}px ${m.right}px ${m.bottom}px ${m.left}px`, borderRadius: radius, background: argbToCss(item.cardColor) }}
+      style={{
+        margin: `${m.top}px ${m.right}px ${m.bottom}px ${m.left}px`,
+        borderRadius: radius,
+        background: argbToCss(item.cardColor),
+      }}
     >
       <button
         type="button"
         className="corvale-carousel-card-tap ion-activatable"
         aria-label={item.target.title}
-        onClick={() => activityNavigator().openByName(item.target, navigator).catch((e: unknown) => platform().reportError(e))}
+        onClick={() =>
+          activityNavigator()
+            .openByName(item.target, navigator)
+            .catch((e: unknown) => platform().reportError(e))
+        }
       >
         <picture>
           <source type="image/webp" srcSet={displayUrl(item.picture)} />
-          <img className="corvale-carousel-card-picture" src={assetUrl(item.picture)} alt="" decoding="async" draggable={false} />
+          <img
+            className="corvale-carousel-card-picture"
+            src={assetUrl(item.picture)}
+            alt=""
+            decoding="async"
+            draggable={false}
+          />
         </picture>
         <span className="corvale-carousel-caption" style={{ background: argbToCss(item.captionColor) }}>
-          <span style={textStyleCss(item.titleStyle ?? mergeStyle(theme.textTheme.titleLarge, onSurface))}>{item.title}</span>
-          <span style={textStyleCss(item.subtitleStyle ?? mergeStyle(theme.textTheme.titleSmall, onSurface))}>{item.subtitle}</span>
+          <span style={textStyleCss(item.titleStyle ?? mergeStyle(theme.textTheme.titleLarge, onSurface))}>
+            {item.title}
+          </span>
+          <span style={textStyleCss(item.subtitleStyle ?? mergeStyle(theme.textTheme.titleSmall, onSurface))}>
+            {item.subtitle}
+          </span>
         </span>
         <Ripple />
       </button>
@@ -41,7 +59,10 @@ export function CarouselCard({ item }: { item: CarouselItem }) {
       <span
         aria-hidden="true"
         className="corvale-carousel-card-border"
-        style={{ borderRadius: radius, border: `${item.shape.borderWidth}px solid ${argbToCss(item.shape.borderColor)}` }}
+        style={{
+          borderRadius: radius,
+          border: `${item.shape.borderWidth}px solid ${argbToCss(item.shape.borderColor)}`,
+        }}
       />
     </div>
   );

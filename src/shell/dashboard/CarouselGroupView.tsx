@@ -15,7 +15,9 @@ export function CarouselGroupView({ group }: { group: CarouselGroup }) {
   const app = useAppConfig();
   // Resolved on first draw and kept for the life of this view.
   const [items] = useState(() =>
-    group.items.map((ref) => resolveRef(app, ref)).filter((c): c is CarouselItem => c?.componentKind === "carouselItem"),
+    group.items
+      .map((ref) => resolveRef(app, ref))
+      .filter((c): c is CarouselItem => c?.componentKind === "carouselItem"),
   );
   return (
     <div className="corvale-carousel-strip" style={{ aspectRatio: String(stripAspectRatio(group)) }}>

@@ -4,7 +4,13 @@ import type { ActivityComponent } from "../../config/types.ts";
 import { verticalTileStyle } from "./tileSpan.ts";
 import { ComponentView } from "./ComponentView.tsx";
 
-export function ComponentGrid({ components, columnCount }: { components: readonly ActivityComponent[]; columnCount: number }) {
+export function ComponentGrid({
+  components,
+  columnCount,
+}: {
+  components: readonly ActivityComponent[];
+  columnCount: number;
+}) {
   // The list and its spans are taken once and live as long as the grid.
   const [tiles] = useState(() => components.map((c) => ({ component: c, span: c.span })));
   return (

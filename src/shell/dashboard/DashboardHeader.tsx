@@ -53,7 +53,10 @@ export function DashboardHeader(p: DashboardHeaderProps) {
         boxShadow: elevationShadow(headerElevation(p.theme, under)),
       }}
     >
-      <div className="corvale-toolbar" style={{ height: HEADER_TOOLBAR, opacity: headerOpacity(full, shift, statusBar) }}>
+      <div
+        className="corvale-toolbar"
+        style={{ height: HEADER_TOOLBAR, opacity: headerOpacity(full, shift, statusBar) }}
+      >
         <LeadingControl kind={p.leading} iconSize={iconSize} />
         <h1 className="corvale-appbar-title corvale-dashboard-title">{p.title}</h1>
         <AppBarActions actions={p.actions} searchMode={mode} bar={() => bar.current} iconSize={iconSize} />

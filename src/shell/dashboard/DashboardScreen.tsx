@@ -30,7 +30,15 @@ export function dashboardActions(config: ActivityConfig, devicePlatform: string)
   return [...activityActions(config), ...(devicePlatform === "android" ? [shareAppAction] : [])];
 }
 
-function DashboardBody({ config, mode, holder }: { config: DashboardActivityConfig; mode: SearchModeHolder; holder: SearchHolder }) {
+function DashboardBody({
+  config,
+  mode,
+  holder,
+}: {
+  config: DashboardActivityConfig;
+  mode: SearchModeHolder;
+  holder: SearchHolder;
+}) {
   const app = useAppConfig();
   const theme = config.theme ?? app.theme;
   const open = useCubit(mode).kind === "SearchOpen";
@@ -67,7 +75,13 @@ function DashboardBody({ config, mode, holder }: { config: DashboardActivityConf
             onScroll={(e) => setContentOffset(e.currentTarget.scrollTop)}
           />
         }
-        second={<DashboardSearchResults holder={holder} headerSpace={HEADER_TOOLBAR} onScroll={(e) => setResultsOffset(e.currentTarget.scrollTop)} />}
+        second={
+          <DashboardSearchResults
+            holder={holder}
+            headerSpace={HEADER_TOOLBAR}
+            onScroll={(e) => setResultsOffset(e.currentTarget.scrollTop)}
+          />
+        }
       />
     </>
   );

@@ -9,7 +9,10 @@ export function TitleCarouselGroupView({ group }: { group: TitleCarouselGroup })
   return (
     <div style={{ padding: `${p.top}px ${p.right}px ${p.bottom}px ${p.left}px` }}>
       <div style={{ display: "inline-flex", flexDirection: "column", alignItems: "flex-start" }}>
-        <span className="corvale-title-group-text" style={textStyleCss(group.titleStyle ?? theme.textTheme.titleMedium)}>
+        <span
+          className="corvale-title-group-text"
+          style={textStyleCss(group.titleStyle ?? theme.textTheme.titleMedium)}
+        >
           {group.title}
         </span>
       </div>

@@ -18,7 +18,11 @@ export function SearchResultRow({ config, style }: { config: ActivityConfig; sty
       className="corvale-result-row ion-activatable"
       aria-label={config.title}
       style={style}
-      onClick={() => activityNavigator().openByName(config, navigator).catch((e: unknown) => platform().reportError(e))}
+      onClick={() =>
+        activityNavigator()
+          .openByName(config, navigator)
+          .catch((e: unknown) => platform().reportError(e))
+      }
     >
       <span className="corvale-result-title">{cutTitle(config.title)}</span>
       <span className="corvale-result-subtitle">{config.subtitle}</span>

@@ -25,9 +25,24 @@ function Centred({ children }: { children: ReactNode }) {
 
 /** The three cases that are not a list, or undefined when the list shows. */
 function special(state: SearchState): ReactNode | undefined {
-  if (state.kind === "SearchFailed") return <Centred><p className="corvale-results-text">Error retrieving search data</p></Centred>;
-  if (state.results.length === 0 && state.loading) return <Centred><CircularProgress strokeWidth={4} /></Centred>;
-  if (state.results.length === 0) return <Centred><p className="corvale-results-text">No matches found</p></Centred>;
+  if (state.kind === "SearchFailed")
+    return (
+      <Centred>
+        <p className="corvale-results-text">Error retrieving search data</p>
+      </Centred>
+    );
+  if (state.results.length === 0 && state.loading)
+    return (
+      <Centred>
+        <CircularProgress strokeWidth={4} />
+      </Centred>
+    );
+  if (state.results.length === 0)
+    return (
+      <Centred>
+        <p className="corvale-results-text">No matches found</p>
+      </Centred>
+    );
   return undefined;
 }
 

@@ -27,7 +27,10 @@ describe("ActivitySearcher", () => {
   });
 
   it("answers nothing for any query when no activity has keywords", async () => {
-    const app = appWith([activityVariant({ route: "/x", keywords: [] }), activityVariant({ route: "/y", keywords: [] })]);
+    const app = appWith([
+      activityVariant({ route: "/x", keywords: [] }),
+      activityVariant({ route: "/y", keywords: [] }),
+    ]);
     for (const q of ["a", " ", "about", "x".repeat(40)]) expect(await searcher.search(q, app)).toEqual([]);
   });
 
