@@ -2,7 +2,7 @@
 // (pacing, retries, the ping schedule) so tests can drive it with fake time.
 
 /** Opaque handle of a pending timer. */
-export type TimerHandle = { readonly __timer: unique symbol } | number | object;
+export type TimerHandle = unknown;
 
 export interface Clock {
   /** Wall-clock time in whole milliseconds since the epoch. */
