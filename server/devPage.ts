@@ -1,5 +1,6 @@
 // The /dev/ page: what the embedded services received, and the simulator's
 // knobs with a form to change them. Every recorded value is escaped.
+import { renderAdControlSection, type AdControlPageData } from "./adControlDevPage.ts";
 import type { CrashEvent } from "./crashEnvelope.ts";
 import type { ShareRecord } from "./share.ts";
 import type { SimulatorKnobs } from "./simulatorDefaults.ts";
@@ -13,6 +14,7 @@ export interface DevPageData {
   wallpaperCalls: WallpaperCall[];
   currentWallpaper: { home: number | undefined; lock: number | undefined };
   shares: ShareRecord[];
+  adControl: AdControlPageData;
 }
 
 const SHOWN = 50;
@@ -112,10 +114,6 @@ ${table("Shares", ["Time", "Subject", "Text", "Files", "Origin", "Answer"], rows
 </section>`;
 }
 
-const adSection = `<section aria-labelledby="ads-title"><h2 id="ads-title">Ad control</h2>
-<p class="empty">Ad-control pings and impressions will appear here once the ad-control service is built.</p>
-</section>`;
-
 const style = `body{font:14px/1.4 system-ui,sans-serif;margin:1rem;color:#222}
 table{border-collapse:collapse;margin:.5rem 0 1rem;width:100%}caption{text-align:left;font-weight:600}
 th,td{border:1px solid #ccc;padding:.25rem .4rem;vertical-align:top;text-align:left}
@@ -136,7 +134,7 @@ ${knobsSection(data)}
 ${wallpaperSection(data)}
 ${shareSection(data)}
 ${crashSection(data)}
-${adSection}
+${renderAdControlSection(data.adControl)}
 </body>
 </html>`;
 }

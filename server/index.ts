@@ -1,5 +1,5 @@
 // Vite plugin that mounts the embedded services (simulator, crash sink,
-// /dev/ page) into both the dev server and `vite preview`.
+// ad-control service, /dev/ page) into both the dev server and `vite preview`.
 import { isAbsolute, resolve } from "node:path";
 import type { Plugin } from "vite";
 import { parseDsn } from "./crashAuth.ts";
@@ -10,6 +10,10 @@ export interface CorvaleServicesOptions {
   dataDir?: string;
   /** DSN whose key crash reports must carry (setting CORVALE_CRASH_DSN); without it any key is accepted. */
   crashDsn?: string;
+  /** App key the ad-control service accepts; default the setting CORVALE_AD_CONTROL_APP_KEY. */
+  adControlAppKey?: string;
+  /** Key of the impression signature; default the setting CORVALE_AD_CONTROL_SIGNING_KEY. */
+  adControlSigningKey?: string;
 }
 
 export type { SimulatorKnobs, SimulatedPlatform } from "./simulatorDefaults.ts";
@@ -22,13 +26,22 @@ export function corvaleServices(options: CorvaleServicesOptions = {}): Plugin {
     throw new Error("corvaleServices: crashDsn is not a DSN of the form https://<key>@<host>/<numeric project>");
   }
   let root = process.cwd();
+  // The same settings the app is built with (.env and the environment, as Vite loaded them).
+  let env: Record<string, string | undefined> = process.env;
   let services: Services | undefined;
   // Created on first server start only, so `vite build` touches no files.
   const get = (): Services => {
     if (!services) {
       const configured = options.dataDir || process.env.CORVALE_DATA_DIR || ".corvale";
       const dataDir = isAbsolute(configured) ? configured : resolve(root, configured);
-      services = createServices({ dataDir, crashDsn });
+      const adControl = {
+        appKey: options.adControlAppKey || env.CORVALE_AD_CONTROL_APP_KEY || process.env.CORVALE_AD_CONTROL_APP_KEY,
+        signingKey:
+          options.adControlSigningKey ||
+          env.CORVALE_AD_CONTROL_SIGNING_KEY ||
+          process.env.CORVALE_AD_CONTROL_SIGNING_KEY,
+      };
+      services = createServices({ dataDir, crashDsn, adControl });
     }
     return services;
   };
@@ -36,6 +49,7 @@ export function corvaleServices(options: CorvaleServicesOptions = {}): Plugin {
     name: "corvale-services",
     configResolved(config) {
       root = config.root;
+      env = config.env;
     },
     configureServer(server) {
       server.middlewares.use(get().middleware);

@@ -110,7 +110,7 @@ describe("embedded services robustness", () => {
     expect(html).not.toContain("<b>.png");
     expect(html).toContain("&lt;script&gt;alert(1)&lt;/script&gt;");
     expect(html).toContain('src="/__sim/wallpaper/current/home?call=1"');
-    expect(html).toMatch(/Ad-control pings and impressions will appear here/);
+    expect(html).toContain("No pings received yet.");
     expect((await server.call("/dev")).status).toBe(200); // redirected
 
     const lines = readFileSync(join(server.dataDir, "log.jsonl"), "utf8").trim().split("\n");

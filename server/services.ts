@@ -2,6 +2,7 @@
 // to them as one connect-style middleware that never lets an error escape.
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { join } from "node:path";
+import { AdControlService, type AdControlKeys } from "./adControl.ts";
 import { CrashSink } from "./crash.ts";
 import { renderDevPage } from "./devPage.ts";
 import { devPageScript } from "./devPageScript.ts";
@@ -17,6 +18,8 @@ export interface ServicesOptions {
   dataDir: string;
   /** When given, crash reports must carry this DSN's key. */
   crashDsn?: string;
+  /** Keys the ad-control service checks; without them its endpoints answer 503. */
+  adControl?: AdControlKeys;
 }
 
 export type Middleware = (req: IncomingMessage, res: ServerResponse, next: (error?: unknown) => void) => void;
@@ -27,9 +30,10 @@ export interface Services {
   wallpaper: WallpaperService;
   share: ShareService;
   crash: CrashSink;
+  adControl: AdControlService;
 }
 
-const OWNED_PREFIXES = ["/__sim/", "/__dev/", "/dev/"];
+const OWNED_PREFIXES = ["/__sim/", "/__dev/", "/dev/", "/v3/"];
 
 function simulatorRoutes(knobs: KnobStore, log: RecordLog, clearCalls: () => void): Route[] {
   return [
@@ -74,7 +78,7 @@ function simulatorRoutes(knobs: KnobStore, log: RecordLog, clearCalls: () => voi
 }
 
 function devPageRoutes(services: Omit<Services, "middleware">): Route[] {
-  const { knobs, wallpaper, share, crash } = services;
+  const { knobs, wallpaper, share, crash, adControl } = services;
   return [
     {
       path: /^\/dev$/,
@@ -98,6 +102,7 @@ function devPageRoutes(services: Omit<Services, "middleware">): Route[] {
             wallpaperCalls: wallpaper.list(),
             currentWallpaper: { home: wallpaper.currentOf("home")?.callId, lock: wallpaper.currentOf("lock")?.callId },
             shares: share.list(),
+            adControl: { ...adControl.state(), pings: adControl.listPings(), impressions: adControl.listImpressions() },
           });
           res.statusCode = 200;
           res.setHeader("Content-Type", "text/html; charset=utf-8");
@@ -138,16 +143,19 @@ export function createServices(options: ServicesOptions): Services {
   const knobs = new KnobStore(join(options.dataDir, "simulator.json"));
   const wallpaper = new WallpaperService(knobs, log);
   const share = new ShareService(knobs, log);
+  const adControl = new AdControlService(options.dataDir, options.adControl ?? {}, log);
   const clearCalls = () => {
     wallpaper.clear();
     share.clear();
+    adControl.reset();
   };
   const routes = [
     ...simulatorRoutes(knobs, log, clearCalls),
     ...wallpaper.routes,
     ...share.routes,
     ...crash.routes,
-    ...devPageRoutes({ knobs, wallpaper, share, crash }),
+    ...adControl.routes,
+    ...devPageRoutes({ knobs, wallpaper, share, crash, adControl }),
   ];
 
   const fail = (ctx: RequestContext, error: unknown) => {
@@ -199,5 +207,5 @@ export function createServices(options: ServicesOptions): Services {
     }
   };
 
-  return { middleware, knobs, wallpaper, share, crash };
+  return { middleware, knobs, wallpaper, share, crash, adControl };
 }

@@ -6,7 +6,7 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { deflateSync } from "node:zlib";
-import { createServices, type Services } from "./services.ts";
+import { createServices, type Services, type ServicesOptions } from "./services.ts";
 
 export interface TestServer {
   base: string;
@@ -18,9 +18,9 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function startTestServer(options: { crashDsn?: string; dataDir?: string } = {}): Promise<TestServer> {
+export async function startTestServer(options: Partial<ServicesOptions> = {}): Promise<TestServer> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), "corvale-services-"));
-  const services = createServices({ dataDir, crashDsn: options.crashDsn });
+  const services = createServices({ ...options, dataDir });
   const server = createServer((req, res) =>
     services.middleware(req, res, () => {
       res.statusCode = 418;
