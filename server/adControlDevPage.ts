@@ -34,14 +34,16 @@ function answerText(ping: PingRecord): string {
 function form(data: AdControlPageData): string {
   const { faults } = data;
   const checked = (on: boolean) => (on ? " checked" : "");
-  return `<form id="ad-control-form" aria-label="Edit ad control">
-<label>Ping answer (JSON)<br><textarea name="answer" rows="4" cols="60" spellcheck="false">${escapeHtml(JSON.stringify(data.answer, null, 2))}</textarea></label><br>
+  return `<style>#ad-control-form .wide{display:block;max-width:40rem}
+#ad-control-form textarea{display:block;width:100%;box-sizing:border-box;font:12px monospace}</style>
+<form id="ad-control-form" aria-label="Edit ad control">
+<label class="wide">Ping answer (JSON)<textarea name="answer" rows="4" spellcheck="false">${escapeHtml(JSON.stringify(data.answer, null, 2))}</textarea></label>
 <label>pingDelayMs <input name="pingDelayMs" type="number" min="0" max="600000" required value="${faults.pingDelayMs}"></label>
 <label><input type="checkbox" name="pingHangs"${checked(faults.pingHangs)}> pingHangs</label>
 <label>pingStatus <input name="pingStatus" type="number" min="200" max="599" required value="${faults.pingStatus}"></label>
 <label>pingCharset <input name="pingCharset" value="${escapeHtml(faults.pingCharset)}" placeholder="empty: none declared"></label><br>
 <label><input type="checkbox" name="pingBodyOn"${checked(faults.pingBody !== null)}> Serve pingBody instead of the answer</label><br>
-<label>pingBody (raw text)<br><textarea name="pingBody" rows="2" cols="60" spellcheck="false">${escapeHtml(faults.pingBody ?? "")}</textarea></label><br>
+<label class="wide">pingBody (raw text)<textarea name="pingBody" rows="2" spellcheck="false">${escapeHtml(faults.pingBody ?? "")}</textarea></label>
 <button type="submit">Save ad control</button> <button type="button" id="ad-control-clear">Clear pings and impressions</button>
 <output id="ad-control-status" role="status"></output>
 </form>`;
