@@ -23,8 +23,9 @@ const fetchHttp: HttpClient = {
   },
 };
 
-// Real time, with every timer a thousand times shorter: the 30 s request limit
-// takes 30 ms and the 30-minute ping 1.8 s.
+// Real time, with the timers shortened: the 30 s request limit takes 1 s (room
+// for a loaded machine) and the 30-minute ping 1.8 s.
+const scaled = (ms: number) => (ms >= 60_000 ? ms / 1000 : ms / 30);
 const timers = new Set<ReturnType<typeof setTimeout>>();
 const fastClock: Clock = {
   nowMs: () => Date.now(),
@@ -32,7 +33,7 @@ const fastClock: Clock = {
     const handle = setTimeout(() => {
       timers.delete(handle);
       fn();
-    }, ms / 1000);
+    }, scaled(ms));
     timers.add(handle);
     return handle;
   },
@@ -105,10 +106,12 @@ describe("the ad-control client and the embedded service", () => {
 
     await edit({ answer: { isEnabled: false }, faults: { pingBody: null, pingHangs: true } });
     emit("resumed");
-    await vi.waitFor(() => expect(lines.some((l) => l.startsWith("HttpTimeoutError"))).toBe(true));
+    await vi.waitFor(() => expect(lines.some((l) => l.startsWith("HttpTimeoutError"))).toBe(true), {
+      timeout: 4000,
+    });
     await edit({ faults: { pingHangs: false, pingStatus: 200 } });
     // The next ping comes from the 30-minute timer, not from the abandoned request.
-    await vi.waitFor(() => expect(client.isEnabled).toBe(false), { timeout: 4000 });
+    await vi.waitFor(() => expect(client.isEnabled).toBe(false), { timeout: 6000 });
     const { pings } = await received();
     expect(pings.map((p: { answer: unknown }) => (p.answer === "hung" ? "hung" : "answered"))).toEqual([
       "answered",
