@@ -10,6 +10,8 @@ export interface BridgeDeps {
   clock: Clock;
   /** The simulator's knobs, read afresh on each call. */
   readKnobs(): Promise<AdKnobs>;
+  /** Swallows Back while the simulator's test interstitial shows; answers the release. */
+  holdBack?: () => () => void;
 }
 
 /** How long the shell may take to install the plugin after the page starts. */
@@ -18,7 +20,7 @@ const PLUGIN_WAIT_MS = 2000;
 export async function loadAdNetworkBridge(profile: DeviceProfile, deps: BridgeDeps): Promise<AdNetworkBridge> {
   if (profile === "simulator") {
     const { simulatorBridge } = await import("./simulator.ts");
-    return simulatorBridge({ readKnobs: deps.readKnobs, clock: deps.clock, document });
+    return simulatorBridge({ readKnobs: deps.readKnobs, clock: deps.clock, document, holdBack: deps.holdBack });
   }
   if (profile === "native") {
     const { installedPlugin, nativeBridge } = await import("./native.ts");

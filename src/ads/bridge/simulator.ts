@@ -29,6 +29,11 @@ export interface SimulatorBridgeDeps {
   clock: Clock;
   /** The document the test ads are drawn into. */
   document: Document;
+  /**
+   * Swallows Back while a test interstitial shows (it is no route of the app's navigator,
+   * so the navigation must be told); answers the release.
+   */
+  holdBack?: () => () => void;
 }
 
 export const NO_FILL: AdError = Object.freeze({ code: 204, message: "No fill (simulated)" });
@@ -44,7 +49,12 @@ const info = (adUnitId: string): AdInfo => ({
   placement: "",
 });
 
-export function simulatorBridge({ readKnobs, clock, document }: SimulatorBridgeDeps): AdNetworkBridge {
+export function simulatorBridge({
+  readKnobs,
+  clock,
+  document,
+  holdBack = () => () => {},
+}: SimulatorBridgeDeps): AdNetworkBridge {
   let listener: InterstitialListener | undefined;
   const loaded = new Set<string>();
   let showing = false;
@@ -94,7 +104,7 @@ export function simulatorBridge({ readKnobs, clock, document }: SimulatorBridgeD
         loaded.delete(adUnitId);
         showing = true;
         const { showTestInterstitial } = await ui();
-        showTestInterstitial(document, adUnitId, () => {
+        showTestInterstitial(document, adUnitId, holdBack, () => {
           showing = false;
           listener?.onHidden(info(adUnitId));
         });

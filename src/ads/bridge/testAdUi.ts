@@ -4,9 +4,15 @@ import "./testAd.css";
 
 /**
  * A full-screen dialog over the whole app, labelled "Test ad". It is not a route of the
- * app's navigator: Back is swallowed while it shows, and `onClose` runs once it is gone.
+ * app's navigator: Back is held (by `holdBack`, until the release it answers) while it
+ * shows, and `onClose` runs once it is gone.
  */
-export function showTestInterstitial(doc: Document, adUnitId: string, onClose: () => void): void {
+export function showTestInterstitial(
+  doc: Document,
+  adUnitId: string,
+  holdBack: () => () => void,
+  onClose: () => void,
+): void {
   const win = doc.defaultView!;
   const overlay = doc.createElement("div");
   overlay.className = "test-ad-interstitial";
@@ -28,15 +34,7 @@ export function showTestInterstitial(doc: Document, adUnitId: string, onClose: (
   for (const el of covered) el.inert = true;
   const previousFocus = doc.activeElement as HTMLElement | null;
 
-  // Back: an entry of our own on top of the app's, put back whenever Back takes it.
-  let closing = false;
-  const onPop = (e: Event) => {
-    e.stopImmediatePropagation();
-    if (closing) return finish();
-    win.history.pushState(win.history.state, "", win.location.href);
-  };
-  win.addEventListener("popstate", onPop, true);
-  win.history.pushState(win.history.state, "", win.location.href);
+  const releaseBack = holdBack();
 
   const onKey = (e: KeyboardEvent) => {
     if (e.key === "Tab") {
@@ -47,23 +45,14 @@ export function showTestInterstitial(doc: Document, adUnitId: string, onClose: (
   overlay.addEventListener("keydown", onKey);
 
   let finished = false;
-  let fallback: ReturnType<typeof setTimeout> | undefined;
-  function finish() {
+  close.addEventListener("click", () => {
     if (finished) return;
     finished = true;
-    clearTimeout(fallback);
-    win.removeEventListener("popstate", onPop, true);
+    releaseBack();
     overlay.remove();
     covered.forEach((el, i) => (el.inert = wasInert[i]!));
     previousFocus?.focus?.();
     onClose();
-  }
-  close.addEventListener("click", () => {
-    if (closing) return;
-    closing = true;
-    // Our history entry goes before the opening resumes and pushes its own.
-    win.history.back();
-    fallback = setTimeout(finish, 1000);
   });
 
   doc.body.append(overlay);
