@@ -48,10 +48,12 @@ describe("the simulator's test ads", () => {
   function sim(knobs: Partial<AdKnobs> = {}) {
     const clock = new FakeClock();
     const current: AdKnobs = { ...simulatorDefaults, ...knobs };
-    const bridge = simulatorBridge({ readKnobs: async () => current, clock, document });
+    const backHeld: string[] = [];
+    const holdBack = () => (backHeld.push("hold"), () => backHeld.push("release"));
+    const bridge = simulatorBridge({ readKnobs: async () => current, clock, document, holdBack });
     const r = recorder();
     bridge.setInterstitialListener(r.listener);
-    return { clock, bridge, knobs: current, ...r };
+    return { clock, bridge, knobs: current, backHeld, ...r };
   }
 
   it.each([
@@ -109,12 +111,14 @@ describe("the simulator's test ads", () => {
     const close = dialog.querySelector("button")!;
     expect([close.textContent, document.activeElement]).toEqual(["Close ad", close]);
     expect(app.inert).toBe(true);
+    expect(s.backHeld).toEqual(["hold"]);
     expect(s.events.at(-1)).toBe("displayed u1");
 
     close.click();
     await vi.waitFor(() => expect(s.events.at(-1)).toBe("hidden u1"), { timeout: 2000 });
     expect(document.querySelector('[role="dialog"]')).toBeNull();
     expect(app.inert).toBe(false);
+    expect(s.backHeld).toEqual(["hold", "release"]);
     // The shown ad is used up.
     s.bridge.showInterstitial("u1");
     await vi.waitFor(() => expect(s.events.at(-1)).toBe("displayFailed u1 -4205"));
