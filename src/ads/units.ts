@@ -29,9 +29,6 @@ class SetOnce<T> {
     this.value = value;
     this.set = true;
   }
-  get isSet(): boolean {
-    return this.set;
-  }
 }
 
 export abstract class AdUnit {
@@ -55,9 +52,6 @@ export abstract class InterstitialAdUnit extends AdUnit {
   set owner(o: InterstitialManager) {
     this.ownerSlot.put(o);
   }
-  get hasOwner(): boolean {
-    return this.ownerSlot.isSet;
-  }
   /** Looks at the kind string only: every unit of a kind is eligible, or none. */
   eligibleFor(activity: ActivityConfig): boolean {
     return activity.interstitialKinds.includes(this.kind);
@@ -73,9 +67,6 @@ export abstract class BannerAdUnit extends AdUnit {
   }
   set owner(o: BannerManager) {
     this.ownerSlot.put(o);
-  }
-  get hasOwner(): boolean {
-    return this.ownerSlot.isSet;
   }
   eligibleFor(activity: ActivityConfig): boolean {
     return activity.bannerKinds.includes(this.kind);
