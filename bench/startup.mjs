@@ -4,14 +4,27 @@ import { build, gzipBytesOf, kb, launch, median, phonePage, root, serve } from "
 
 async function firstPaint(browser, url, readySelector) {
   const { context, page } = await phonePage(browser, { cpu: 4 });
+  // The launch screen paints first; what counts is the frame that first shows the screen.
+  await page.addInitScript((selector) => {
+    const seen = () => {
+      if (!document.querySelector(selector)) return requestAnimationFrame(seen);
+      requestAnimationFrame(() => (window.__readyPaint = performance.now()));
+    };
+    requestAnimationFrame(seen);
+  }, readySelector);
   await page.goto(url, { waitUntil: "commit" });
   await page.waitForSelector(readySelector, { state: "visible" });
+  await page.waitForFunction(() => window.__readyPaint !== undefined);
   const fcp = await page.evaluate(
     () =>
       new Promise((resolve) => {
+        const screen = window.__readyPaint;
         const e = performance.getEntriesByName("first-contentful-paint")[0];
-        if (e) return resolve(e.startTime);
-        new PerformanceObserver((l) => resolve(l.getEntries()[0].startTime)).observe({ type: "paint", buffered: true });
+        if (e) return resolve(Math.max(e.startTime, screen));
+        new PerformanceObserver((l) => resolve(Math.max(l.getEntries()[0].startTime, screen))).observe({
+          type: "paint",
+          buffered: true,
+        });
       }),
   );
   const scripts = await page.evaluate(

@@ -42,6 +42,8 @@ function knobsSection({ knobs, knobFile, knobFileError }: DevPageData): string {
   const rows = Object.entries(knobs).map(([name, value]) => [`<code>${escapeHtml(name)}</code>`, json(value)]);
   const checkbox = (name: keyof SimulatorKnobs) =>
     `<label><input type="checkbox" name="${name}"${knobs[name] ? " checked" : ""}> ${name}</label>`;
+  const choice = (name: keyof SimulatorKnobs, values: string[]) =>
+    values.map((v) => `<option value="${v}"${String(knobs[name]) === v ? " selected" : ""}>${v}</option>`).join("");
   const option = (value: string) =>
     `<option value="${value}"${knobs.platform === value ? " selected" : ""}>${value}</option>`;
   return `<section aria-labelledby="knobs-title">
@@ -54,6 +56,14 @@ ${table("Knobs", ["Knob", "Value"], rows, "")}
 <label>androidApiLevel <input name="androidApiLevel" type="number" min="1" max="99" required value="${escapeHtml(knobs.androidApiLevel)}"></label>
 <label>wallpaperReply <input name="wallpaperReply" type="number" placeholder="empty: no reply" value="${escapeHtml(knobs.wallpaperReply ?? "")}"></label>
 ${checkbox("wallpaperFails")} ${checkbox("shareFails")} ${checkbox("online")}
+<fieldset><legend>Test ads</legend>
+${checkbox("adFill")} ${checkbox("adDisplayFails")} ${checkbox("bannerFill")}
+<label>adLoadDelayMs <input name="adLoadDelayMs" type="number" min="0" max="600000" required value="${escapeHtml(knobs.adLoadDelayMs)}"></label>
+<label>adLoadErrorCode <input name="adLoadErrorCode" type="number" placeholder="empty: loads succeed" value="${escapeHtml(knobs.adLoadErrorCode ?? "")}"></label>
+<label>adInitDelayMs <input name="adInitDelayMs" type="number" min="0" max="600000" required value="${escapeHtml(knobs.adInitDelayMs)}"></label>
+<label>adInitAnswer <select name="adInitAnswer">${choice("adInitAnswer", ["map", "nothing", "error"])}</select></label>
+<label>adReadyAnswer <select name="adReadyAnswer">${choice("adReadyAnswer", ["true", "false", "null"])}</select></label>
+</fieldset>
 <button type="submit">Save knobs</button> <button type="button" id="knob-reset">Reset simulator</button>
 <output id="knob-status" role="status"></output>
 </form>

@@ -20,6 +20,7 @@ form.addEventListener("submit", (event) => {
   event.preventDefault();
   const data = new FormData(form);
   const reply = String(data.get("wallpaperReply")).trim();
+  const errorCode = String(data.get("adLoadErrorCode")).trim();
   send("PUT", "/__sim/knobs", {
     platform: data.get("platform"),
     androidApiLevel: Number(data.get("androidApiLevel")),
@@ -27,6 +28,14 @@ form.addEventListener("submit", (event) => {
     wallpaperFails: data.has("wallpaperFails"),
     shareFails: data.has("shareFails"),
     online: data.has("online"),
+    adFill: data.has("adFill"),
+    adDisplayFails: data.has("adDisplayFails"),
+    bannerFill: data.has("bannerFill"),
+    adLoadDelayMs: Number(data.get("adLoadDelayMs")),
+    adLoadErrorCode: errorCode === "" ? null : Number(errorCode),
+    adInitDelayMs: Number(data.get("adInitDelayMs")),
+    adInitAnswer: data.get("adInitAnswer"),
+    adReadyAnswer: JSON.parse(String(data.get("adReadyAnswer"))),
   }).catch((error) => show(String(error)));
 });
 document.getElementById("knob-reset").addEventListener("click", () => {

@@ -24,6 +24,14 @@ describe("simulator knobs", () => {
       wallpaperFails: false,
       shareFails: false,
       online: true,
+      adFill: true,
+      adLoadDelayMs: 300,
+      adLoadErrorCode: null,
+      adInitDelayMs: 0,
+      adInitAnswer: "map",
+      adReadyAnswer: true,
+      adDisplayFails: false,
+      bannerFill: true,
     });
     const put = await server.call("/__sim/knobs", jsonInit("PUT", { platform: "ios", wallpaperReply: null }));
     expect(put.status).toBe(200);
@@ -50,6 +58,13 @@ describe("simulator knobs", () => {
     [{ wallpaperFails: "true" }, "wallpaperFails"],
     [{ shareFails: 1 }, "shareFails"],
     [{ online: null }, "online"],
+    [{ adFill: "no" }, "adFill"],
+    [{ adLoadDelayMs: -1 }, "adLoadDelayMs"],
+    [{ adInitDelayMs: 2.5 }, "adInitDelayMs"],
+    [{ adLoadErrorCode: "204" }, "adLoadErrorCode"],
+    [{ adInitAnswer: "timeout" }, "adInitAnswer"],
+    [{ adReadyAnswer: "null" }, "adReadyAnswer"],
+    [{ bannerFill: 0 }, "bannerFill"],
     [{ platform: "ios", toString: 1 }, "toString"],
   ])("refuses %j naming the key, changing nothing", async (patch, key) => {
     const answer = await server.call("/__sim/knobs", jsonInit("PUT", patch));

@@ -12,6 +12,7 @@ export type KnobValidation = { ok: true; patch: KnobPatch } | { ok: false; key: 
 type Check = (value: unknown) => string | undefined;
 
 const isInteger = (value: unknown): value is number => typeof value === "number" && Number.isInteger(value);
+const isDelay = (value: unknown) => isInteger(value) && value >= 0 && value <= 600_000;
 
 const checks: Record<keyof SimulatorKnobs, Check> = {
   platform: (v) => (v === "android" || v === "ios" ? undefined : 'must be "android" or "ios"'),
@@ -20,6 +21,15 @@ const checks: Record<keyof SimulatorKnobs, Check> = {
   wallpaperFails: (v) => (typeof v === "boolean" ? undefined : "must be true or false"),
   shareFails: (v) => (typeof v === "boolean" ? undefined : "must be true or false"),
   online: (v) => (typeof v === "boolean" ? undefined : "must be true or false"),
+  adFill: (v) => (typeof v === "boolean" ? undefined : "must be true or false"),
+  adLoadDelayMs: (v) => (isDelay(v) ? undefined : "must be an integer from 0 to 600000"),
+  adLoadErrorCode: (v) => (v === null || isInteger(v) ? undefined : "must be an integer or null"),
+  adInitDelayMs: (v) => (isDelay(v) ? undefined : "must be an integer from 0 to 600000"),
+  adInitAnswer: (v) =>
+    v === "map" || v === "nothing" || v === "error" ? undefined : 'must be "map", "nothing" or "error"',
+  adReadyAnswer: (v) => (v === null || typeof v === "boolean" ? undefined : "must be true, false or null"),
+  adDisplayFails: (v) => (typeof v === "boolean" ? undefined : "must be true or false"),
+  bannerFill: (v) => (typeof v === "boolean" ? undefined : "must be true or false"),
 };
 
 export const knobNames = Object.keys(checks) as (keyof SimulatorKnobs)[];

@@ -16,6 +16,22 @@ export interface SimulatorKnobs {
   shareFails: boolean;
   /** Connectivity the simulated phone reports. */
   online: boolean;
+  /** Test interstitials load (false: every load fails with no fill, code 204). */
+  adFill: boolean;
+  /** Time a test interstitial takes to load, in ms. */
+  adLoadDelayMs: number;
+  /** When set, every interstitial load fails with this code. */
+  adLoadErrorCode: number | null;
+  /** Time the ad network takes to start, in ms; past 3000 the app stops waiting. */
+  adInitDelayMs: number;
+  /** What the ad network's start answers: its adapters, nothing, or a failure. */
+  adInitAnswer: "map" | "nothing" | "error";
+  /** The readiness answer before a show; null answers nothing. */
+  adReadyAnswer: boolean | null;
+  /** When true, showing an interstitial fails. */
+  adDisplayFails: boolean;
+  /** Test banners fill their strip. */
+  bannerFill: boolean;
 }
 
 export const simulatorDefaults: Readonly<SimulatorKnobs> = Object.freeze({
@@ -25,4 +41,12 @@ export const simulatorDefaults: Readonly<SimulatorKnobs> = Object.freeze({
   wallpaperFails: false,
   shareFails: false,
   online: true,
+  adFill: true,
+  adLoadDelayMs: 300,
+  adLoadErrorCode: null,
+  adInitDelayMs: 0,
+  adInitAnswer: "map",
+  adReadyAnswer: true,
+  adDisplayFails: false,
+  bannerFill: true,
 });

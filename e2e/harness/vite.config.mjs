@@ -8,5 +8,13 @@ export default defineConfig({
   envDir: new URL("../..", import.meta.url).pathname,
   envPrefix: "CORVALE_",
   plugins: [react()],
-  build: { target: "es2022", rollupOptions: { input: { panels: new URL("panels.html", import.meta.url).pathname } } },
+  build: {
+    target: "es2022",
+    rollupOptions: {
+      input: {
+        panels: new URL("panels.html", import.meta.url).pathname,
+        ads: new URL("ads.html", import.meta.url).pathname,
+      },
+    },
+  },
 });

@@ -1,0 +1,46 @@
+// The profile's ad network. The simulator's test ads and the native plugin's bridge
+// load only in their own profiles, so a plain browser's first screen carries neither.
+import type { DeviceProfile } from "../../config/settings.ts";
+import type { Clock } from "../../platform/clock/definitions.ts";
+import type { AdNetworkBridge } from "./definitions.ts";
+import type { AdKnobs } from "./simulator.ts";
+import { browserBridge } from "./browser.ts";
+
+export interface BridgeDeps {
+  clock: Clock;
+  /** The simulator's knobs, read afresh on each call. */
+  readKnobs(): Promise<AdKnobs>;
+  /** Swallows Back while the simulator's test interstitial shows; answers the release. */
+  holdBack?: () => () => void;
+}
+
+/** How long the shell may take to install the plugin after the page starts. */
+const PLUGIN_WAIT_MS = 2000;
+
+export async function loadAdNetworkBridge(profile: DeviceProfile, deps: BridgeDeps): Promise<AdNetworkBridge> {
+  if (profile === "simulator") {
+    const { simulatorBridge } = await import("./simulator.ts");
+    return simulatorBridge({ readKnobs: deps.readKnobs, clock: deps.clock, document, holdBack: deps.holdBack });
+  }
+  if (profile === "native") {
+    const { installedPlugin, nativeBridge } = await import("./native.ts");
+    const plugin = installedPlugin() ?? (await afterDeviceReady(deps.clock).then(installedPlugin));
+    // Without the plugin (a shell synced without it) the app runs as in a browser.
+    return plugin ? nativeBridge(plugin) : browserBridge();
+  }
+  return browserBridge();
+}
+
+function afterDeviceReady(clock: Clock): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = clock.setTimeout(resolve, PLUGIN_WAIT_MS);
+    document.addEventListener(
+      "deviceready",
+      () => {
+        clock.clearTimeout(timer);
+        resolve();
+      },
+      { once: true },
+    );
+  });
+}
