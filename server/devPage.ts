@@ -1,6 +1,7 @@
 // The /dev/ page: what the embedded services received, and the simulator's
 // knobs with a form to change them. Every recorded value is escaped.
 import type { CrashEvent } from "./crashEnvelope.ts";
+import { clipText } from "./limits.ts";
 import type { ShareRecord } from "./share.ts";
 import type { SimulatorKnobs } from "./simulatorDefaults.ts";
 import type { WallpaperCall } from "./wallpaper.ts";
@@ -16,9 +17,11 @@ export interface DevPageData {
 }
 
 const SHOWN = 50;
+// Each shown value is cut here, so the page stays small whatever was received.
+const CELL_CHARS = 1000;
 
 export function escapeHtml(value: unknown): string {
-  return String(value)
+  return clipText(String(value), CELL_CHARS)
     .replace(/&/g, "&amp;")
     .replace(/</g, "&lt;")
     .replace(/>/g, "&gt;")

@@ -10,6 +10,15 @@ export interface CorvaleServicesOptions {
   dataDir?: string;
   /** DSN whose key crash reports must carry (setting CORVALE_CRASH_DSN); without it any key is accepted. */
   crashDsn?: string;
+  /** The HOST the server listens on; a name given there is accepted in requests' Host. */
+  host?: string;
+}
+
+/** Host names requests may use besides loopback names and IP addresses: HOST and CORVALE_ALLOWED_HOSTS. */
+export function allowedHostsOf(host: string | undefined, extra = process.env.CORVALE_ALLOWED_HOSTS): string[] {
+  const names = (extra ?? "").split(",").map((n) => n.trim());
+  if (host) names.push(host);
+  return names.filter((n) => n !== "" && n !== "0.0.0.0" && n !== "::" && n !== "true");
 }
 
 export type { SimulatorKnobs, SimulatedPlatform } from "./simulatorDefaults.ts";
@@ -28,7 +37,7 @@ export function corvaleServices(options: CorvaleServicesOptions = {}): Plugin {
     if (!services) {
       const configured = options.dataDir || process.env.CORVALE_DATA_DIR || ".corvale";
       const dataDir = isAbsolute(configured) ? configured : resolve(root, configured);
-      services = createServices({ dataDir, crashDsn });
+      services = createServices({ dataDir, crashDsn, allowedHosts: allowedHostsOf(options.host) });
     }
     return services;
   };
