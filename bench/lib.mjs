@@ -12,7 +12,8 @@ const vite = join(root, "node_modules", "vite", "bin", "vite.js");
 export function build(args, env = {}) {
   const r = spawnSync(process.execPath, [vite, "build", ...args], {
     cwd: root,
-    env: { ...process.env, ...env },
+    // The browser profile is measured with the development services, as a person runs it.
+    env: { ...process.env, CORVALE_DEV_DEFAULTS: "1", ...env },
     stdio: ["ignore", "ignore", "inherit"],
   });
   if (r.status !== 0) throw new Error(`build failed: ${args.join(" ")}`);
