@@ -22,7 +22,18 @@ function releaseBuild(settings: Record<string, string> = {}) {
   for (const [k, v] of Object.entries(process.env)) if (!/^(CORVALE_|VITEST|PORT$|NODE_ENV$|MODE$)/.test(k)) env[k] = v;
   const run = spawnSync(
     process.execPath,
-    [vite, "build", "--mode", "release-scan", "--outDir", outDir, "--emptyOutDir", "--bypass-lock", "--logLevel", "warn"],
+    [
+      vite,
+      "build",
+      "--mode",
+      "release-scan",
+      "--outDir",
+      outDir,
+      "--emptyOutDir",
+      "--bypass-lock",
+      "--logLevel",
+      "warn",
+    ],
     { cwd: root, env: { ...env, ...settings }, encoding: "utf8" },
   );
   return { outDir, status: run.status, output: `${run.stdout}${run.stderr}` };
@@ -78,7 +89,8 @@ describe("release build", () => {
 
     const warnings = build.output.split("\n").filter((l) => l.startsWith("[corvale] release build:"));
     const individually = SETTING_KEYS.filter(
-      (k) => !k.startsWith("CORVALE_FIREBASE_") && k !== "CORVALE_STORE_PAGE_PREFIX" && k !== "CORVALE_REACHABILITY_HOST",
+      (k) =>
+        !k.startsWith("CORVALE_FIREBASE_") && k !== "CORVALE_STORE_PAGE_PREFIX" && k !== "CORVALE_REACHABILITY_HOST",
     );
     for (const key of individually) expect(warnings.filter((l) => l.includes(`${key} is not set`))).toHaveLength(1);
     expect(warnings.filter((l) => l.includes("analytics stays off"))).toHaveLength(1);
