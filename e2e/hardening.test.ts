@@ -141,16 +141,21 @@ test("the service worker keeps real pictures only, never the page served for a m
   });
   await page.reload();
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-  const cached = await page.evaluate(async () => {
-    const missing = await fetch("/downloaded_assets/missing.jpg");
-    const real = await fetch("/downloaded_assets/file_1669450914800.jpg");
-    await new Promise((r) => setTimeout(r, 500));
-    const names = await caches.keys();
-    const pictures = await caches.open(names.find((n) => n.startsWith("corvale-pictures"))!);
-    const keys = (await pictures.keys()).map((k) => new URL(k.url).pathname);
-    return { missingType: missing.headers.get("content-type"), realOk: real.ok, keys };
+  await page.evaluate(async () => {
+    await fetch("/downloaded_assets/missing.jpg");
+    await fetch("/downloaded_assets/photogallery_1625640511_374a28471f/file_1669450914800.jpg");
   });
-  expect(cached.realOk).toBe(true);
-  expect(cached.keys).toContain("/downloaded_assets/file_1669450914800.jpg");
-  expect(cached.keys).not.toContain("/downloaded_assets/missing.jpg");
+  const cachedPaths = () =>
+    page.evaluate(async () => {
+      const paths: string[] = [];
+      for (const name of await caches.keys()) {
+        if (!name.startsWith("corvale-pictures")) continue;
+        for (const k of await (await caches.open(name)).keys()) paths.push(new URL(k.url).pathname);
+      }
+      return paths;
+    });
+  await expect
+    .poll(cachedPaths)
+    .toContain("/downloaded_assets/photogallery_1625640511_374a28471f/file_1669450914800.jpg");
+  expect(await cachedPaths()).not.toContain("/downloaded_assets/missing.jpg");
 });
