@@ -33,7 +33,7 @@ export async function serve(outDir, port, env = {}) {
   for (let i = 0; i < 200; i++) {
     try {
       const r = await fetch(url);
-      if (r.ok) return { url, stop: () => child.kill("SIGTERM") };
+      if (r.ok) return { url, pid: child.pid, stop: () => child.kill("SIGTERM") };
     } catch {
       /* not up yet */
     }
