@@ -15,18 +15,36 @@ function rssMb(pid) {
 
 /** Requests at the limits: 1 MB crash reports with long fields, full shares, long wallpaper paths, large pictures. */
 function requests(base, count) {
-  const jpeg = readFileSync(join(root, "public/downloaded_assets/photogallery_1625640511_374a28471f/file_1669450914800.jpg"));
+  const jpeg = readFileSync(
+    join(root, "public/downloaded_assets/photogallery_1625640511_374a28471f/file_1669450914800.jpg"),
+  );
   const long = (n, c = "x") => c.repeat(n);
-  const event = { event_id: long(64, "e"), message: long(300_000), extra: { a: long(300_000) }, tags: { t: long(300_000) } };
+  const event = {
+    event_id: long(64, "e"),
+    message: long(300_000),
+    extra: { a: long(300_000) },
+    tags: { t: long(300_000) },
+  };
   const envelope = `${JSON.stringify({ event_id: "1" })}\n${JSON.stringify({ type: "event" })}\n${JSON.stringify(event)}\n`;
-  const share = { text: long(8 * 1024), subject: long(256), files: Array(20).fill({ name: long(256), mimeType: long(128), size: 1 }) };
+  const share = {
+    text: long(8 * 1024),
+    subject: long(256),
+    files: Array(20).fill({ name: long(256), mimeType: long(128), size: 1 }),
+  };
   const small = { filePath: `/${long(1023, "p")}`, wallpaperLocation: 3, picture: jpeg.toString("base64") };
   // A picture near the 30 MB body limit: a real JPEG header with padding after it.
   const big = { ...small, picture: Buffer.concat([jpeg, Buffer.alloc(21 * MB)]).toString("base64") };
-  const json = (body) => ({ method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) });
+  const json = (body) => ({
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify(body),
+  });
   const kinds = [
     () => [`${base}api/1/envelope/`, { method: "POST", body: envelope }],
-    () => [`${base}api/1/envelope/`, { method: "POST", headers: { "Content-Encoding": "gzip" }, body: gzipSync(envelope) }],
+    () => [
+      `${base}api/1/envelope/`,
+      { method: "POST", headers: { "Content-Encoding": "gzip" }, body: gzipSync(envelope) },
+    ],
     () => [`${base}__sim/share`, json(share)],
     (i) => [`${base}__sim/wallpaper`, i % 50 === 3 ? json(big) : json(small)],
   ];

@@ -71,7 +71,8 @@ function developmentValues(): string[] {
 
 const LOOPBACK_ADDRESS = /(https?|wss?):\/\/(localhost|127\.\d+\.\d+\.\d+|\[::1\]|0\.0\.0\.0)\b/;
 
-describe("release build", () => {
+// Each case is a real build.
+describe("release build", { timeout: 120_000 }, () => {
   it("with no settings holds no development value nor any address of this machine, and warns once per unset setting", () => {
     const build = releaseBuild();
     expect(build.status, build.output).toBe(0);
