@@ -1,17 +1,34 @@
-// Build and dev-server setup: settings come from CORVALE_* variables, the embedded
-// services ride along in the dev and preview servers.
+// Build and dev-server setup: the known CORVALE_* settings reach the bundle as one object,
+// the embedded services ride along in the dev and preview servers.
 import { defineConfig, loadEnv } from "vite";
 import react from "@vitejs/plugin-react";
 import { corvaleServices } from "./server/index.ts";
 import { serviceWorkerPlugin } from "./src/platform/serviceWorkerBuild.ts";
+import { connectOrigins, resolveBuildSettings } from "./src/config/buildSettings.ts";
+import { contentSecurityPolicyPlugin } from "./src/config/contentSecurityPolicy.ts";
 
-export default defineConfig(({ mode }) => {
-  const env = loadEnv(mode, process.cwd(), "CORVALE_");
-  const device = process.env.CORVALE_DEVICE ?? env.CORVALE_DEVICE ?? "browser";
+export default defineConfig(({ command, mode }) => {
+  const devServer = command === "serve" && mode === "development";
+  // The development addresses name the server's own port.
+  process.env.PORT ??= devServer ? "5173" : "4173";
+  const device = process.env.CORVALE_DEVICE || loadEnv(mode, process.cwd(), "CORVALE_").CORVALE_DEVICE || "browser";
+  const { values, release, warnings } = resolveBuildSettings({ command, mode, device, root: process.cwd() });
+  if (command === "build") for (const line of warnings) console.warn(`[corvale] release build: ${line}`);
+  const connect = connectOrigins(values);
+  if (!release) connect.push(`http://localhost:${process.env.PORT}`, `http://127.0.0.1:${process.env.PORT}`);
+  // Only a listed HOST widens the dev servers beyond this machine.
+  const host = process.env.HOST || "localhost";
   return {
-    envPrefix: "CORVALE_",
-    define: { "import.meta.env.CORVALE_DEVICE": JSON.stringify(device) },
-    plugins: [react(), corvaleServices({ crashDsn: env.CORVALE_CRASH_DSN }), serviceWorkerPlugin()],
+    define: {
+      "import.meta.env.CORVALE_DEVICE": JSON.stringify(device),
+      __CORVALE_SETTINGS__: JSON.stringify(values),
+    },
+    plugins: [
+      react(),
+      corvaleServices({ crashDsn: values.CORVALE_CRASH_DSN, host: process.env.HOST }),
+      serviceWorkerPlugin(),
+      contentSecurityPolicyPlugin(connect),
+    ],
     build: {
       target: "es2022",
       sourcemap: false,
@@ -24,7 +41,7 @@ export default defineConfig(({ mode }) => {
         },
       },
     },
-    preview: { port: Number(process.env.PORT ?? 4173) },
-    server: { port: Number(process.env.PORT ?? 5173) },
+    preview: { port: Number(process.env.PORT), host },
+    server: { port: Number(process.env.PORT), host },
   };
 });

@@ -1,9 +1,18 @@
 import { defineConfig } from "vitest/config";
+import { resolveBuildSettings } from "./src/config/buildSettings.ts";
+
+// Unit tests see the development settings, as the simulator build does.
+const { values } = resolveBuildSettings({
+  command: "serve",
+  mode: "development",
+  device: "simulator",
+  root: process.cwd(),
+});
 
 export default defineConfig({
-  envPrefix: "CORVALE_",
+  define: { __CORVALE_SETTINGS__: JSON.stringify(values) },
   test: {
-    include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "assets/**/*.test.ts"],
+    include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "assets/**/*.test.ts", "scripts/**/*.test.ts"],
     environment: "node",
     restoreMocks: true,
   },

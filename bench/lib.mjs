@@ -12,7 +12,8 @@ const vite = join(root, "node_modules", "vite", "bin", "vite.js");
 export function build(args, env = {}) {
   const r = spawnSync(process.execPath, [vite, "build", ...args], {
     cwd: root,
-    env: { ...process.env, ...env },
+    // The browser profile is measured with the development services, as a person runs it.
+    env: { ...process.env, CORVALE_DEV_DEFAULTS: "1", ...env },
     stdio: ["ignore", "ignore", "inherit"],
   });
   if (r.status !== 0) throw new Error(`build failed: ${args.join(" ")}`);
@@ -32,7 +33,7 @@ export async function serve(outDir, port, env = {}) {
   for (let i = 0; i < 200; i++) {
     try {
       const r = await fetch(url);
-      if (r.ok) return { url, stop: () => child.kill("SIGTERM") };
+      if (r.ok) return { url, pid: child.pid, stop: () => child.kill("SIGTERM") };
     } catch {
       /* not up yet */
     }

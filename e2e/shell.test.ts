@@ -1,16 +1,15 @@
 // The app shell in a phone-sized Chromium: the dashboard, its search and Back, the
 // carousel card, and sharing the app through the simulated share sheet.
-import { readFileSync } from "node:fs";
 import { expect, test, type Page } from "@playwright/test";
+import { resolveBuildSettings } from "../src/config/buildSettings.ts";
+import type { SettingKey } from "../src/config/settings.ts";
 
 const GALLERY_ROUTE = "/photogallery_1625640511_374a28471f";
 
-function envValue(key: string): string {
-  const line = readFileSync(new URL("../.env", import.meta.url), "utf8")
-    .split("\n")
-    .find((l) => l.startsWith(`${key}=`));
-  if (!line) throw new Error(`${key} missing from .env`);
-  return line.slice(key.length + 1);
+/** A setting as the simulator build under test has it. */
+function envValue(key: SettingKey): string {
+  const root = new URL("..", import.meta.url).pathname;
+  return resolveBuildSettings({ command: "build", mode: "production", device: "simulator", root }).values[key];
 }
 
 async function openDashboard(page: Page) {

@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // `npm start`: builds the app for the simulated phone and serves it with the
-// embedded services in one process tree; Ctrl-C ends it.
-import { spawn, spawnSync } from "node:child_process";
+// embedded services in one process tree. Ctrl-C, SIGTERM, or the end of the npm
+// process that ran it ends the whole tree.
+import { spawn } from "node:child_process";
 import { existsSync } from "node:fs";
 import { request } from "node:http";
 import { dirname, join } from "node:path";
@@ -12,23 +13,43 @@ const vite = join(root, "node_modules", "vite", "bin", "vite.js");
 const port = process.env.PORT || "4173";
 const env = { ...process.env, CORVALE_DEVICE: "simulator", PORT: port };
 
+let child;
+let stopping = false;
+
+function stop(signal) {
+  if (stopping) return;
+  stopping = true;
+  if (child && child.exitCode === null) child.kill(signal);
+  else process.exit(1);
+}
+for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"]) process.on(signal, () => stop(signal));
+// npm may go without passing its signal on; a start script left without its parent stops too.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stop("SIGTERM");
+}, 500).unref();
+
+function run(args) {
+  child = spawn(process.execPath, args, { cwd: root, env, stdio: "inherit" });
+  return child;
+}
+
 function runStep(what, args) {
-  const result = spawnSync(process.execPath, args, { cwd: root, env, stdio: "inherit" });
-  if (result.status !== 0) {
-    console.error(`npm start: ${what} failed (${result.error?.message ?? `exit ${result.status}`})`);
-    process.exit(1);
-  }
+  return new Promise((resolve) => {
+    run(args).on("exit", (code, signal) => {
+      if (code === 0 && !stopping) return resolve();
+      if (!stopping) console.error(`npm start: ${what} failed (${signal ?? `exit ${code}`})`);
+      process.exit(1);
+    });
+  });
 }
 
 const generator = join(root, "assets", "generate.mjs");
-if (existsSync(generator)) runStep("generating the pictures", [generator]);
-runStep("the build", [vite, "build"]);
+if (existsSync(generator)) await runStep("generating the pictures", [generator]);
+await runStep("the build", [vite, "build"]);
 
-const server = spawn(process.execPath, [vite, "preview", "--port", port, "--strictPort", "--host"], {
-  cwd: root,
-  env,
-  stdio: "inherit",
-});
+// Listens on this machine only, unless HOST names an address to listen on (vite.config.ts).
+const server = run([vite, "preview", "--port", port, "--strictPort"]);
 
 function answers() {
   return new Promise((resolve) => {
@@ -47,10 +68,6 @@ server.on("exit", (code, signal) => {
   running = false;
   process.exit(code ?? (signal ? 1 : 0));
 });
-// Ctrl-C reaches the server too; wait for it to finish rather than leave it behind.
-for (const signal of ["SIGINT", "SIGTERM"]) {
-  process.on(signal, () => server.kill(signal));
-}
 
 while (running && !(await answers())) await new Promise((resolve) => setTimeout(resolve, 250));
 if (running) console.log(`\nCorvale is running at http://localhost:${port}/ (device panel and services: /dev/)\n`);

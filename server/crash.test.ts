@@ -154,3 +154,30 @@ describe("crash-report sink", () => {
     expect((await server.call("/__dev/crash")).body.events).toEqual([]);
   });
 });
+
+describe("crash sink CORS", () => {
+  it.each([
+    ["the page's own origin", (base: string) => base, 200, true],
+    ["another loopback name on the same port", (base: string) => base.replace("127.0.0.1", "localhost"), 200, true],
+    ["the Android shell", () => "https://localhost", 200, true],
+    ["another port", (base: string) => base.replace(/:\d+$/, ":1"), 403, false],
+    ["another site", () => "https://evil.example", 403, false],
+    ["an opaque origin", () => "null", 403, false],
+  ])("answers %s with %i", async (_what, originOf, status, allowed) => {
+    server = await startTestServer();
+    const origin = originOf(server.base);
+    const preflight = await server.call("/api/1/envelope/", { method: "OPTIONS", headers: { Origin: origin } });
+    const sent = await post("/api/1/envelope/", envelope(exceptionEvent), { Origin: origin });
+    expect(sent.status).toBe(status);
+    expect(preflight.headers.get("access-control-allow-origin")).toBe(allowed ? origin : null);
+    expect(sent.headers.get("access-control-allow-origin")).toBe(allowed ? origin : null);
+    expect(server.services.crash.list()).toHaveLength(allowed ? 1 : 0);
+  });
+
+  it("takes reports without an Origin (native HTTP, tools) and never answers *", async () => {
+    server = await startTestServer();
+    const sent = await post("/api/1/envelope/", envelope(exceptionEvent));
+    expect(sent.status).toBe(200);
+    expect(sent.headers.get("access-control-allow-origin")).toBeNull();
+  });
+});

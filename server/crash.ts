@@ -1,19 +1,34 @@
 // Crash-report sink: accepts the crash reporter's envelopes and stored events,
 // checks their key against the configured DSN and keeps recent events.
 import { randomUUID } from "node:crypto";
-import type { ServerResponse } from "node:http";
+import type { IncomingMessage, ServerResponse } from "node:http";
 import { envelopeKey, parseDsn, presentedKey, sameKey, type DsnParts } from "./crashAuth.ts";
-import { decompress, parseEnvelope, parseEventPayload, toCrashEvent, type CrashEvent } from "./crashEnvelope.ts";
-import { assertSameOrigin, HttpError, MB, readBody, sendJson, type RequestContext } from "./http.ts";
+import {
+  CRASH_FIELD_LIMITS,
+  decompress,
+  parseEnvelope,
+  parseEventPayload,
+  toCrashEvent,
+  type CrashEvent,
+} from "./crashEnvelope.ts";
+import { assertSameOrigin, HttpError, isAppOrigin, MB, readBody, sendJson, type RequestContext } from "./http.ts";
+import { clipNullable, clipText } from "./limits.ts";
 import type { RecordLog } from "./log.ts";
 import { RecentList } from "./recent.ts";
 import type { Route } from "./routes.ts";
 
 export const CRASH_BODY_LIMIT = MB;
 
-function allowCors(res: ServerResponse): void {
-  // The reporter may post from another origin (the dev server on another port).
-  res.setHeader("Access-Control-Allow-Origin", "*");
+/**
+ * CORS for the app's own pages only (this server under any loopback name, and the native
+ * shells). Another site's page is refused outright, since a plain POST needs no preflight.
+ */
+function allowCors(req: IncomingMessage, res: ServerResponse): void {
+  res.setHeader("Vary", "Origin");
+  const origin = req.headers.origin;
+  if (origin === undefined) return;
+  if (!isAppOrigin(origin, req.headers.host)) throw new HttpError(403, "crash reports are taken from the app only");
+  res.setHeader("Access-Control-Allow-Origin", origin);
   res.setHeader("Access-Control-Allow-Methods", "POST, OPTIONS");
   res.setHeader("Access-Control-Allow-Headers", "Content-Type, Content-Encoding, X-Sentry-Auth, sentry-trace, baggage");
   res.setHeader("Access-Control-Max-Age", "600");
@@ -46,13 +61,13 @@ export class CrashSink {
     {
       path: /^\/api\/([^/]+)\/(envelope|store)\/?$/,
       methods: {
-        OPTIONS: ({ res }) => {
-          allowCors(res);
+        OPTIONS: ({ req, res }) => {
+          allowCors(req, res);
           res.statusCode = 204;
           res.end();
         },
         POST: async (ctx, match) => {
-          allowCors(ctx.res);
+          allowCors(ctx.req, ctx.res);
           await this.receive(ctx, match[1] ?? "", match[2] === "envelope");
         },
       },
@@ -94,14 +109,17 @@ export class CrashSink {
     if (isEnvelope) {
       const envelope = parseEnvelope(body);
       if (presented === undefined) this.checkKey(envelopeKey(envelope.header));
-      id = typeof envelope.header.event_id === "string" ? envelope.header.event_id : null;
+      id = clipNullable(
+        typeof envelope.header.event_id === "string" ? envelope.header.event_id : null,
+        CRASH_FIELD_LIMITS.id,
+      );
       envelope.items.forEach((item, index) => {
         if (item.header.type !== "event") return;
         const event = parseEventPayload(item.payload, `payload of item ${index + 1}`);
         received.push(toCrashEvent(event, projectId, envelope.header.event_id));
       });
       if (received.length === 0) {
-        const itemTypes = envelope.items.map((item) => item.header.type);
+        const itemTypes = envelope.items.map((item) => clipText(String(item.header.type), CRASH_FIELD_LIMITS.level));
         this.log("crash-envelope", { projectId, eventId: id, itemTypes });
       }
     } else {

@@ -2,6 +2,7 @@
 // (header line, then item header and payload pairs) and events.
 import { brotliDecompressSync, gunzipSync, inflateRawSync, inflateSync } from "node:zlib";
 import { HttpError, isPlainObject } from "./http.ts";
+import { boundedJson, clipNullable } from "./limits.ts";
 
 export interface EnvelopeItem {
   header: Record<string, unknown>;
@@ -153,17 +154,25 @@ function timeOf(value: unknown): string | null {
   return date && !Number.isNaN(date.getTime()) ? date.toISOString() : null;
 }
 
+/** Longest kept text of each field; a reporter cannot be refused, so longer ones are cut. */
+export const CRASH_FIELD_LIMITS = { id: 64, level: 16, name: 256, text: 8192, json: 8192 } as const;
+
 export function toCrashEvent(event: Record<string, unknown>, projectId: string, fallbackId: unknown): CrashEvent {
+  const L = CRASH_FIELD_LIMITS;
+  const exception = exceptionOf(event);
   return {
-    eventId: text(event.event_id) ?? text(fallbackId),
-    level: text(event.level) ?? "error",
-    message: messageOf(event),
-    exception: exceptionOf(event),
-    release: text(event.release),
-    environment: text(event.environment),
-    tags: tagsOf(event.tags),
-    user: isPlainObject(event.user) ? event.user : null,
-    extra: isPlainObject(event.extra) ? event.extra : {},
+    eventId: clipNullable(text(event.event_id) ?? text(fallbackId), L.id),
+    level: clipNullable(text(event.level), L.level) ?? "error",
+    message: clipNullable(messageOf(event), L.text),
+    exception: exception && {
+      type: clipNullable(exception.type, L.name),
+      value: clipNullable(exception.value, L.text),
+    },
+    release: clipNullable(text(event.release), L.name),
+    environment: clipNullable(text(event.environment), L.name),
+    tags: boundedJson(tagsOf(event.tags), L.json),
+    user: isPlainObject(event.user) ? boundedJson(event.user, L.json) : null,
+    extra: boundedJson(isPlainObject(event.extra) ? event.extra : {}, L.json),
     eventTime: timeOf(event.timestamp),
     receivedAt: new Date().toISOString(),
     projectId,

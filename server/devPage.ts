@@ -2,6 +2,7 @@
 // knobs with a form to change them. Every recorded value is escaped.
 import { renderAdControlSection, type AdControlPageData } from "./adControlDevPage.ts";
 import type { CrashEvent } from "./crashEnvelope.ts";
+import { clipText } from "./limits.ts";
 import type { ShareRecord } from "./share.ts";
 import type { SimulatorKnobs } from "./simulatorDefaults.ts";
 import type { WallpaperCall } from "./wallpaper.ts";
@@ -18,9 +19,11 @@ export interface DevPageData {
 }
 
 const SHOWN = 50;
+// Each shown value is cut here, so the page stays small whatever was received.
+const CELL_CHARS = 1000;
 
 export function escapeHtml(value: unknown): string {
-  return String(value)
+  return clipText(String(value), CELL_CHARS)
     .replace(/&/g, "&amp;")
     .replace(/</g, "&lt;")
     .replace(/>/g, "&gt;")

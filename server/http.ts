@@ -100,6 +100,52 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+const LOOPBACK_NAMES = new Set(["localhost", "127.0.0.1", "[::1]"]);
+
+const IP_LITERAL = /^(\d{1,3}(\.\d{1,3}){3}|\[[0-9a-f:.]+\])$/i;
+
+/**
+ * Whether a request's Host names this server: a loopback name, an IP address (which no
+ * other site's name can be made to resolve to) or one of `allowed`. Anything else is a
+ * page of another site reaching us through its own name (DNS rebinding).
+ */
+export function isOwnHost(hostHeader: string | undefined, allowed: readonly string[] = []): boolean {
+  if (!hostHeader) return false;
+  let hostname: string;
+  try {
+    hostname = new URL(`http://${hostHeader}`).hostname.toLowerCase();
+  } catch {
+    return false;
+  }
+  return (
+    LOOPBACK_NAMES.has(hostname) ||
+    hostname.endsWith(".localhost") ||
+    IP_LITERAL.test(hostname) ||
+    allowed.some((name) => name.toLowerCase() === hostname)
+  );
+}
+// The pages of the Capacitor shells (Android, iOS).
+const SHELL_ORIGINS = new Set(["https://localhost", "http://localhost", "capacitor://localhost"]);
+
+/**
+ * Whether `origin` is one of the app's own pages: this server under its own Host, or
+ * under another loopback name on the same port, or a native shell's page.
+ */
+export function isAppOrigin(origin: string, hostHeader: string | undefined): boolean {
+  if (SHELL_ORIGINS.has(origin)) return true;
+  let url: URL;
+  let own: URL;
+  try {
+    url = new URL(origin);
+    own = new URL(`http://${hostHeader ?? ""}`);
+  } catch {
+    return false;
+  }
+  if (url.protocol !== "http:" && url.protocol !== "https:") return false;
+  if (url.host === own.host) return true;
+  return url.port === own.port && LOOPBACK_NAMES.has(url.hostname) && LOOPBACK_NAMES.has(own.hostname);
+}
+
 /**
  * Refuses state changes sent by another site's page (a form or script on some
  * web page aimed at this local server).

@@ -14,6 +14,15 @@ export interface CorvaleServicesOptions {
   adControlAppKey?: string;
   /** Key of the impression signature; default the setting CORVALE_AD_CONTROL_SIGNING_KEY. */
   adControlSigningKey?: string;
+  /** The HOST the server listens on; a name given there is accepted in requests' Host. */
+  host?: string;
+}
+
+/** Host names requests may use besides loopback names and IP addresses: HOST and CORVALE_ALLOWED_HOSTS. */
+export function allowedHostsOf(host: string | undefined, extra = process.env.CORVALE_ALLOWED_HOSTS): string[] {
+  const names = (extra ?? "").split(",").map((n) => n.trim());
+  if (host) names.push(host);
+  return names.filter((n) => n !== "" && n !== "0.0.0.0" && n !== "::" && n !== "true");
 }
 
 export type { SimulatorKnobs, SimulatedPlatform } from "./simulatorDefaults.ts";
@@ -41,7 +50,7 @@ export function corvaleServices(options: CorvaleServicesOptions = {}): Plugin {
           env.CORVALE_AD_CONTROL_SIGNING_KEY ||
           process.env.CORVALE_AD_CONTROL_SIGNING_KEY,
       };
-      services = createServices({ dataDir, crashDsn, adControl });
+      services = createServices({ dataDir, crashDsn, adControl, allowedHosts: allowedHostsOf(options.host) });
     }
     return services;
   };

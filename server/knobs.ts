@@ -1,6 +1,6 @@
 // The simulator's knobs: validation, and a store persisted as a JSON file that
 // a person may also edit by hand while the server runs.
-import { mkdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
+import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { dirname } from "node:path";
 import { isPlainObject } from "./http.ts";
 import { simulatorDefaults, type SimulatorKnobs } from "./simulatorDefaults.ts";
@@ -48,6 +48,8 @@ export function validateKnobPatch(input: unknown): KnobValidation {
   return { ok: true, patch: patch as KnobPatch };
 }
 
+let tempCount = 0;
+
 /**
  * Knobs backed by a file. The file is read again on each access when its text
  * changed, so hand edits apply without a restart; an invalid edit keeps the
@@ -62,7 +64,14 @@ export class KnobStore {
   constructor(file: string) {
     this.file = file;
     this.refresh();
-    if (this.lastText === undefined) this.write();
+    if (this.lastText === undefined) {
+      try {
+        this.write(this.knobs);
+      } catch (error) {
+        // The knobs still work from memory; /dev/ says why the file is missing.
+        this.reportProblem(`${this.file} could not be written: ${(error as Error).message}`);
+      }
+    }
   }
 
   get(): Readonly<SimulatorKnobs> {
@@ -76,16 +85,15 @@ export class KnobStore {
     return this.problem;
   }
 
+  /** Throws when the file cannot be written, and then nothing changes. */
   update(patch: KnobPatch): Readonly<SimulatorKnobs> {
     this.refresh();
-    this.knobs = { ...this.knobs, ...patch };
-    this.write();
+    this.write({ ...this.knobs, ...patch });
     return this.get();
   }
 
   reset(): Readonly<SimulatorKnobs> {
-    this.knobs = { ...simulatorDefaults };
-    this.write();
+    this.write({ ...simulatorDefaults });
     return this.get();
   }
 
@@ -93,7 +101,12 @@ export class KnobStore {
     let text: string | undefined;
     try {
       text = readFileSync(this.file, "utf8");
-    } catch {
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== "ENOENT") {
+        // Unreadable is not deleted: keep what we have and say so.
+        this.reportProblem(`${this.file} cannot be read (${(error as Error).message}); keeping the previous knobs`);
+        return;
+      }
       text = undefined;
     }
     if (text === this.lastText) return;
@@ -125,13 +138,24 @@ export class KnobStore {
     console.warn(`[corvale] ${message}`);
   }
 
-  private write(): void {
-    const text = `${JSON.stringify(this.knobs, null, 2)}\n`;
+  /** Writes `knobs` and only then takes them; a failure leaves memory and the folder as they were. */
+  private write(knobs: SimulatorKnobs): void {
+    const text = `${JSON.stringify(knobs, null, 2)}\n`;
     mkdirSync(dirname(this.file), { recursive: true });
     // Write then rename, so a reader never sees half a file.
-    const temp = `${this.file}.${process.pid}.tmp`;
-    writeFileSync(temp, text);
-    renameSync(temp, this.file);
+    const temp = `${this.file}.${process.pid}.${++tempCount}.tmp`;
+    try {
+      writeFileSync(temp, text);
+      renameSync(temp, this.file);
+    } catch (error) {
+      try {
+        rmSync(temp, { force: true });
+      } catch {
+        /* nothing of ours is there */
+      }
+      throw new Error(`the knobs could not be saved to ${this.file}: ${(error as Error).message}`);
+    }
+    this.knobs = knobs;
     this.lastText = text;
     this.problem = undefined;
   }

@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { mkdirSync, readFileSync, rmSync } from "node:fs";
+import { mkdirSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { request } from "node:http";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { jsonInit, makePng, startTestServer, type TestServer } from "./testServer.ts";
@@ -57,6 +58,31 @@ describe("embedded services robustness", () => {
     expect(ok.status).toBe(200);
   });
 
+  it.each([
+    ["localhost:4173", 200],
+    ["127.0.0.1:4173", 200],
+    ["[::1]:4173", 200],
+    ["192.168.1.20:4173", 200],
+    ["app.localhost", 200],
+    ["evil.example", 421],
+    ["evil.example:4173", 421],
+  ])("answers a request with Host %j with %i", async (host, status) => {
+    const answer = await new Promise<{ status: number; frame: string | undefined }>((resolve, reject) => {
+      const url = new URL(`${server.base}/__sim/knobs`);
+      const req = request(
+        { host: url.hostname, port: url.port, path: url.pathname, headers: { Host: host } },
+        (res) => {
+          res.resume();
+          resolve({ status: res.statusCode ?? 0, frame: res.headers["content-security-policy"] as string | undefined });
+        },
+      );
+      req.on("error", reject);
+      req.end();
+    });
+    expect(answer.status).toBe(status);
+    expect(answer.frame).toContain("frame-ancestors 'none'");
+  });
+
   it("leaves other paths to the next middleware", async () => {
     for (const path of ["/", "/index.html", "/api/1/other/", "/__simulate", "/develop"]) {
       expect((await server.call(path)).status).toBe(418);
@@ -80,12 +106,22 @@ describe("embedded services robustness", () => {
     expect(sameOrigin.status).toBe(200);
   });
 
-  it("turns an unexpected failure into 500 and recovers", async () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
-    const blocker = join(server.dataDir, `simulator.json.${process.pid}.tmp`);
-    mkdirSync(blocker);
-    expect((await server.call("/__sim/knobs", jsonInit("PUT", { online: false }))).status).toBe(500);
-    rmSync(blocker, { recursive: true });
+  it("answers a failed knob write with 500, changing nothing in memory and leaving no temporary file", async () => {
+    expect((await server.call("/__sim/knobs", jsonInit("PUT", { platform: "ios" }))).status).toBe(200);
+    // A folder where the knob file was: the new text is written but cannot take its place.
+    const file = join(server.dataDir, "simulator.json");
+    rmSync(file);
+    mkdirSync(join(file, "blocked"), { recursive: true });
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+
+    const failed = await server.call("/__sim/knobs", jsonInit("PUT", { online: false }));
+    expect(failed.status).toBe(500);
+    expect(failed.body.error).toMatch(/could not be saved/);
+    expect((await server.call("/__sim/reset", { method: "POST" })).status).toBe(500);
+    expect((await server.call("/__sim/knobs")).body).toMatchObject({ platform: "ios", online: true });
+    expect(readdirSync(server.dataDir).filter((name) => name.endsWith(".tmp"))).toEqual([]);
+
+    rmSync(file, { recursive: true });
     expect((await server.call("/__sim/knobs", jsonInit("PUT", { online: false }))).body.online).toBe(false);
   });
 

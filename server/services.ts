@@ -6,7 +6,7 @@ import { AdControlService, type AdControlKeys } from "./adControl.ts";
 import { CrashSink } from "./crash.ts";
 import { renderDevPage } from "./devPage.ts";
 import { devPageScript } from "./devPageScript.ts";
-import { assertSameOrigin, HttpError, KB, readJsonObject, sendJson, type RequestContext } from "./http.ts";
+import { assertSameOrigin, HttpError, isOwnHost, KB, readJsonObject, sendJson, type RequestContext } from "./http.ts";
 import { KnobStore, validateKnobPatch } from "./knobs.ts";
 import { createRecordLog, type RecordLog } from "./log.ts";
 import type { Route } from "./routes.ts";
@@ -20,6 +20,8 @@ export interface ServicesOptions {
   crashDsn?: string;
   /** Keys the ad-control service checks; without them its endpoints answer 503. */
   adControl?: AdControlKeys;
+  /** Host names besides loopback names and IP addresses that requests may be addressed to. */
+  allowedHosts?: readonly string[];
 }
 
 export type Middleware = (req: IncomingMessage, res: ServerResponse, next: (error?: unknown) => void) => void;
@@ -35,6 +37,15 @@ export interface Services {
 
 const OWNED_PREFIXES = ["/__sim/", "/__dev/", "/dev/", "/v3/"];
 
+/** A knob write that failed is a 500 that says why; the knobs stay as they were. */
+function saved<T>(write: () => T): T {
+  try {
+    return write();
+  } catch (error) {
+    throw new HttpError(500, (error as Error).message);
+  }
+}
+
 function simulatorRoutes(knobs: KnobStore, log: RecordLog, clearCalls: () => void): Route[] {
   return [
     {
@@ -45,7 +56,7 @@ function simulatorRoutes(knobs: KnobStore, log: RecordLog, clearCalls: () => voi
           assertSameOrigin(req);
           const result = validateKnobPatch(await readJsonObject(req, 64 * KB));
           if (!result.ok) throw new HttpError(400, result.error, { key: result.key });
-          const updated = knobs.update(result.patch);
+          const updated = saved(() => knobs.update(result.patch));
           log("knobs", { change: result.patch });
           sendJson(res, 200, updated);
         },
@@ -57,7 +68,7 @@ function simulatorRoutes(knobs: KnobStore, log: RecordLog, clearCalls: () => voi
         POST: ({ req, res }) => {
           assertSameOrigin(req);
           clearCalls();
-          const restored = knobs.reset();
+          const restored = saved(() => knobs.reset());
           log("reset", {});
           sendJson(res, 200, restored);
         },
@@ -175,6 +186,16 @@ export function createServices(options: ServicesOptions): Services {
   };
 
   const middleware: Middleware = (req, res, next) => {
+    // Nothing of this server belongs in another site's frame.
+    res.setHeader("Content-Security-Policy", "frame-ancestors 'none'");
+    res.setHeader("X-Frame-Options", "DENY");
+    if (!isOwnHost(req.headers.host, options.allowedHosts)) {
+      req.resume();
+      res.statusCode = 421;
+      res.setHeader("Content-Type", "text/plain; charset=utf-8");
+      res.end("This server answers only requests addressed to this machine (see HOST in README).\n");
+      return;
+    }
     let url: URL;
     try {
       url = new URL(req.url ?? "/", "http://localhost");

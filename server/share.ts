@@ -1,9 +1,13 @@
 // The simulated phone's share sheet: records what the app hands it.
-import { assertSameOrigin, HttpError, isPlainObject, MB, readJsonObject, sendJson } from "./http.ts";
+import { assertSameOrigin, HttpError, isPlainObject, KB, readJsonObject, sendJson } from "./http.ts";
+import { limitedText } from "./limits.ts";
 import type { KnobStore } from "./knobs.ts";
 import type { RecordLog } from "./log.ts";
 import { RecentList } from "./recent.ts";
 import type { Route } from "./routes.ts";
+
+/** Longest texts kept of a share; a real sheet takes more, but a longer one is an app fault here. */
+export const SHARE_LIMITS = { text: 8 * KB, subject: 256, files: 20, name: 256, mimeType: 128 } as const;
 
 export interface SharedFile {
   name: string;
@@ -38,7 +42,7 @@ function optionalText(body: Record<string, unknown>, key: string): string | unde
   const value = body[key];
   if (value === undefined) return undefined;
   if (typeof value !== "string") throw new HttpError(400, `"${key}" must be a string`);
-  return value;
+  return limitedText(value, SHARE_LIMITS[key as "text" | "subject"], key);
 }
 
 function parseFile(value: unknown, index: number): SharedFile {
@@ -52,6 +56,8 @@ function parseFile(value: unknown, index: number): SharedFile {
   if (typeof size !== "number" || !Number.isInteger(size) || size < 0) {
     throw new HttpError(400, `${where}.size must be a non-negative integer`);
   }
+  limitedText(name, SHARE_LIMITS.name, `${where}.name`);
+  limitedText(mimeType, SHARE_LIMITS.mimeType, `${where}.mimeType`);
   return { name, mimeType, size };
 }
 
@@ -74,7 +80,9 @@ export function parseShare(body: Record<string, unknown>): Omit<ShareRecord, "id
   const text = optionalText(body, "text");
   const subject = optionalText(body, "subject");
   if (body.files !== undefined && !Array.isArray(body.files)) throw new HttpError(400, '"files" must be an array');
-  const files = ((body.files as unknown[] | undefined) ?? []).map(parseFile);
+  const listed = (body.files as unknown[] | undefined) ?? [];
+  if (listed.length > SHARE_LIMITS.files) throw new HttpError(400, `more than ${SHARE_LIMITS.files} files`);
+  const files = listed.map(parseFile);
   const origin = parseOrigin(body.origin);
   if (!text && files.length === 0) throw new HttpError(400, "nothing to share: give a text or at least one file");
   return { text, subject, files, origin };
@@ -105,7 +113,7 @@ export class ShareService {
       methods: {
         POST: async ({ req, res }) => {
           assertSameOrigin(req);
-          const share = parseShare(await readJsonObject(req, MB));
+          const share = parseShare(await readJsonObject(req, 64 * KB));
           const record: ShareRecord = { id: this.nextId++, time: new Date().toISOString(), ...share };
           const fails = this.knobs.get().shareFails;
           if (fails) record.error = "The simulated share sheet failed (knob shareFails).";

@@ -3,12 +3,14 @@
 import { createHash } from "node:crypto";
 import { assertSameOrigin, HttpError, MB, readJsonObject, sendBytes, sendJson } from "./http.ts";
 import { contentTypes, readImageInfo, type ImageFormat } from "./imageInfo.ts";
+import { limitedText } from "./limits.ts";
 import type { KnobStore } from "./knobs.ts";
 import type { RecordLog } from "./log.ts";
 import { RecentList } from "./recent.ts";
 import type { Route } from "./routes.ts";
 
 export const WALLPAPER_BODY_LIMIT = 30 * MB;
+export const FILE_PATH_LIMIT = 1024;
 
 export const HOME = 1;
 export const LOCK = 2;
@@ -61,6 +63,7 @@ function requestFields(body: Record<string, unknown>) {
   if (wallpaperLocation !== HOME && wallpaperLocation !== LOCK && wallpaperLocation !== BOTH) {
     throw new HttpError(400, `"wallpaperLocation" ${wallpaperLocation} is not 1 (home), 2 (lock) or 3 (both)`);
   }
+  limitedText(filePath, FILE_PATH_LIMIT, "filePath");
   return { filePath, wallpaperLocation, picture: decodePicture(body.picture) };
 }
 

@@ -1,12 +1,18 @@
 // Builds the test pages beside the app in the browser-test build (never in a release).
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
+import { resolveBuildSettings } from "../../src/config/buildSettings.ts";
+
+const root = new URL("../..", import.meta.url).pathname;
+const { values } = resolveBuildSettings({ command: "build", mode: "production", device: "simulator", root });
 
 export default defineConfig({
   root: new URL(".", import.meta.url).pathname,
   base: "/__harness/",
-  envDir: new URL("../..", import.meta.url).pathname,
-  envPrefix: "CORVALE_",
+  define: {
+    "import.meta.env.CORVALE_DEVICE": JSON.stringify("simulator"),
+    __CORVALE_SETTINGS__: JSON.stringify(values),
+  },
   plugins: [react()],
   build: {
     target: "es2022",

@@ -39,6 +39,24 @@ function openDb(): Promise<IDBDatabase> {
   return db;
 }
 
+/**
+ * Runs `work` in a read-write transaction and resolves once the transaction has committed:
+ * a request's success alone is no proof, as the quota is checked at commit.
+ */
+function committed(database: IDBDatabase, work: (s: IDBObjectStore) => void): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const tx = database.transaction(STORE, "readwrite");
+    tx.oncomplete = () => resolve();
+    tx.onabort = () => reject(tx.error ?? new DOMException("The file write was aborted", "AbortError"));
+    try {
+      work(tx.objectStore(STORE));
+    } catch (e) {
+      reject(e);
+      tx.abort();
+    }
+  });
+}
+
 async function store(mode: IDBTransactionMode): Promise<IDBObjectStore> {
   return (await openDb()).transaction(STORE, mode).objectStore(STORE);
 }
@@ -49,9 +67,13 @@ export const webFiles: TempFiles = {
     return WEB_TEMP;
   },
   async writeFile(path, bytes) {
+    const database = await openDb();
+    // The old file goes first, committed on its own, so a write that fails leaves no older
+    // file behind to pass for the new one.
+    await committed(database, (s) => s.delete(path));
     // Stored as a Blob: IndexedDB keeps its bytes off the main thread, where a typed array
     // would be serialised in one long task. The Blob is a copy, so the caller keeps its buffer.
-    await request((await store("readwrite")).put(new Blob([bytes as Uint8Array<ArrayBuffer>]), path));
+    await committed(database, (s) => s.put(new Blob([bytes as Uint8Array<ArrayBuffer>]), path));
   },
   async readFile(path) {
     const v: unknown = await request((await store("readonly")).get(path));
@@ -88,7 +110,9 @@ export const nativeFiles: TempFiles = {
   },
   async writeFile(path, bytes) {
     const { Filesystem } = await import("@capacitor/filesystem");
-    // Without a directory the plugin takes the path as a full file URI; writing replaces.
+    // Without a directory the plugin takes the path as a full file URI. The old file goes
+    // first, so a failed write cannot leave it in place of the new one.
+    await Filesystem.deleteFile({ path }).catch(() => undefined);
     await Filesystem.writeFile({ path, data: toBase64(bytes), recursive: true });
   },
   async readFile(path) {

@@ -3,6 +3,9 @@
 // nor in the dev server (no worker is built there).
 import { settings } from "../config/settings.ts";
 
+// Picture caches of earlier workers, which could hold a page in place of a picture.
+const RETIRED_CACHES = ["corvale-pictures"];
+
 let started = false;
 
 function whenIdle(fn: () => void): void {
@@ -18,6 +21,7 @@ export function registerServiceWorker(): void {
   started = true;
   whenIdle(() => {
     const base = import.meta.env.BASE_URL ?? "/";
+    if ("caches" in window) for (const name of RETIRED_CACHES) void caches.delete(name).catch(() => undefined);
     navigator.serviceWorker.register(`${base}sw.js`, { scope: base }).catch((e: unknown) => {
       // Without a worker the app still runs online; only offline start is lost.
       console.warn("Service worker registration failed", e);

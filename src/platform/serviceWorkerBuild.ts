@@ -3,7 +3,8 @@
 import { VitePWA } from "vite-plugin-pwa";
 import type { PluginOption } from "vite";
 
-const PICTURES_CACHE = "corvale-pictures";
+// Renamed when what it may hold changed; serviceWorker.ts removes the older ones.
+const PICTURES_CACHE = "corvale-pictures-v2";
 
 export function serviceWorkerPlugin(): PluginOption {
   return VitePWA({
@@ -35,7 +36,20 @@ export function serviceWorkerPlugin(): PluginOption {
           urlPattern: ({ url, sameOrigin }) =>
             sameOrigin && url.pathname.includes("/downloaded_assets/") && /\.(jpe?g|webp|png)$/.test(url.pathname),
           handler: "CacheFirst",
-          options: { cacheName: PICTURES_CACHE, expiration: { maxEntries: 400 } },
+          options: {
+            cacheName: PICTURES_CACHE,
+            expiration: { maxEntries: 400, maxAgeSeconds: 30 * 24 * 60 * 60, purgeOnQuotaError: true },
+            plugins: [
+              {
+                // Only a real picture is kept: never an error page, nor the app's HTML that a
+                // server sends for a missing path, which would stand in for the picture for good.
+                cacheWillUpdate: async ({ response }: { response: Response }) =>
+                  response.status === 200 && /^image\//i.test(response.headers.get("content-type") ?? "")
+                    ? response
+                    : null,
+              },
+            ],
+          },
         },
       ],
     },

@@ -1,4 +1,4 @@
-package com.velmora.dev483920.app771205;
+package app.corvale;
 
 import android.os.Bundle;
 
