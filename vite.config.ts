@@ -25,7 +25,12 @@ export default defineConfig(({ command, mode }) => {
     },
     plugins: [
       react(),
-      corvaleServices({ crashDsn: values.CORVALE_CRASH_DSN, host: process.env.HOST }),
+      corvaleServices({
+        crashDsn: values.CORVALE_CRASH_DSN,
+        adControlAppKey: values.CORVALE_AD_CONTROL_APP_KEY,
+        adControlSigningKey: values.CORVALE_AD_CONTROL_SIGNING_KEY,
+        host: process.env.HOST,
+      }),
       serviceWorkerPlugin(),
       contentSecurityPolicyPlugin(connect),
     ],

@@ -1,18 +1,17 @@
 // The ad-control service as `npm start` serves it: its answer edited from the
 // device panel, and the pings and impressions it received listed there.
 import { createHmac } from "node:crypto";
-import { readFileSync } from "node:fs";
 import { expect, test, type APIRequestContext } from "@playwright/test";
+import { resolveBuildSettings } from "../src/config/buildSettings.ts";
+import type { SettingKey } from "../src/config/settings.ts";
 
-// The development settings the app is built with.
-const dotEnv = Object.fromEntries(
-  readFileSync(".env", "utf8")
-    .split("\n")
-    .filter((line) => /^CORVALE_AD_CONTROL_\w+=/.test(line))
-    .map((line) => [line.slice(0, line.indexOf("=")), line.slice(line.indexOf("=") + 1)]),
-);
-const appKey = process.env.CORVALE_AD_CONTROL_APP_KEY ?? dotEnv.CORVALE_AD_CONTROL_APP_KEY ?? "";
-const signingKey = process.env.CORVALE_AD_CONTROL_SIGNING_KEY ?? dotEnv.CORVALE_AD_CONTROL_SIGNING_KEY ?? "";
+/** A setting as the simulator build under test has it. */
+function setting(key: SettingKey): string {
+  const root = new URL("..", import.meta.url).pathname;
+  return resolveBuildSettings({ command: "build", mode: "production", device: "simulator", root }).values[key];
+}
+const appKey = setting("CORVALE_AD_CONTROL_APP_KEY");
+const signingKey = setting("CORVALE_AD_CONTROL_SIGNING_KEY");
 
 async function restore(request: APIRequestContext, saved: { answer: unknown; faults: unknown }) {
   await request.put("/__sim/ad-control", { data: saved });

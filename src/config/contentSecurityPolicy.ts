@@ -44,15 +44,29 @@ export function contentSecurityPolicy(connect: readonly string[], styleHashes: r
   ].join("; ");
 }
 
+/** The hashes of the page's own inline <style> elements (the launch screen's, say). */
+export function inlineStyleHashes(html: string): string[] {
+  return [...html.matchAll(/<style(?:\s[^>]*)?>([\s\S]*?)<\/style>/g)].map(
+    (m) => `'sha256-${createHash("sha256").update(m[1]!).digest("base64")}'`,
+  );
+}
+
 export function contentSecurityPolicyPlugin(connect: readonly string[]): Plugin {
-  const policy = contentSecurityPolicy(connect, scopedStyleHashes());
+  const ionicHashes = scopedStyleHashes();
   return {
     name: "corvale-content-security-policy",
     apply: "build",
     transformIndexHtml: {
       order: "post",
-      handler: () => [
-        { tag: "meta", attrs: { "http-equiv": "Content-Security-Policy", content: policy }, injectTo: "head-prepend" },
+      handler: (html) => [
+        {
+          tag: "meta",
+          attrs: {
+            "http-equiv": "Content-Security-Policy",
+            content: contentSecurityPolicy(connect, [...ionicHashes, ...inlineStyleHashes(html)]),
+          },
+          injectTo: "head-prepend",
+        },
       ],
     },
   };
