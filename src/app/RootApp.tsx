@@ -34,12 +34,15 @@ function createNavigation(config: AppConfig): NavigationContextValue {
   // A link to another activity (or a reload on one) opens it over the dashboard, through
   // the activity navigator like any other opening, so Back still leads home.
   const target = config.activities.find((a) => a.config.route === linked && a.config.route !== config.homeRoute);
-  if (target)
-    activityNavigator()
-      .openByName(target.config, navigator)
-      .catch((e: unknown) => p.reportError(e));
+  const opened = target
+    ? activityNavigator()
+        .openByName(target.config, navigator)
+        .catch((e: unknown) => p.reportError(e))
+    : undefined;
   const history =
-    typeof window !== "undefined" ? bindHistory(navigator, window.history, window, (r) => r.settings.name) : undefined;
+    typeof window !== "undefined"
+      ? bindHistory(navigator, window.history, window, (r) => r.settings.name, opened && { depth: 1, done: opened })
+      : undefined;
   return { navigator, history };
 }
 
