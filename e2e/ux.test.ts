@@ -125,3 +125,136 @@ test.describe("Back after a reload", () => {
     });
   }
 });
+
+async function openGallery(page: Page) {
+  await page.goto("/");
+  await page.getByRole("button", { name: "Corvale" }).click();
+  await expect(tile(page, 0)).toBeVisible();
+}
+
+/** WCAG contrast of two sRGB colours given as [r, g, b] in 0..255. */
+function contrast(a: number[], b: number[]): number {
+  const lum = (c: number[]) => {
+    const [r, g, bl] = c.map((v) => {
+      const s = v / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+const rgb = (css: string) =>
+  css
+    .match(/[\d.]+/g)!
+    .slice(0, 3)
+    .map(Number);
+
+/** The mean colour of a region of the screen, as painted. */
+async function meanColour(page: Page, clip: { x: number; y: number; width: number; height: number }) {
+  const { default: sharp } = await import("sharp");
+  const png = await page.screenshot({ clip });
+  const { channels } = await sharp(png).stats();
+  return channels.slice(0, 3).map((c) => c.mean);
+}
+
+test.describe("legible over any picture", () => {
+  test("the viewer's title and back arrow keep their colours and stand out over a dark picture", async ({ page }) => {
+    await openGallery(page);
+    await openViewer(page, 1); // a night sky, nearly black at the top
+    const title = viewerTitle(page);
+    const colour = rgb(await title.evaluate((el) => getComputedStyle(el).color));
+    expect(colour).toEqual([0, 24, 54]); // the configured navy
+    const box = (await title.boundingBox())!;
+    // Beside the title, where only the bar's background and the picture show.
+    const behind = await meanColour(page, { x: box.x + box.width + 8, y: box.y, width: 40, height: box.height });
+    expect(contrast(colour, behind)).toBeGreaterThan(4.5);
+    const back = viewer(page).getByRole("button", { name: "Back" });
+    const backBox = (await back.boundingBox())!;
+    const corner = await meanColour(page, { x: backBox.x, y: backBox.y, width: 6, height: 6 });
+    expect(contrast(colour, corner)).toBeGreaterThan(4.5);
+    await page.screenshot({ path: "test-results/ux-viewer-dark-picture.png" });
+    // The scrim goes with the controls.
+    const cdp = await page.context().newCDPSession(page);
+    await tap(cdp, { x: 200, y: 450 });
+    await expect(viewerTitle(page)).toHaveCount(0);
+    const bare = await meanColour(page, { x: 0, y: 0, width: 412, height: 40 });
+    expect(Math.max(...bare)).toBeLessThan(60);
+  });
+
+  test("a picture that cannot be loaded says so legibly", async ({ page }) => {
+    await page.route(/\/file_1669450915756\.(webp|jpg)$/, (r) =>
+      r.request().resourceType() === "image" ? r.abort() : r.continue(),
+    );
+    await openGallery(page);
+    await tile(page, 2).click();
+    const message = viewer(page).getByText("The image cannot be loaded");
+    await expect(message).toBeVisible();
+    const colour = rgb(await message.evaluate((el) => getComputedStyle(el).color));
+    const box = (await message.boundingBox())!;
+    const around = await meanColour(page, { x: 8, y: box.y, width: 20, height: box.height });
+    expect(contrast(colour, around)).toBeGreaterThan(4.5);
+    // Online, there is no offline notice.
+    await expect(viewer(page).getByText(/offline/)).toHaveCount(0);
+  });
+});
+
+async function tap(cdp: CDPSession, p: { x: number; y: number }) {
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [p] });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+test("the viewer's title follows the page under the finger, changing at the middle of a swipe", async ({ page }) => {
+  await openGallery(page);
+  await openViewer(page, 4);
+  const cdp = await page.context().newCDPSession(page);
+  const at = async (x: number) => {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: 500 }] });
+    await page.waitForTimeout(50);
+  };
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 390, y: 500 }] });
+  for (const x of [370, 340, 300, 260]) await at(x);
+  // A third of the way: still the same picture.
+  await expect(viewerTitle(page)).toHaveText(titles[4]!);
+  for (const x of [200, 150, 110, 80]) await at(x);
+  // Past the middle, with the finger still down.
+  await expect(viewerTitle(page)).toHaveText(titles[5]!);
+  for (const x of [150, 250, 330]) await at(x);
+  await expect(viewerTitle(page)).toHaveText(titles[4]!);
+  for (const x of [200, 100, 40]) await at(x);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await expect(viewerTitle(page)).toHaveText(titles[5]!);
+  await expect(viewer(page).locator(`img[data-full-picture="5"]`)).toBeInViewport({ ratio: 0.9 });
+});
+
+test("offline, a picture seen before opens and one never seen says it needs the network", async ({ page, context }) => {
+  await openGallery(page);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await openViewer(page, 3);
+  await page.goBack();
+  await expect(viewer(page)).toHaveCount(0);
+  await context.setOffline(true);
+  await openViewer(page, 3);
+  await page.goBack();
+  await expect(viewer(page)).toHaveCount(0);
+  await grid(page).evaluate((el) => el.closest(".corvale-gallery-scroll")!.scrollTo({ top: 4000 }));
+  await tile(page, 40).click();
+  await expect(viewerTitle(page)).toHaveText(titles[40]!);
+  // The page on screen (its neighbours, which failed too, lie beside it).
+  const onScreen = viewer(page)
+    .locator(".pswp__item")
+    .filter({ visible: true })
+    .and(viewer(page).locator('.pswp__item:not([aria-hidden="true"])'));
+  const message = onScreen.getByText("The image cannot be loaded");
+  await expect(message).toBeVisible();
+  await expect(onScreen.getByText("You are offline. This picture will show once you are back online.")).toBeVisible();
+  // Centred on the screen, once the flight from the tile has ended.
+  await expect
+    .poll(async () => {
+      const b = (await message.boundingBox())!;
+      return Math.round(b.x + b.width / 2);
+    })
+    .toBe(206);
+  await page.screenshot({ path: "test-results/ux-viewer-offline.png" });
+  await context.setOffline(false);
+});
