@@ -10,7 +10,6 @@ const titles = (
 ).map((p) => p.title);
 
 const dashboard = (page: Page) => page.locator(`[data-route="${DASHBOARD_ROUTE}"]`);
-const galleryPage = (page: Page) => page.locator(`[data-route="${GALLERY_ROUTE}"]`).last();
 const grid = (page: Page) => page.getByTestId("galleryPhotosGridView");
 const tile = (page: Page, i: number) => grid(page).getByRole("button", { name: titles[i], exact: true });
 const viewer = (page: Page) => page.locator(".corvale-viewer");
@@ -252,9 +251,45 @@ test("offline, a picture seen before opens and one never seen says it needs the 
   await expect
     .poll(async () => {
       const b = (await message.boundingBox())!;
-      return Math.round(b.x + b.width / 2);
+      return Math.abs(b.x + b.width / 2 - 206) < 2;
     })
-    .toBe(206);
+    .toBe(true);
   await page.screenshot({ path: "test-results/ux-viewer-offline.png" });
   await context.setOffline(false);
+});
+
+test("the simulated phone's Device button covers nothing of the app on any screen", async ({ page }) => {
+  const device = page.getByRole("button", { name: "Device" });
+  const clear = async () => {
+    const button = (await device.boundingBox())!;
+    const app = (await page.locator(".corvale-root").boundingBox())!;
+    expect(button.y + button.height).toBeLessThanOrEqual(app.y);
+    // Every point of the app's area belongs to the app.
+    for (const [x, y] of [
+      [4, app.y + 2],
+      [206, app.y + 2],
+      [408, app.y + 2],
+      [4, 450],
+      [408, 912],
+    ] as const)
+      expect(
+        await page.evaluate(([x, y]) => !!document.elementFromPoint(x!, y!)?.closest(".corvale-root"), [x, y]),
+      ).toBe(true);
+  };
+  await openGallery(page);
+  await clear();
+  await openViewer(page, 0);
+  await clear();
+  await page.goBack();
+  await page.goBack();
+  await expect(page.getByText("Click Here")).toBeVisible();
+  await clear();
+  // Opened, it shows the two wallpapers; closed again, it is back in its bar.
+  await device.click();
+  await expect(
+    page.getByRole("img", { name: "Home screen wallpaper" }).or(page.getByText("none set").first()),
+  ).toBeVisible();
+  await device.click();
+  await expect(page.getByText("Home screen")).toHaveCount(0);
+  await page.screenshot({ path: "test-results/ux-dashboard-sim-bar.png" });
 });

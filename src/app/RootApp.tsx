@@ -58,14 +58,17 @@ export function RootApp({ config }: { config: AppConfig }) {
   return (
     <AppConfigContext.Provider value={config}>
       <NavigationContext.Provider value={nav}>
-        <div className="corvale-root" style={themeCss(config.theme)}>
+        <div
+          className={`corvale-root${SimulatorPanel ? " corvale-root-simulated" : ""}`}
+          style={themeCss(config.theme)}
+        >
           <NavigatorView navigator={nav.navigator} />
-          {SimulatorPanel && (
-            <Suspense fallback={null}>
-              <SimulatorPanel />
-            </Suspense>
-          )}
         </div>
+        {SimulatorPanel && (
+          <Suspense fallback={null}>
+            <SimulatorPanel />
+          </Suspense>
+        )}
       </NavigationContext.Provider>
     </AppConfigContext.Provider>
   );

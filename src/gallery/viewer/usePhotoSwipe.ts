@@ -45,10 +45,13 @@ export function usePhotoSwipe(host: RefObject<HTMLElement | null>, setup: PhotoS
     let pswp: PhotoSwipe | null = null;
     void Promise.all([loadPhotoSwipe(), setup.slides()]).then(([{ default: PhotoSwipeClass }, dataSource]) => {
       if (gone || !host.current) return;
+      const hostEl = host.current;
       pswp = new PhotoSwipeClass({
         dataSource,
         index: setup.initialIndex,
         appendToEl: host.current,
+        // The viewer's own area, which need not be the whole window (the simulator's status bar).
+        getViewportSizeFn: () => ({ x: hostEl.clientWidth, y: hostEl.clientHeight }),
         spacing: 0.1,
         loop: false,
         bgOpacity: 1,
