@@ -4,6 +4,7 @@ import { defineConfig, loadEnv } from "vite";
 import react from "@vitejs/plugin-react";
 import { corvaleServices } from "./server/index.ts";
 import { serviceWorkerPlugin } from "./src/platform/serviceWorkerBuild.ts";
+import { webManifestPlugin } from "./src/app/install/webManifestPlugin.ts";
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "CORVALE_");
@@ -11,7 +12,12 @@ export default defineConfig(({ mode }) => {
   return {
     envPrefix: "CORVALE_",
     define: { "import.meta.env.CORVALE_DEVICE": JSON.stringify(device) },
-    plugins: [react(), corvaleServices({ crashDsn: env.CORVALE_CRASH_DSN }), serviceWorkerPlugin()],
+    plugins: [
+      react(),
+      corvaleServices({ crashDsn: env.CORVALE_CRASH_DSN }),
+      serviceWorkerPlugin(),
+      webManifestPlugin(),
+    ],
     build: {
       target: "es2022",
       sourcemap: false,

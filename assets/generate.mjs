@@ -9,6 +9,7 @@ import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { loadSharp, renderPicture } from "./render.mjs";
+import { generateIcons } from "./icons.mjs";
 
 export { titleMatch } from "./scenes/index.mjs";
 export {
@@ -273,6 +274,8 @@ async function main(args) {
       line.show(`drawing pictures: ${picture} of ${total} drawn, ${thumbnail} thumbnails, ${display} display copies`),
   });
   line.end();
+  // The icons are few and small: drawn every time, so they always match their source.
+  await generateIcons();
   if (result.upToDate) {
     console.log("pictures up to date");
     return 0;

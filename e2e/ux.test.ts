@@ -293,3 +293,50 @@ test("the simulated phone's Device button covers nothing of the app on any scree
   await expect(page.getByText("Home screen")).toHaveCount(0);
   await page.screenshot({ path: "test-results/ux-dashboard-sim-bar.png" });
 });
+
+test("Chromium finds the app installable: a manifest from the configuration, its icons and a service worker", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await expect(page.getByText("Click Here")).toBeVisible();
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  const cdp = await page.context().newCDPSession(page);
+  await expect
+    .poll(async () =>
+      (await cdp.send("Page.getInstallabilityErrors")).installabilityErrors
+        .map((e) => e.errorId)
+        // A property of the test's browser profile, not of the page.
+        .filter((id) => id !== "in-incognito"),
+    )
+    .toEqual([]);
+  const { data, errors } = await cdp.send("Page.getAppManifest");
+  expect(errors).toEqual([]);
+  const manifest = JSON.parse(data!) as Record<string, unknown> & {
+    icons: { src: string; sizes: string; purpose: string }[];
+  };
+  expect(manifest).toMatchObject({
+    name: "Corvale",
+    short_name: "Corvale",
+    start_url: "/",
+    display: "standalone",
+    // The first screen's app bar and the theme's background.
+    theme_color: "#0a0a0a",
+    background_color: "#f1f7f5",
+  });
+  expect(manifest.icons.map((i) => `${i.sizes} ${i.purpose}`)).toEqual([
+    "192x192 any",
+    "512x512 any",
+    "512x512 maskable",
+  ]);
+  const { default: sharp } = await import("sharp");
+  const sizeOf = async (src: string) => {
+    const res = await page.request.get(src);
+    expect(res.status(), src).toBe(200);
+    const meta = await sharp(await res.body()).metadata();
+    return `${meta.format} ${meta.width}x${meta.height}`;
+  };
+  for (const icon of manifest.icons) expect(await sizeOf(icon.src)).toBe(`png ${icon.sizes}`);
+  const linked = (rel: string) => page.locator(`link[rel="${rel}"]`).getAttribute("href");
+  expect(await sizeOf((await linked("icon"))!)).toBe("png 32x32");
+  expect(await sizeOf((await linked("apple-touch-icon"))!)).toBe("png 180x180");
+});
