@@ -340,3 +340,27 @@ test("Chromium finds the app installable: a manifest from the configuration, its
   expect(await sizeOf((await linked("icon"))!)).toBe("png 32x32");
   expect(await sizeOf((await linked("apple-touch-icon"))!)).toBe("png 180x180");
 });
+
+test("the search bar's magnifier searches and closes the bar, leaving no stale result list behind", async ({
+  page,
+}) => {
+  // Hold the fuzzy matcher's first load, so the search's answer comes after the close.
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/fuse/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto("/");
+  await expect(page.getByText("Click Here")).toBeVisible();
+  await page.getByRole("button", { name: "Search", exact: true }).click();
+  await searchBox(page).fill("gallery");
+  const bar = page.locator(".corvale-search-overlay");
+  await bar.getByRole("button", { name: "Search", exact: true }).click();
+  await expect(searchBox(page)).toBeHidden();
+  release();
+  await page.waitForTimeout(500);
+  await expect(page.getByRole("list", { name: "Search results" })).toHaveCount(0);
+  await expect(page.getByText("Click Here")).toBeVisible();
+  await expect(page.getByRole("button", { name: "Corvale" })).toBeVisible();
+});
