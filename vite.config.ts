@@ -6,6 +6,7 @@ import { corvaleServices } from "./server/index.ts";
 import { serviceWorkerPlugin } from "./src/platform/serviceWorkerBuild.ts";
 import { connectOrigins, resolveBuildSettings } from "./src/config/buildSettings.ts";
 import { contentSecurityPolicyPlugin } from "./src/config/contentSecurityPolicy.ts";
+import { webManifestPlugin } from "./src/app/install/webManifestPlugin.ts";
 
 export default defineConfig(({ command, mode }) => {
   const devServer = command === "serve" && mode === "development";
@@ -32,6 +33,7 @@ export default defineConfig(({ command, mode }) => {
         host: process.env.HOST,
       }),
       serviceWorkerPlugin(),
+      webManifestPlugin(values),
       contentSecurityPolicyPlugin(connect),
     ],
     build: {

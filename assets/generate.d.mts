@@ -41,6 +41,15 @@ export interface GenerateOptions {
   /** Pictures rendered at once, each in its own process. */
   concurrency?: number;
   warn?: (message: string) => void;
+  /** Counts so far, first all zero, then after each picture, thumbnail and display copy. */
+  progress?: (done: GenerateProgress) => void;
+}
+
+export interface GenerateProgress {
+  total: number;
+  picture: number;
+  thumbnail: number;
+  display: number;
 }
 
 export type GenerateResult =

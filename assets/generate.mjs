@@ -9,6 +9,7 @@ import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { loadSharp, renderPicture } from "./render.mjs";
+import { generateIcons } from "./icons.mjs";
 
 export { titleMatch } from "./scenes/index.mjs";
 export {
@@ -125,7 +126,7 @@ export function isUpToDate(outDir = DEFAULT_OUT_DIR, jobs = pictureJobs()) {
  * Renders the jobs in `workers` child processes. Processes rather than more libuv
  * threads: SVG rendering in one process stops scaling at about three at a time.
  */
-function renderInWorkers(jobs, workers, outDir, warn) {
+function renderInWorkers(jobs, workers, outDir, warn, onStage) {
   return new Promise((resolve, reject) => {
     const results = new Map();
     const children = new Set();
@@ -151,6 +152,7 @@ function renderInWorkers(jobs, workers, outDir, warn) {
       children.add(child);
       child.on("message", (message) => {
         if (message.type === "warn") warn(message.text);
+        else if (message.type === "stage") onStage(message.stage);
         else if (message.type === "error") fail(new Error(message.text));
         else if (message.type === "done") {
           results.set(message.index, message.result);
@@ -197,6 +199,7 @@ export async function generatePictures({
   force = false,
   concurrency = os.availableParallelism(),
   warn = (message) => console.warn(`warning: ${message}`),
+  progress = () => {},
 } = {}) {
   const started = performance.now();
   const allJobs = pictureJobs();
@@ -218,13 +221,20 @@ export async function generatePictures({
   // the collage card is the slowest picture: start it first so it is not the tail of the run
   const queue = [...jobs].sort((a, b) => (b.kind === "showcase") - (a.kind === "showcase"));
   const workers = Math.max(1, Math.min(concurrency, queue.length));
+  const done = { total: jobs.length, picture: 0, thumbnail: 0, display: 0 };
+  const onStage = (stage) => {
+    if (!(stage in done) || stage === "total") return;
+    done[stage]++;
+    progress({ ...done });
+  };
+  progress({ ...done });
   let results;
   if (workers === 1) {
     const sharp = await loadSharp();
     results = [];
-    for (const job of queue) results.push(await renderPicture(sharp, job, outDir, warn));
+    for (const job of queue) results.push(await renderPicture(sharp, job, outDir, warn, onStage));
   } else {
-    results = await renderInWorkers(queue, workers, outDir, warn);
+    results = await renderInWorkers(queue, workers, outDir, warn, onStage);
   }
   const rendered = jobs.map((job) => results[queue.indexOf(job)]);
   const pictures = {};
@@ -256,7 +266,16 @@ async function main(args) {
     console.error(`unknown option ${unknown[0]}\nusage: node assets/generate.mjs [--force]`);
     return 2;
   }
-  const result = await generatePictures({ force: args.includes("--force") });
+  const line = progressLine(process.stdout);
+  const result = await generatePictures({
+    force: args.includes("--force"),
+    warn: (message) => line.interrupt(() => console.warn(`warning: ${message}`)),
+    progress: ({ total, picture, thumbnail, display }) =>
+      line.show(`drawing pictures: ${picture} of ${total} drawn, ${thumbnail} thumbnails, ${display} display copies`),
+  });
+  line.end();
+  // The icons are few and small: drawn every time, so they always match their source.
+  await generateIcons();
   if (result.upToDate) {
     console.log("pictures up to date");
     return 0;
@@ -267,6 +286,44 @@ async function main(args) {
       `WebP thumbnails ${kb(result.thumbWebp.min)}-${kb(result.thumbWebp.max)}, JPEG thumbnails ${kb(result.thumbJpeg.min)}-${kb(result.thumbJpeg.max)}`,
   );
   return 0;
+}
+
+/**
+ * One line that is rewritten in place on a terminal; elsewhere (a log, CI) only the first
+ * state and then every quarter of the way are written, each on its own line.
+ */
+function progressLine(stream) {
+  let last = "";
+  let printed = "";
+  let shown = false;
+  let quarter = -1;
+  return {
+    show(text) {
+      if (stream.isTTY) {
+        stream.write(`\r\x1b[K${text}`);
+        shown = true;
+      } else {
+        const m = /: (\d+) of (\d+)/.exec(text);
+        const q = m ? Math.floor((4 * Number(m[1])) / Number(m[2])) : 0;
+        if (q > quarter) {
+          quarter = q;
+          printed = text;
+          stream.write(`${text}\n`);
+        }
+      }
+      last = text;
+    },
+    interrupt(write) {
+      if (shown) stream.write("\r\x1b[K");
+      write();
+      if (shown) stream.write(`\r${last}`);
+    },
+    end() {
+      if (shown) stream.write("\n");
+      else if (last !== printed) stream.write(`${last}\n`);
+      shown = false;
+    },
+  };
 }
 
 const invokedDirectly = (() => {

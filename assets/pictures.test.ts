@@ -5,7 +5,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Manifest } from "./generate.mjs";
+import type { GenerateProgress, Manifest } from "./generate.mjs";
 import {
   DASHBOARD_FILE,
   MAX_JPEG_BYTES,
@@ -66,16 +66,23 @@ describe("generatePictures", () => {
   let outDir = "";
   let again = "";
   let manifest: Manifest;
+  const progress: GenerateProgress[] = [];
 
   beforeAll(async () => {
     outDir = await mkdtemp(path.join(tmpdir(), "corvale-pictures-"));
     again = await mkdtemp(path.join(tmpdir(), "corvale-pictures-"));
-    const result = await generatePictures({ outDir, only: sample });
+    const result = await generatePictures({ outDir, only: sample, progress: (p) => progress.push(p) });
     if (result.upToDate) throw new Error("a partial run never counts as up to date");
     manifest = JSON.parse(await readFile(path.join(outDir, "manifest.json"), "utf8")) as Manifest;
     // the first picture once more, elsewhere, in a single process
     await generatePictures({ outDir: again, only: [sample[0]!], concurrency: 1 });
   }, 120_000);
+
+  it("reports progress from nothing to every picture, thumbnail and display copy, one step at a time", () => {
+    expect(progress[0]).toEqual({ total: 3, picture: 0, thumbnail: 0, display: 0 });
+    expect(progress.at(-1)).toEqual({ total: 3, picture: 3, thumbnail: 3, display: 3 });
+    expect(progress).toHaveLength(1 + 3 * 3);
+  });
 
   afterAll(async () => {
     await Promise.all([outDir, again].filter(Boolean).map((d) => rm(d, { recursive: true, force: true })));

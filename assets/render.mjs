@@ -69,7 +69,8 @@ async function smallestUnder(limit, qualities, encode) {
 
 const hex = ({ r, g, b }) => `#${[r, g, b].map((v) => v.toString(16).padStart(2, "0")).join("")}`;
 
-export async function renderPicture(sharp, job, outDir, warn) {
+/** `onStage` hears "picture", "thumbnail" and "display" as each of the three is ready. */
+export async function renderPicture(sharp, job, outDir, warn, onStage = () => {}) {
   const raster = await rasterise(sharp, job);
   if (raster.info.width !== WIDTH || raster.info.height !== HEIGHT || raster.info.channels !== 3) {
     throw new Error(
@@ -98,14 +99,24 @@ export async function renderPicture(sharp, job, outDir, warn) {
     );
   }
 
+  onStage("picture");
+
   const thumbPixels = await image()
     .resize(THUMB_WIDTH, THUMB_HEIGHT, { fit: "cover", kernel: "lanczos3" })
     .raw()
     .toBuffer();
   const thumb = () => sharp(thumbPixels, { raw: { width: THUMB_WIDTH, height: THUMB_HEIGHT, channels: 3 } });
+  const staged = (stage, promise) =>
+    promise.then((value) => {
+      onStage(stage);
+      return value;
+    });
   const [display, webp, thumbJpeg, placeholder, stats] = await Promise.all([
-    image().webp({ quality: DISPLAY_WEBP_QUALITY, effort: 4 }).toBuffer(),
-    smallestUnder(THUMB_TARGET_BYTES, WEBP_QUALITIES, (quality) => thumb().webp({ quality, effort: 5 }).toBuffer()),
+    staged("display", image().webp({ quality: DISPLAY_WEBP_QUALITY, effort: 4 }).toBuffer()),
+    staged(
+      "thumbnail",
+      smallestUnder(THUMB_TARGET_BYTES, WEBP_QUALITIES, (quality) => thumb().webp({ quality, effort: 5 }).toBuffer()),
+    ),
     thumb().jpeg({ quality: 78, mozjpeg: true }).toBuffer(),
     smallestUnder(PLACEHOLDER_TARGET_BYTES, PLACEHOLDER_QUALITIES, (quality) =>
       thumb().resize(16, 36, { fit: "cover" }).blur(0.6).webp({ quality, effort: 6 }).toBuffer(),
@@ -166,7 +177,8 @@ async function runWorker() {
     }
     const warn = (text) => process.send({ type: "warn", text });
     try {
-      const result = await renderPicture(sharp, message.job, message.outDir, warn);
+      const stage = (name) => process.send({ type: "stage", stage: name });
+      const result = await renderPicture(sharp, message.job, message.outDir, warn, stage);
       process.send({ type: "done", index: message.index, result });
     } catch (error) {
       process.send({ type: "error", text: error instanceof Error ? error.message : String(error) });

@@ -160,10 +160,17 @@ test("a tap on the picture hides the app bar and buttons on black, another tap b
 
 test.describe("zoom, on a screen whose shape differs from the pictures'", () => {
   test.use({ viewport: { width: 540, height: 720 } });
+  type Box = { left: number; top: number; right: number; bottom: number; width: number; height: number; area: number };
+  // Within the app's area, which the simulated phone's status bar leaves below it.
   const pictureBox = (page: Page) =>
-    fullPicture(page, 2).evaluate((img) => img.getBoundingClientRect().toJSON() as DOMRect);
-  const covers = (b: DOMRect) => b.left <= 0.5 && b.top <= 0.5 && b.right >= 539.5 && b.bottom >= 719.5;
-  const fits = (b: DOMRect) => Math.abs(b.height - 720) < 1 && b.width < 540;
+    fullPicture(page, 2).evaluate((img): Box => {
+      const a = img.closest(".corvale-viewer")!.getBoundingClientRect();
+      const b = img.getBoundingClientRect();
+      const [left, top, right, bottom] = [b.left - a.left, b.top - a.top, b.right - a.left, b.bottom - a.top];
+      return { left, top, right, bottom, width: b.width, height: b.height, area: a.height };
+    });
+  const covers = (b: Box) => b.left <= 0.5 && b.top <= 0.5 && b.right >= 539.5 && b.bottom >= b.area - 0.5;
+  const fits = (b: Box) => Math.abs(b.height - b.area) < 1 && b.width < 540;
 
   test("the zoom button covers the screen and hides the controls", async ({ page }) => {
     await openGallery(page);
@@ -230,7 +237,7 @@ test("reaching the end of the grid logs onPaginationTriggered; scrolling back up
   await expect.poll(() => logged.length).toBe(1);
   expect(logged).toEqual(["debug"]);
   await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 300 }));
-  await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 600 }));
+  await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 700 }));
   await expect(tile(page, 110)).toBeInViewport();
   expect(logged).toHaveLength(1);
 });

@@ -115,7 +115,7 @@ test("dismissing the location dialog shows no snack bar and calls nothing", asyn
   await page.getByRole("button", { name: "Crop and set as wallpaper" }).click();
   const dialog = page.getByRole("dialog", { name: "Set wallpaper" });
   await expect(dialog).toBeVisible();
-  await page.mouse.click(20, 20); // the scrim, outside the dialog
+  await page.mouse.click(20, 60); // the scrim, outside the dialog
   await expect(dialog).toHaveCount(0);
   await expect(page.getByRole("button", { name: "SET AS WALLPAPER" })).toBeVisible();
   await expect(page.locator("ion-toast.corvale-snack")).toHaveCount(0);
@@ -134,7 +134,7 @@ test("Share shows the Sharing dialog and hands the sheet the asset as image/jpeg
   await page.getByRole("button", { name: "Share" }).click();
   const dialog = page.getByRole("alertdialog", { name: "Sharing" });
   await expect(dialog).toBeVisible();
-  await page.mouse.click(20, 20);
+  await page.mouse.click(20, 60);
   await expect(dialog).toBeVisible();
   release();
   await expect(dialog).toHaveCount(0);

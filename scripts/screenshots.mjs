@@ -1,5 +1,7 @@
 #!/usr/bin/env node
-// `npm run screenshots`: the main screens at 412×915 in Chromium, into docs/screens/.
+// `npm run screenshots`: the main screens at 412×915 in Chromium, into docs/screens/,
+// and the dashboard, gallery and viewer in landscape and in a desktop window. The
+// simulator's status bar is left out: the shots show the app as a phone shows it.
 import { mkdirSync } from "node:fs";
 import { build, launch, phonePage, serve } from "../bench/lib.mjs";
 
@@ -10,8 +12,47 @@ const browser = await launch();
 mkdirSync("docs/screens", { recursive: true });
 const shot = (page, name) => page.screenshot({ path: `docs/screens/${name}.png` });
 const settle = (page) => page.waitForTimeout(700);
+const withoutSimulatorBar = (page) =>
+  page.addInitScript(() => {
+    document.addEventListener("DOMContentLoaded", () => {
+      const style = document.createElement("style");
+      style.textContent = ".corvale-sim-panel { display: none !important; } :root { --corvale-sim-bar-height: 0px; }";
+      document.head.append(style);
+    });
+  });
+
+/** Dashboard, gallery and viewer in a window of another shape. */
+async function mainScreens(size, name, mobile) {
+  const context = await browser.newContext({
+    viewport: size,
+    deviceScaleFactor: 1,
+    hasTouch: mobile,
+    isMobile: mobile,
+  });
+  const page = await context.newPage();
+  await withoutSimulatorBar(page);
+  await page.goto(app.url);
+  await page.getByText("Click Here").waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+  await settle(page);
+  await shot(page, `dashboard-${name}`);
+  await page.getByRole("button", { name: "Corvale" }).click();
+  const grid = page.getByTestId("galleryPhotosGridView");
+  await grid.getByRole("button").first().waitFor();
+  await page.waitForFunction(() => document.querySelectorAll("img.corvale-shown").length >= 4);
+  await settle(page);
+  await shot(page, `gallery-${name}`);
+  await grid.getByRole("button").nth(1).click();
+  await page.locator("img[data-full-picture]").first().waitFor();
+  await settle(page);
+  await shot(page, `viewer-${name}`);
+  await context.close();
+}
+
 try {
   const { page } = await phonePage(browser, { cpu: 1, scale: 1 });
+  await withoutSimulatorBar(page);
   await page.goto(app.url);
   await page.getByText("Click Here").waitFor();
   await page.evaluate(() => document.fonts.ready);
@@ -52,6 +93,9 @@ try {
   await page.getByText("Set wallpaper").waitFor();
   await settle(page);
   await shot(page, "wallpaper-dialog");
+
+  await mainScreens({ width: 915, height: 412 }, "landscape", true);
+  await mainScreens({ width: 1280, height: 800 }, "desktop", false);
   console.log("screenshots written to docs/screens/");
 } finally {
   await browser.close();

@@ -9,6 +9,7 @@ import { appTheme } from "../../src/app/theme/theme.ts";
 import { ContentSourceResponse, type ContentSource } from "../../src/gallery/ContentSource.ts";
 import { GalleryCubit } from "../../src/gallery/GalleryCubit.ts";
 import { GalleryStateView } from "../../src/gallery/GalleryStateView.tsx";
+import { RequestFailedError } from "../../src/platform/networkErrors.ts";
 import "../../src/gallery/gallery.css";
 
 const which = new URLSearchParams(location.search).get("case") ?? "empty";
@@ -17,7 +18,7 @@ const source: ContentSource = {
   fetch() {
     fetches++;
     document.body.dataset.fetches = String(fetches);
-    if (which === "network") return Promise.reject(new TypeError("Failed to fetch"));
+    if (which === "network") return Promise.reject(new RequestFailedError("Failed to fetch"));
     if (which === "error") return Promise.reject(new RangeError("bad data"));
     return Promise.resolve(new ContentSourceResponse([], null));
   },

@@ -34,12 +34,15 @@ function createNavigation(config: AppConfig): NavigationContextValue {
   // A link to another activity (or a reload on one) opens it over the dashboard, through
   // the activity navigator like any other opening, so Back still leads home.
   const target = config.activities.find((a) => a.config.route === linked && a.config.route !== config.homeRoute);
-  if (target)
-    activityNavigator()
-      .openByName(target.config, navigator)
-      .catch((e: unknown) => p.reportError(e));
+  const opened = target
+    ? activityNavigator()
+        .openByName(target.config, navigator)
+        .catch((e: unknown) => p.reportError(e))
+    : undefined;
   const history =
-    typeof window !== "undefined" ? bindHistory(navigator, window.history, window, (r) => r.settings.name) : undefined;
+    typeof window !== "undefined"
+      ? bindHistory(navigator, window.history, window, (r) => r.settings.name, opened && { depth: 1, done: opened })
+      : undefined;
   return { navigator, history };
 }
 
@@ -55,14 +58,17 @@ export function RootApp({ config }: { config: AppConfig }) {
   return (
     <AppConfigContext.Provider value={config}>
       <NavigationContext.Provider value={nav}>
-        <div className="corvale-root" style={themeCss(config.theme)}>
+        <div
+          className={`corvale-root${SimulatorPanel ? " corvale-root-simulated" : ""}`}
+          style={themeCss(config.theme)}
+        >
           <NavigatorView navigator={nav.navigator} />
-          {SimulatorPanel && (
-            <Suspense fallback={null}>
-              <SimulatorPanel />
-            </Suspense>
-          )}
         </div>
+        {SimulatorPanel && (
+          <Suspense fallback={null}>
+            <SimulatorPanel />
+          </Suspense>
+        )}
       </NavigationContext.Provider>
     </AppConfigContext.Provider>
   );

@@ -38,6 +38,9 @@ describe("this build's configuration", () => {
     expect(items).toHaveLength(126);
     expect(gallery.keywords).toHaveLength(254);
     expect(gallery.keywords.slice(0, 4)).toEqual(["photo", "gallery", items[0]!.title, items[0]!.title]);
+    // Shared for the whole run, so nothing may change them.
+    expect(() => (gallery.keywords as string[]).push("x")).toThrow(TypeError);
+    expect(() => (items as unknown[]).pop()).toThrow(TypeError);
     for (const item of items) {
       expect(item.fileName).toBe(`${item.title}.jpg`);
       expect(item.image).toMatch(/^downloaded_assets\/photogallery_1625640511_374a28471f\/file_\d{13}\.jpg$/);

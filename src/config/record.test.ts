@@ -37,10 +37,20 @@ describe("value records", () => {
     expect(valueEquals(record("R", { s: "null" }), record("R", {}))).toBe(false);
   });
 
-  it("are frozen", () => {
-    const a = make() as { a: number };
-    expect(() => {
-      a.a = 5;
-    }).toThrow();
+  it("are frozen all the way down: lists, nested objects and maps", () => {
+    const a = make({ c: [1, 2] });
+    const nested = record("Outer", { list: [{ words: ["x"] }] });
+    for (const change of [
+      () => ((a as { a: number }).a = 5),
+      () => (a.c as number[]).push(3),
+      () => (nested.list[0]!.words as string[]).push("y"),
+      () => a.d.set("k", 9),
+      () => a.d.delete("k"),
+      () => a.d.clear(),
+    ])
+      expect(change).toThrow(TypeError);
+    expect([...a.c]).toEqual([1, 2]);
+    expect(a.d.get("k")).toBe(1);
+    expect(a.equals(make())).toBe(true);
   });
 });

@@ -23,7 +23,28 @@ export function record<T extends object>(kind: string, fields: T): Rec<T> {
     recordKind: { value: kind, enumerable: false },
   }) as Rec<T>;
   Object.assign(obj, fields);
+  for (const v of Object.values(obj)) deepFreeze(v);
   return Object.freeze(obj);
+}
+
+const readOnly = () => {
+  throw new TypeError("Cannot change a configuration map");
+};
+
+/** Freezes lists, plain objects and maps all the way down; a frozen value is taken as done. */
+export function deepFreeze<T>(v: T): T {
+  if (typeof v !== "object" || v === null || Object.isFrozen(v)) return v;
+  if (v instanceof Map) {
+    for (const [k, x] of v) {
+      deepFreeze(k);
+      deepFreeze(x);
+    }
+    // A frozen Map still changes through its methods: take them away.
+    Object.defineProperties(v, { set: { value: readOnly }, delete: { value: readOnly }, clear: { value: readOnly } });
+  } else if (Array.isArray(v) || Object.getPrototypeOf(v) === Object.prototype || Object.getPrototypeOf(v) === null) {
+    for (const x of Object.values(v)) deepFreeze(x);
+  } else return v;
+  return Object.freeze(v);
 }
 
 export function isRecord(v: unknown): v is ValueRecord {

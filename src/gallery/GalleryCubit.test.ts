@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GalleryCubit, pageSizeFor } from "./GalleryCubit.ts";
 import { BuiltInGallerySource, ContentSourceResponse, type ContentSource } from "./ContentSource.ts";
 import { galleryContent, galleryItem, type GalleryItem } from "./GalleryItem.ts";
-import { OfflineError } from "../platform/networkErrors.ts";
+import { OfflineError, RequestFailedError } from "../platform/networkErrors.ts";
 import type { Connectivity, ConnectivityStatus, HostAddress } from "../platform/network.ts";
 import type { GalleryState } from "./GalleryState.ts";
 import { setDebugPrint } from "../app/log.ts";
@@ -77,7 +77,7 @@ function setup() {
 
 const settle = (p: Promise<void>) => Promise.all([vi.runAllTimersAsync(), p]);
 const socketFailure = () => {
-  throw new TypeError("Failed to fetch");
+  throw new RequestFailedError("Failed to fetch");
 };
 
 beforeEach(() => {
@@ -122,6 +122,14 @@ describe("GalleryCubit load", () => {
       },
       "Network error",
       "Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.",
+    ],
+    [
+      "fault in code, even a TypeError",
+      () => {
+        throw new TypeError("Cannot read properties of undefined");
+      },
+      "Error",
+      "There was an error while trying to display pictures.",
     ],
     [
       "other error",

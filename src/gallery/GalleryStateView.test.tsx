@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { galleryConfig } from "../config/builtIn.ts";
 import { setDebugPrint } from "../app/log.ts";
 import type { Connectivity } from "../platform/network.ts";
+import { RequestFailedError } from "../platform/networkErrors.ts";
 import { ContentSourceResponse, type ContentSource } from "./ContentSource.ts";
 import { GalleryCubit } from "./GalleryCubit.ts";
 import type { GalleryItem } from "./GalleryItem.ts";
@@ -100,7 +101,7 @@ describe("GalleryStateView", () => {
     [
       "a network failure",
       () => {
-        throw new TypeError("Failed to fetch");
+        throw new RequestFailedError("Failed to fetch");
       },
       "Network error",
       "Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.",

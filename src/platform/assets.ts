@@ -1,4 +1,5 @@
 // The packaged asset bundle: pictures under downloaded_assets/, fetched with byte progress.
+import { requestStep } from "./networkErrors.ts";
 
 /** URL of a packaged asset path such as "downloaded_assets/x.jpg". */
 export function assetUrl(path: string): string {
@@ -31,22 +32,22 @@ export class AssetNotFoundError extends Error {
   override name = "AssetNotFoundError";
 }
 
-/** Reads an asset's bytes; a failed request is a network error (TypeError), a 404 is not. */
+/** Reads an asset's bytes; a failed request is a network error (RequestFailedError), a 404 is not. */
 export async function loadAssetBytes(
   path: string,
   onProgress?: (p: Progress) => void,
   signal?: AbortSignal,
 ): Promise<Uint8Array> {
-  const res = await fetch(assetUrl(path), { signal });
+  const res = await requestStep(fetch(assetUrl(path), { signal }));
   if (!res.ok) throw new AssetNotFoundError(`Unable to load asset: "${path}" (${res.status})`);
   const len = Number(res.headers.get("content-length"));
   const expected = Number.isFinite(len) && len > 0 ? len : undefined;
-  if (!res.body || !onProgress) return new Uint8Array(await res.arrayBuffer());
+  if (!res.body || !onProgress) return new Uint8Array(await requestStep(res.arrayBuffer()));
   const reader = res.body.getReader();
   const chunks: Uint8Array[] = [];
   let loaded = 0;
   for (;;) {
-    const { done, value } = await reader.read();
+    const { done, value } = await requestStep(reader.read());
     if (done) break;
     chunks.push(value);
     loaded += value.byteLength;

@@ -2,7 +2,7 @@
 // reachability host; web and simulator: navigator.onLine with its events and a same-origin
 // probe (a page cannot resolve host names, so an answered request stands for the lookup).
 import { settings, type DeviceProfile } from "../config/settings.ts";
-import { isNetworkError, OfflineError } from "./networkErrors.ts";
+import { isNetworkError, OfflineError, requestStep } from "./networkErrors.ts";
 
 export type ConnectivityStatus = "wifi" | "mobile" | "none";
 
@@ -28,7 +28,7 @@ function answered(host: string): readonly HostAddress[] {
 async function request(url: string, init: RequestInit): Promise<void> {
   try {
     // Any HTTP answer proves the host resolved and is reachable; only a failed request does not.
-    await fetch(url, { ...init, signal: AbortSignal.timeout(LOOKUP_TIMEOUT_MS) });
+    await requestStep(fetch(url, { ...init, signal: AbortSignal.timeout(LOOKUP_TIMEOUT_MS) }));
   } catch (e) {
     if (isNetworkError(e)) throw e;
     if (e instanceof DOMException && e.name === "AbortError") throw new OfflineError("Lookup aborted");

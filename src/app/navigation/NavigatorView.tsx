@@ -32,7 +32,9 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
             data-route={route.settings.name ?? ""}
             aria-hidden={hidden || undefined}
             inert={!isTop || undefined}
-            style={hidden ? { visibility: "hidden" } : undefined}
+            // content-visibility also keeps descendants that set their own visibility (an
+            // open search bar) from painting, and keeps the page's rendering state.
+            style={hidden ? { visibility: "hidden", contentVisibility: "hidden" } : undefined}
           >
             {content}
           </div>

@@ -3,9 +3,11 @@
 import type { Navigator, Route } from "./Navigator.ts";
 
 export interface HistoryLike {
+  readonly state: unknown;
   pushState(data: unknown, unused: string, url?: string): void;
   replaceState(data: unknown, unused: string, url?: string): void;
   back(): void;
+  go(delta: number): void;
 }
 
 export interface HistoryGuard {
@@ -27,14 +29,31 @@ interface Guard {
 }
 type Owner = "route" | Guard;
 
+/** How far above the app's root entry a history entry of ours lies, if it is one. */
+function entryDepth(state: unknown): number | undefined {
+  if (typeof state !== "object" || state === null) return undefined;
+  const d = (state as { corvale?: unknown }).corvale;
+  return typeof d === "number" && Number.isInteger(d) && d >= 0 ? d : undefined;
+}
+
+/** What the start-up is opening over the root: a reload or a link opens its activity over the dashboard, perhaps after an ad. */
+export interface Opening {
+  depth: number;
+  done: Promise<unknown>;
+}
+
 export function bindHistory(
   nav: Navigator,
   history: HistoryLike,
   target: EventTarget,
   urlOf: (r: Route) => string | undefined,
+  opening?: Opening,
 ): HistoryBinding {
   const owners: Owner[] = [];
   let ignorePops = 0;
+  let settling = false;
+  // Entries kept after a reload for routes the opening has not pushed yet.
+  let reserved = 0;
 
   /** The URL of the route at `index` of the stack, or of the nearest named one below it. */
   const urlAt = (index: number) => {
@@ -53,7 +72,7 @@ export function bindHistory(
   };
 
   const sync = () => {
-    const want = nav.stack.length - 1;
+    const want = Math.max(nav.stack.length - 1, reserved);
     let have = owners.filter((o) => o === "route").length;
     // Drop entries from the top while there are more routes than pages, or released guards.
     for (;;) {
@@ -71,13 +90,45 @@ export function bindHistory(
       have++;
       history.pushState({ corvale: owners.length }, "", urlAt(have));
     }
-    if (have === want && owners.length > 0) history.replaceState({ corvale: owners.length }, "", topUrl());
+    // A reserved entry keeps its own URL until its route is pushed.
+    if (have === want && owners.length > 0 && nav.stack.length > reserved)
+      history.replaceState({ corvale: owners.length }, "", topUrl());
   };
 
-  history.replaceState({ corvale: 0 }, "", urlAt(0));
-  sync();
   let known = nav.stack.length;
+  const settle = () => {
+    settling = false;
+    known = nav.stack.length;
+    if (owners.length === 0) history.replaceState({ corvale: 0 }, "", urlAt(0));
+    sync();
+  };
+
+  // After a reload the entries below the current one are still ours: keep those the
+  // opening will show and step back over the rest (the viewer, an open search), so Back
+  // finds exactly what the screens show.
+  const reloadedAt = entryDepth(history.state);
+  if (reloadedAt === undefined || reloadedAt === 0) {
+    history.replaceState({ corvale: 0 }, "", urlAt(0));
+    sync();
+  } else {
+    const kept = Math.min(reloadedAt, Math.max(0, opening?.depth ?? 0));
+    for (let i = 0; i < kept; i++) owners.push("route");
+    reserved = kept;
+    const release = () => {
+      reserved = 0;
+      if (!settling) sync();
+    };
+    if (kept > 0) opening?.done.then(release, release);
+    if (kept < reloadedAt) {
+      // One traversal, and nothing else touches the history until it has landed.
+      settling = true;
+      ignorePops++;
+      history.go(kept - reloadedAt);
+    } else settle();
+  }
+
   const unsubscribe = nav.subscribe(() => {
+    if (settling) return;
     if (nav.stack.length !== known) {
       known = nav.stack.length;
       sync();
@@ -87,6 +138,7 @@ export function bindHistory(
   const onPop = () => {
     if (ignorePops > 0) {
       ignorePops--;
+      if (settling && ignorePops === 0) settle();
       return;
     }
     const owner = owners.pop();

@@ -195,36 +195,48 @@ describe("route observers", () => {
   });
 });
 
-describe("history binding", () => {
-  function fakeHistory() {
-    const target = new EventTarget();
-    const entries: (string | undefined)[] = ["start"];
-    let index = 0;
-    const h: HistoryLike & { entries: typeof entries; readonly index: number; userBack(): void } = {
-      entries,
-      get index() {
-        return index;
-      },
-      pushState(_d, _u, url) {
-        entries.splice(index + 1);
-        entries.push(url);
-        index++;
-      },
-      replaceState(_d, _u, url) {
-        entries[index] = url;
-      },
-      back() {
-        if (index === 0) return;
-        index--;
-        queueMicrotask(() => target.dispatchEvent(new Event("popstate")));
-      },
-      userBack() {
-        this.back();
-      },
-    };
-    return { h, target };
-  }
+/** A session history: entries with URL and state, traversals answered by a later popstate. */
+function fakeHistory(start: { url: string; state?: unknown }[] = [{ url: "start" }]) {
+  const target = new EventTarget();
+  const entries: (string | undefined)[] = start.map((e) => e.url);
+  const states: unknown[] = start.map((e) => e.state ?? null);
+  let index = start.length - 1;
+  const h: HistoryLike & { entries: typeof entries; readonly index: number; userBack(): void } = {
+    entries,
+    get index() {
+      return index;
+    },
+    get state() {
+      return states[index];
+    },
+    pushState(d, _u, url) {
+      entries.splice(index + 1);
+      states.splice(index + 1);
+      entries.push(url);
+      states.push(d);
+      index++;
+    },
+    replaceState(d, _u, url) {
+      entries[index] = url;
+      states[index] = d;
+    },
+    back() {
+      this.go(-1);
+    },
+    go(delta) {
+      const to = Math.max(0, Math.min(entries.length - 1, index + delta));
+      if (to === index) return;
+      index = to;
+      queueMicrotask(() => target.dispatchEvent(new Event("popstate")));
+    },
+    userBack() {
+      this.back();
+    },
+  };
+  return { h, target };
+}
 
+describe("history binding", () => {
   it("gives each pushed route an entry, and Back pops it", async () => {
     const { h, target } = fakeHistory();
     const nav = new Navigator(table("/home", "/g"));
@@ -281,13 +293,69 @@ describe("history binding", () => {
   });
 });
 
+describe("history binding after a reload", () => {
+  const reloaded = (...urls: string[]) => urls.map((url, i) => ({ url, state: { corvale: i } }));
+  const below = (h: { entries: (string | undefined)[]; index: number }) => h.entries.slice(0, h.index + 1);
+
+  it.each([
+    ["on the gallery", reloaded("/home", "/g"), ["/home", "/g"]],
+    ["on the viewer over the gallery", reloaded("/home", "/g", "/g"), ["/home", "/g"]],
+    ["on an activity opened over the gallery", reloaded("/home", "/g", "/about"), ["/home", "/about"]],
+  ])("%s, keeps one entry per screen the opening shows", async (_, start, want) => {
+    const { h, target } = fakeHistory([{ url: "elsewhere" }, ...start]);
+    const nav = new Navigator(table("/home", "/g", "/about"));
+    nav.start("/home");
+    let done!: () => void;
+    const opened = new Promise<void>((r) => (done = r));
+    bindHistory(nav, h, target, (r) => r.settings.name, { depth: 1, done: opened });
+    await flush();
+    // The activity arrives later (through the activity navigator), into the kept entry.
+    nav.pushNamed(want[1]!);
+    done();
+    await flush();
+    expect(below(h)).toEqual(["elsewhere", ...want]);
+    expect(h.state).toEqual({ corvale: 1 });
+    // One Back shows the dashboard at its own address; the next leaves the app.
+    h.userBack();
+    await flush();
+    expect(nav.stack).toHaveLength(1);
+    expect(below(h)).toEqual(["elsewhere", "/home"]);
+  });
+
+  it("on the dashboard with the search open, steps back to the dashboard's entry", async () => {
+    const { h, target } = fakeHistory(reloaded("/home", "/home"));
+    const nav = new Navigator(table("/home"));
+    nav.start("/home");
+    const binding = bindHistory(nav, h, target, (r) => r.settings.name);
+    await flush();
+    expect(h.index).toBe(0);
+    expect(binding.depth).toBe(0);
+    expect(h.state).toEqual({ corvale: 0 });
+  });
+
+  it("gives back a kept entry whose opening did not happen", async () => {
+    const { h, target } = fakeHistory(reloaded("/home", "/g"));
+    const nav = new Navigator(table("/home", "/g"));
+    nav.start("/home");
+    const binding = bindHistory(nav, h, target, (r) => r.settings.name, {
+      depth: 1,
+      done: Promise.reject(new Error("x")),
+    });
+    await flush();
+    expect(binding.depth).toBe(0);
+    expect(h.index).toBe(0);
+  });
+});
+
 describe("history binding over a stack that is already deep", () => {
   it("gives the root entry the root's URL and each route its own", () => {
     const entries: (string | undefined)[] = ["/about"];
     const h: HistoryLike = {
+      state: null,
       pushState: (_d, _u, url) => void entries.push(url),
       replaceState: (_d, _u, url) => void (entries[entries.length - 1] = url),
       back: () => {},
+      go: () => {},
     };
     const nav = new Navigator(table("/home", "/about"));
     nav.start("/home");

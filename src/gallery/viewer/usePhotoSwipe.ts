@@ -6,6 +6,7 @@ import { useEffect, useRef, type RefObject } from "react";
 import type PhotoSwipe from "photoswipe";
 import type { SlideData } from "photoswipe";
 import { scaleStateAfterGesture, type ScaleState } from "./scaleState.ts";
+import { explainLoadFailure } from "./offlineNotice.ts";
 
 type PhotoSwipeModule = { default: typeof PhotoSwipe };
 
@@ -44,10 +45,13 @@ export function usePhotoSwipe(host: RefObject<HTMLElement | null>, setup: PhotoS
     let pswp: PhotoSwipe | null = null;
     void Promise.all([loadPhotoSwipe(), setup.slides()]).then(([{ default: PhotoSwipeClass }, dataSource]) => {
       if (gone || !host.current) return;
+      const hostEl = host.current;
       pswp = new PhotoSwipeClass({
         dataSource,
         index: setup.initialIndex,
         appendToEl: host.current,
+        // The viewer's own area, which need not be the whole window (the simulator's status bar).
+        getViewportSizeFn: () => ({ x: hostEl.clientWidth, y: hostEl.clientHeight }),
         spacing: 0.1,
         loop: false,
         bgOpacity: 1,
@@ -83,7 +87,26 @@ export function usePhotoSwipe(host: RefObject<HTMLElement | null>, setup: PhotoS
         "thumbEl",
         (el, _data, index) => (cb.current.thumbnailFor(index)?.querySelector("img") ?? el) as HTMLElement,
       );
-      p.on("change", () => cb.current.onChange(p.currIndex));
+      // The page on screen changes when the swipe passes the middle between two pages,
+      // as the finger drags or the release settles, not only once the settling ends.
+      let shown = setup.initialIndex;
+      const show = (index: number) => {
+        if (index === shown) return;
+        shown = index;
+        cb.current.onChange(index);
+      };
+      p.on("moveMainScroll", ({ x }) => {
+        const { mainScroll } = p;
+        if (!mainScroll.slideWidth) return;
+        const offset = Math.round((mainScroll.getCurrSlideX() - x) / mainScroll.slideWidth);
+        show(Math.min(p.getNumItems() - 1, Math.max(0, p.potentialIndex + offset)));
+      });
+      p.on("change", () => show(p.currIndex));
+      p.addFilter("contentErrorElement", (el) => {
+        el.setAttribute("role", "status");
+        explainLoadFailure(el);
+        return el;
+      });
       p.on("loadComplete", ({ content, isError }) => {
         if (!isError) content.element?.setAttribute("data-full-picture", String(content.index));
       });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { setDebugPrint } from "../../app/log.ts";
 import { AssetNotFoundError } from "../../platform/assets.ts";
-import { OfflineError } from "../../platform/networkErrors.ts";
+import { OfflineError, RequestFailedError } from "../../platform/networkErrors.ts";
 import { TEMP_DIRECTORY_ERROR } from "../../platform/files.ts";
 import { DOWNLOAD_ERROR, PhotoViewerCubit, SET_WALLPAPER_ERROR, type PhotoViewerDeps } from "./PhotoViewerCubit.ts";
 import type { PhotoViewerState } from "./PhotoViewerState.ts";
@@ -57,7 +57,8 @@ describe("PhotoViewerCubit", () => {
   });
 
   it.each([
-    ["a network failure", new TypeError("Failed to fetch"), DOWNLOAD_ERROR],
+    ["a network failure", new RequestFailedError("Failed to fetch"), DOWNLOAD_ERROR],
+    ["a fault in code (a TypeError)", new TypeError("x is not a function"), SET_WALLPAPER_ERROR],
     ["the platform's offline error", new OfflineError("offline"), DOWNLOAD_ERROR],
     ["any other failure", new AssetNotFoundError("Unable to load asset"), SET_WALLPAPER_ERROR],
   ])("turns %s while reading into its message", async (_n, error, message) => {

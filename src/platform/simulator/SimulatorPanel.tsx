@@ -1,5 +1,5 @@
-// The simulated phone's device panel: the current home and lock screen wallpapers.
-// Collapsed to a small labelled tab so it never covers the app's controls.
+// The simulated phone's status bar, above the app's area as on a phone, so it covers
+// nothing; its Device button drops down the current home and lock screen wallpapers.
 import { useCallback, useEffect, useState } from "react";
 import { settings } from "../../config/settings.ts";
 import { SIM_WALLPAPER_EVENT } from "../wallpaper/simulator.ts";
@@ -38,17 +38,20 @@ export function SimulatorPanel() {
   if (settings().device !== "simulator") return null;
   return (
     <aside className={`corvale-sim-panel${open ? " open" : ""}`} aria-label="Simulated device">
-      <button
-        type="button"
-        className="corvale-sim-tab"
-        aria-expanded={open}
-        onClick={() => {
-          setOpen(!open);
-          if (!open) refresh();
-        }}
-      >
-        Device
-      </button>
+      <div className="corvale-sim-bar">
+        <span className="corvale-sim-label">Simulated phone</span>
+        <button
+          type="button"
+          className="corvale-sim-tab"
+          aria-expanded={open}
+          onClick={() => {
+            setOpen(!open);
+            if (!open) refresh();
+          }}
+        >
+          Device
+        </button>
+      </div>
       {open ? (
         <div className="corvale-sim-body">
           <Wallpaper screen="home" version={version} />

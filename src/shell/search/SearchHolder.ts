@@ -18,25 +18,35 @@ export const searchFailed = state("SearchFailed", [], false);
 
 export class SearchHolder extends Cubit<SearchState> {
   private lastFinished: readonly SearchResult[] = [];
+  // Bumped by every reset, so an answer to a query typed before it cannot bring back
+  // a list the user has already cleared (the search button searches, then closes).
+  private resets = 0;
 
   constructor(readonly searcher: SearchSource) {
     super(searchIdle);
   }
 
-  /** Searches are never cancelled: each one emits its outcome when it ends. */
+  /**
+   * Overlapping searches emit in completion order; only an answer that arrives after a
+   * later reset (empty query) is dropped.
+   */
   async onQueryChanged(query: string, app: AppConfig): Promise<void> {
     if (query === "") {
+      this.resets++;
       this.emit(searchIdle);
       return;
     }
     if (query.length > 1 && query.endsWith(" ")) return;
+    const resetsAtStart = this.resets;
     this.emit(state("SearchResults", this.lastFinished, true));
     try {
       const results = await this.searcher.search(query, app);
+      if (this.resets !== resetsAtStart) return;
       this.lastFinished = results;
       this.emit(state("SearchResults", results, false));
     } catch (e) {
       debugPrint(errorText(e));
+      if (this.resets !== resetsAtStart) return;
       this.emit(searchFailed);
     }
   }

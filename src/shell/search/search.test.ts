@@ -112,6 +112,27 @@ describe("SearchHolder", () => {
     ]);
   });
 
+  it("drops an answer or a failure that arrives after a later reset, and searches normally afterwards", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const source = new ManualSearcher();
+    const holder = new SearchHolder(source);
+    // The search button: search the text, then the closing bar empties the query.
+    const answered = holder.onQueryChanged("gallery", app);
+    const failing = holder.onQueryChanged("gal", app);
+    await holder.onQueryChanged("", app);
+    source.calls[0]!.resolve([gallery]);
+    source.calls[1]!.reject(new Error("late"));
+    await Promise.all([answered, failing]);
+    expect(holder.state.kind).toBe("SearchIdle");
+    // The dropped answer is not the list shown while the next search loads.
+    void holder.onQueryChanged("ab", app);
+    expect(holder.state).toEqual({ kind: "SearchResults", results: [], loading: true });
+    source.calls[2]!.resolve([about]);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(holder.state).toEqual({ kind: "SearchResults", results: [about], loading: false });
+  });
+
   it("turns a failing search into SearchFailed, with its text in the debug print, and starts afresh", async () => {
     const printed = vi.spyOn(console, "log").mockImplementation(() => {});
     const source = new ManualSearcher();
