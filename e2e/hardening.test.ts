@@ -112,7 +112,7 @@ test("a crop whose write fails at commit leaves no older crop to be set in its p
   await cropAndSet(page);
   const dialog = page.getByRole("dialog", { name: "Set wallpaper" });
   await expect(dialog).toBeVisible();
-  await page.mouse.click(20, 20);
+  await page.mouse.click(20, 60);
   await expect(dialog).toHaveCount(0);
   expect(await storedSize(page, CROPPED)).toBeGreaterThan(0);
 

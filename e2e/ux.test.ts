@@ -287,7 +287,7 @@ test("the simulated phone's Device button covers nothing of the app on any scree
   // Opened, it shows the two wallpapers; closed again, it is back in its bar.
   await device.click();
   await expect(
-    page.getByRole("img", { name: "Home screen wallpaper" }).or(page.getByText("none set").first()),
+    page.getByRole("img", { name: "Home screen wallpaper" }).or(page.getByText("none set")).first(),
   ).toBeVisible();
   await device.click();
   await expect(page.getByText("Home screen")).toHaveCount(0);
