@@ -3,7 +3,7 @@
 import { defineConfig, loadEnv } from "vite";
 import react from "@vitejs/plugin-react";
 import { corvaleServices } from "./server/index.ts";
-import { serviceWorkerPlugin } from "./src/platform/serviceWorkerBuild.ts";
+import { serviceWorkerPlugin } from "./src/platform/serviceWorker/build.ts";
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "CORVALE_");

@@ -2,7 +2,7 @@
 // knobs with a form to change them. Every recorded value is escaped.
 import type { CrashEvent } from "./crashEnvelope.ts";
 import type { ShareRecord } from "./share.ts";
-import type { SimulatorKnobs } from "./simulatorDefaults.ts";
+import type { SimulatorKnobs } from "../src/platform/simulator/defaults.ts";
 import type { WallpaperCall } from "./wallpaper.ts";
 
 export interface DevPageData {

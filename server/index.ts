@@ -12,8 +12,8 @@ export interface CorvaleServicesOptions {
   crashDsn?: string;
 }
 
-export type { SimulatorKnobs, SimulatedPlatform } from "./simulatorDefaults.ts";
-export { simulatorDefaults } from "./simulatorDefaults.ts";
+export type { SimulatorKnobs, SimulatedPlatform } from "../src/platform/simulator/defaults.ts";
+export { simulatorDefaults } from "../src/platform/simulator/defaults.ts";
 
 export function corvaleServices(options: CorvaleServicesOptions = {}): Plugin {
   const crashDsn = options.crashDsn || process.env.CORVALE_CRASH_DSN || undefined;

@@ -1,5 +1,5 @@
 // One packaged picture and the configured list of them.
-import { record, type Rec } from "../config/record.ts";
+import { record, type Rec } from "./record.ts";
 
 export type GalleryItem = Rec<{
   title: string;

@@ -1,8 +1,6 @@
-// Font lookup: binds a text style to a family of the self-hosted catalogue.
-import { record } from "../../config/record.ts";
-import type { TextStyle } from "../../config/types.ts";
-import type { CSSProperties } from "react";
-import { argbToCss } from "./color.ts";
+// Text styles, and the font lookup that binds one to a family of the self-hosted catalogue.
+import { record } from "./record.ts";
+import type { TextStyle } from "./types.ts";
 
 /** Families the app ships (self-hosted, so they work offline). */
 export const fontCatalogue: ReadonlySet<string> = new Set(["Roboto", "Lato", "Open Sans"]);
@@ -34,19 +32,4 @@ export function textStyle(f: {
 /** `base` with the set fields of `over` taking precedence. */
 export function mergeStyle(base: TextStyle, over: TextStyle | undefined): TextStyle {
   return over ? textStyle({ ...base, ...over }) : base;
-}
-
-export function fontStack(family: string): string {
-  return `"${family}", system-ui, sans-serif`;
-}
-
-export function textStyleCss(s: TextStyle | undefined): CSSProperties {
-  if (!s) return {};
-  const css: CSSProperties = {};
-  if (s.fontFamily) css.fontFamily = fontStack(s.fontFamily);
-  if (s.fontSize !== undefined) css.fontSize = `${s.fontSize}px`;
-  if (s.fontWeight !== undefined) css.fontWeight = s.fontWeight;
-  if (s.italic !== undefined) css.fontStyle = s.italic ? "italic" : "normal";
-  if (s.color !== undefined) css.color = argbToCss(s.color);
-  return css;
 }

@@ -1,13 +1,13 @@
 // A tile's picture: the manifest's thumbnail over its dominant colour and placeholder,
 // loaded only near the viewport, with byte progress, fades, and the error glyph.
 import { useEffect, useRef, useState } from "react";
-import type { GalleryItem } from "./GalleryItem.ts";
+import type { GalleryItem } from "../config/galleryItem.ts";
 import { Glyph, material } from "../app/icons/Glyph.tsx";
-import { CircularProgress } from "./CircularProgress.tsx";
+import { CircularProgress } from "../ui/CircularProgress.tsx";
 import { useNearViewport } from "./nearViewport.ts";
 import { loadedManifest, pictureManifest, type PictureInfo } from "./pictureManifest.ts";
 import { loadedThumb, loadThumb, type LoadedThumb } from "./thumbnailLoader.ts";
-import { assetUrl } from "../platform/assets.ts";
+import { assetUrl } from "../platform/assets/index.ts";
 
 type Phase =
   | { kind: "waiting" }

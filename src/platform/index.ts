@@ -1,8 +1,8 @@
 // The platform services, chosen once at start-up from the device profile.
 import { settings, type DeviceProfile } from "../config/settings.ts";
-import type { CrashReporter } from "./crash.ts";
-import { orientationService, type OrientationService } from "./orientation.ts";
-import { deviceInfo, type DeviceInfo } from "./device.ts";
+import type { CrashReporter } from "./crash/definitions.ts";
+import { orientationService, type OrientationService } from "./orientation/index.ts";
+import { deviceInfo, type DeviceInfo } from "./device/index.ts";
 
 export interface Platform {
   readonly profile: DeviceProfile;

@@ -8,7 +8,7 @@ import { activityNavigator } from "../app/navigation/ActivityNavigator.ts";
 import { Glyph } from "../app/icons/Glyph.tsx";
 import { textStyleCss } from "../app/theme/fonts.ts";
 import { themeCss } from "../app/theme/themeCss.ts";
-import { argbToCss, withOpacity } from "../app/theme/color.ts";
+import { argbToCss, withOpacity } from "../config/color.ts";
 import { platform } from "../platform/index.ts";
 
 // The list's scroll position belongs to the drawer configuration for the whole run.

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { record } from "../config/record.ts";
 import { buildAppConfig, dashboardConfig } from "../config/builtIn.ts";
 import type { ComponentRef, DashboardActivityConfig } from "../config/types.ts";
-import { appTheme, dashboardTheme } from "../app/theme/theme.ts";
+import { appTheme, dashboardTheme } from "../config/theme.ts";
 import { layoutActions, leadingControl, type AppBarAction } from "./appBarActions.ts";
 import { headerElevation, headerOpacity } from "./dashboard/DashboardHeader.tsx";
 import { resolveComponents } from "./dashboard/resolveComponents.ts";
@@ -12,8 +12,8 @@ import { dashboardActions } from "./dashboard/DashboardScreen.tsx";
 import { shareApp } from "./shareApp.ts";
 import { openHubPage } from "./about/openHubPage.ts";
 import { versionLine } from "./about/AboutScreen.tsx";
-import { urlLauncher } from "../platform/launcher.ts";
-import { browserSheet, simulatorSheet, type TextShare } from "../platform/share.ts";
+import { urlLauncher } from "../platform/launcher/index.ts";
+import { browserSheet, simulatorSheet, type TextShare } from "../platform/share/text.ts";
 
 const action = (name: string): AppBarAction => ({
   name,

@@ -3,7 +3,7 @@ import type { ActivityConfig } from "../config/types.ts";
 import { material } from "../app/icons/Glyph.tsx";
 import { platform } from "../platform/index.ts";
 import { settings } from "../config/settings.ts";
-import { textShareSheet } from "../platform/share.ts";
+import { textShareSheet } from "../platform/share/text.ts";
 import { developerLog } from "../app/log.ts";
 import type { AppBarAction } from "./appBarActions.ts";
 import { shareApp } from "./shareApp.ts";

@@ -1,7 +1,7 @@
 // A Material dialog over a scrim, drawn as the content of a dialog route. A tap on the
 // scrim calls `onDismiss` when given (dismissible dialogs only).
 import type { CSSProperties, ReactNode } from "react";
-import "./wallpaper.css";
+import "../gallery/wallpaper/wallpaper.css";
 
 export interface DialogFrameProps {
   labelledBy: string;

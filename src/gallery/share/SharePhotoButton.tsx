@@ -2,11 +2,11 @@
 import { useRef } from "react";
 import { Glyph, material } from "../../app/icons/Glyph.tsx";
 import { useNavigator } from "../../app/context.ts";
-import { deviceInfo } from "../../platform/device.ts";
-import { loadAssetBytes } from "../../platform/assets.ts";
-import { tempFiles } from "../../platform/files.ts";
-import { shareFiles, type OriginRect } from "../../platform/shareFiles.ts";
-import type { GalleryItem } from "../GalleryItem.ts";
+import { deviceInfo } from "../../platform/device/index.ts";
+import { loadAssetBytes } from "../../platform/assets/index.ts";
+import { tempFiles } from "../../platform/files/index.ts";
+import { shareFiles, type OriginRect } from "../../platform/share/files.ts";
+import type { GalleryItem } from "../../config/galleryItem.ts";
 import { showSharingDialog } from "./SharingDialog.tsx";
 import { sharePhoto } from "./sharePhoto.ts";
 import "../wallpaper/wallpaper.css";

@@ -2,7 +2,7 @@
 // app bar and the controls column while the controls show, and the bottom banner area.
 import { useCallback, useRef, useState } from "react";
 import type { PhotoGalleryActivityConfig } from "../../config/types.ts";
-import type { GalleryItem } from "../GalleryItem.ts";
+import type { GalleryItem } from "../../config/galleryItem.ts";
 import { useAppConfig, useNavigator, useRoute } from "../../app/context.ts";
 import { appBarElevation, themeCss } from "../../app/theme/themeCss.ts";
 import { platform } from "../../platform/index.ts";

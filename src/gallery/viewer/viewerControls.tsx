@@ -9,7 +9,7 @@
 //    cropping (keep `children` mounted: it holds the PhotoSwipe instance).
 import type { ComponentType, ReactNode } from "react";
 import type { PhotoGalleryActivityConfig } from "../../config/types.ts";
-import type { GalleryItem } from "../GalleryItem.ts";
+import type { GalleryItem } from "../../config/galleryItem.ts";
 import { ViewerShareButton, ViewerWallpaperButton, ViewerWallpaperScope } from "../wallpaper/viewerSlots.tsx";
 
 export interface ViewerButtonProps {

@@ -1,9 +1,9 @@
 // PhotoSwipe's slides: the full picture, its size from the manifest, a placeholder for
 // the flight from the tile, the title as alternative text.
 import type { SlideData } from "photoswipe";
-import type { GalleryItem } from "../GalleryItem.ts";
+import type { GalleryItem } from "../../config/galleryItem.ts";
 import { pictureManifest, type PictureManifest } from "../pictureManifest.ts";
-import { displayUrl } from "../../platform/assets.ts";
+import { displayUrl } from "../../platform/assets/index.ts";
 import { loadedThumb } from "../thumbnailLoader.ts";
 import { prefetched } from "../prefetchPicture.ts";
 

@@ -2,7 +2,7 @@
 import { useRef } from "react";
 import { material } from "../../app/icons/Glyph.tsx";
 import type { CropController } from "./CropController.ts";
-import { ExtendedFab } from "./ExtendedFab.tsx";
+import { ExtendedFab } from "../../ui/ExtendedFab.tsx";
 import { useWallpaperFlow } from "./WallpaperFlowContext.ts";
 
 export function CropAndSetButton({ controller }: { controller: CropController }) {

@@ -3,11 +3,11 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { useNavigator } from "../../app/context.ts";
 import { useCubit, useCubitListener } from "../../app/state/useCubit.ts";
-import type { Theme } from "../../app/theme/theme.ts";
-import { loadAssetBytes } from "../../platform/assets.ts";
-import { tempFiles } from "../../platform/files.ts";
+import type { Theme } from "../../config/theme.ts";
+import { loadAssetBytes } from "../../platform/assets/index.ts";
+import { tempFiles } from "../../platform/files/index.ts";
 import { wallpaperManager } from "../../platform/wallpaper/index.ts";
-import { BusySpinner } from "./BusySpinner.tsx";
+import { BusySpinner } from "../../ui/BusySpinner.tsx";
 import { CropController } from "./CropController.ts";
 import { CropLayout } from "./CropLayout.tsx";
 import { PhotoViewerCubit } from "./PhotoViewerCubit.ts";

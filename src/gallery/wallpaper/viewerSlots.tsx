@@ -1,5 +1,5 @@
 // The share and wallpaper parts as the photo viewer's extension point takes them.
-import { appTheme } from "../../app/theme/theme.ts";
+import { appTheme } from "../../config/theme.ts";
 import { BannerArea } from "../../shell/BannerArea.tsx";
 import type { ViewerButtonProps, ViewerScopeProps } from "../viewer/viewerControls.tsx";
 import { SharePhotoButton } from "../share/SharePhotoButton.tsx";

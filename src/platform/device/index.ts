@@ -1,5 +1,5 @@
 // Which platform the app runs on, chosen once at start-up.
-import { simulatorKnobs } from "./simulator/knobs.ts";
+import { simulatorKnobs } from "../simulator/knobs.ts";
 export type PlatformName = "android" | "ios" | "web";
 
 export interface DeviceInfo {

@@ -1,6 +1,6 @@
 // The temporary directory and its files: the native cache directory in the shell,
 // an IndexedDB store keyed by path in a browser (so the simulator can read them back).
-import { settings } from "../config/settings.ts";
+import { settings } from "../../config/settings.ts";
 
 export const TEMP_DIRECTORY_ERROR = "Unable to get temporary directory";
 

@@ -1,5 +1,5 @@
 // The URL launcher: only web pages (http and https) can be opened.
-import { settings, type DeviceProfile } from "../config/settings.ts";
+import { settings, type DeviceProfile } from "../../config/settings.ts";
 
 export interface UrlLauncher {
   canOpen(url: string): Promise<boolean>;

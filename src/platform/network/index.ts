@@ -1,8 +1,8 @@
 // Connectivity status and the host lookup. Native: the Network plugin and a request to the
 // reachability host; web and simulator: navigator.onLine with its events and a same-origin
 // probe (a page cannot resolve host names, so an answered request stands for the lookup).
-import { settings, type DeviceProfile } from "../config/settings.ts";
-import { isNetworkError, OfflineError } from "./networkErrors.ts";
+import { settings, type DeviceProfile } from "../../config/settings.ts";
+import { isNetworkError, OfflineError } from "./errors.ts";
 
 export type ConnectivityStatus = "wifi" | "mobile" | "none";
 

@@ -1,7 +1,7 @@
 // Registers the service worker once the first screen is up, so its precaching does not
 // compete with the first paint. Not in the native shell (the app's files are local there)
 // nor in the dev server (no worker is built there).
-import { settings } from "../config/settings.ts";
+import { settings } from "../../config/settings.ts";
 
 let started = false;
 

@@ -1,7 +1,7 @@
 // The share sheet for files: the system sheet in the shell, the Web Share API (or a
 // download) in a browser, the simulated phone's sheet in the simulator.
-import { settings } from "../config/settings.ts";
-import { baseName, tempFiles } from "./files.ts";
+import { settings } from "../../config/settings.ts";
+import { baseName, tempFiles } from "../files/index.ts";
 
 export interface ShareFile {
   path: string;

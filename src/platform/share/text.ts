@@ -1,6 +1,6 @@
 // The share sheet for text: the system sheet on a phone, the Web Share API (or a copy to
 // the clipboard) in a browser, and the simulated phone's recorder under the simulator.
-import { settings, type DeviceProfile } from "../config/settings.ts";
+import { settings, type DeviceProfile } from "../../config/settings.ts";
 
 /** Where the sheet is anchored (iOS), in screen coordinates. */
 export interface ShareOrigin {

@@ -3,9 +3,9 @@
 import type { ActivityConfig } from "../../config/types.ts";
 import { useAppConfig } from "../../app/context.ts";
 import { textStyleCss } from "../../app/theme/fonts.ts";
-import { argbToCss } from "../../app/theme/color.ts";
+import { argbToCss } from "../../config/color.ts";
 import { platform } from "../../platform/index.ts";
-import { urlLauncher } from "../../platform/launcher.ts";
+import { urlLauncher } from "../../platform/launcher/index.ts";
 import { ActivityPage } from "../ActivityPage.tsx";
 import { openHubPage } from "./openHubPage.ts";
 import "./about.css";

@@ -4,9 +4,10 @@ import { Ripple } from "../../app/Ripple.tsx";
 import type { CarouselItem } from "../../config/types.ts";
 import { useNavigator } from "../../app/context.ts";
 import { activityNavigator } from "../../app/navigation/ActivityNavigator.ts";
-import { argbToCss } from "../../app/theme/color.ts";
-import { mergeStyle, textStyleCss, textStyle } from "../../app/theme/fonts.ts";
-import { assetUrl, displayUrl } from "../../platform/assets.ts";
+import { argbToCss } from "../../config/color.ts";
+import { mergeStyle, textStyle } from "../../config/textStyle.ts";
+import { textStyleCss } from "../../app/theme/fonts.ts";
+import { assetUrl, displayUrl } from "../../platform/assets/index.ts";
 import { platform } from "../../platform/index.ts";
 import { useScreenTheme } from "./screenTheme.ts";
 

@@ -5,7 +5,7 @@ import type { ActivityConfig, DashboardActivityConfig } from "../../config/types
 import { useAppConfig, useRoute } from "../../app/context.ts";
 import { useCubit } from "../../app/state/useCubit.ts";
 import { themeCss } from "../../app/theme/themeCss.ts";
-import { backgroundCss } from "../../platform/assets.ts";
+import { backgroundCss } from "../../platform/assets/index.ts";
 import { platform } from "../../platform/index.ts";
 import { leadingControl } from "../appBarActions.ts";
 import { useCanGoBack } from "../LeadingControl.tsx";
