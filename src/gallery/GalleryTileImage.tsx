@@ -8,6 +8,7 @@ import { useNearViewport } from "./nearViewport.ts";
 import { loadedManifest, pictureManifest, type PictureInfo } from "./pictureManifest.ts";
 import { loadedThumb, loadThumb, type LoadedThumb } from "./thumbnailLoader.ts";
 import { assetUrl } from "../platform/assets/index.ts";
+import { usePlatform } from "../platform/PlatformContext.ts";
 
 type Phase =
   | { kind: "waiting" }
@@ -25,6 +26,7 @@ function initialPhase(info: PictureInfo | undefined): Phase {
 export function GalleryTileImage({ index, item }: { index: number; item: GalleryItem }) {
   const ref = useRef<HTMLDivElement>(null);
   const near = useNearViewport(ref);
+  const { assets } = usePlatform();
   const [info, setInfo] = useState<PictureInfo | undefined>(() => loadedManifest()?.get(item.image));
   const [phase, setPhase] = useState<Phase>(() => initialPhase(info));
   const [shown, setShown] = useState(false);
@@ -56,6 +58,7 @@ export function GalleryTileImage({ index, item }: { index: number; item: Gallery
         if (!found) throw new Error(`No thumbnail for ${item.image}`);
         setInfo(found);
         return loadThumb(
+          assets,
           found,
           (p) => setPhase({ kind: "loading", value: p.expected ? p.loaded / p.expected : undefined }),
           abort.signal,

@@ -1,7 +1,7 @@
 // Loads a tile's thumbnail with byte progress and hands back an object URL. Thumbnails
 // are small and few, so their URLs are kept for the whole run (tiles re-created after a
 // reload then show at once).
-import { loadAssetBytes, type Progress } from "../platform/assets/index.ts";
+import type { AssetBundle, Progress } from "../platform/assets/index.ts";
 import type { PictureInfo } from "./pictureManifest.ts";
 
 const TINY_WEBP = "data:image/webp;base64,UklGRiIAAABXRUJQVlA4IBYAAAAwAQCdASoBAAEADsD+JaQAA3AAAAAA";
@@ -31,6 +31,7 @@ export function loadedThumb(info: PictureInfo): LoadedThumb | undefined {
 }
 
 export async function loadThumb(
+  assets: AssetBundle,
   info: PictureInfo,
   onProgress: (p: Progress) => void,
   signal?: AbortSignal,
@@ -39,7 +40,7 @@ export async function loadThumb(
   if (known) return known;
   const isWebp = await supportsWebp();
   const path = isWebp ? info.thumb.webp : info.thumb.jpeg;
-  const bytes = await loadAssetBytes(path, onProgress, signal);
+  const bytes = await assets.loadBytes(path, onProgress, signal);
   const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: isWebp ? "image/webp" : "image/jpeg" }));
   const thumb = { url, isWebp };
   done.set(path, thumb);

@@ -2,10 +2,8 @@
 import { useRef } from "react";
 import { Glyph, material } from "../../app/icons/Glyph.tsx";
 import { useNavigator } from "../../app/context.ts";
-import { deviceInfo } from "../../platform/device/index.ts";
-import { loadAssetBytes } from "../../platform/assets/index.ts";
-import { tempFiles } from "../../platform/files/index.ts";
-import { shareFiles, type OriginRect } from "../../platform/share/files.ts";
+import { usePlatform } from "../../platform/PlatformContext.ts";
+import type { OriginRect } from "../../platform/share/index.ts";
 import type { GalleryItem } from "../../config/galleryItem.ts";
 import { showSharingDialog } from "./SharingDialog.tsx";
 import { sharePhoto } from "./sharePhoto.ts";
@@ -19,17 +17,18 @@ export interface SharePhotoButtonProps {
 
 export function SharePhotoButton({ items, pagePosition }: SharePhotoButtonProps) {
   const navigator = useNavigator();
+  const platform = usePlatform();
   const button = useRef<HTMLButtonElement>(null);
   const onClick = () => {
     let origin: OriginRect | undefined;
     const box = button.current?.getBoundingClientRect();
     // Only iOS anchors its share popover.
-    if (deviceInfo().platform === "ios" && box)
+    if (platform.device.platform === "ios" && box)
       origin = { left: box.left, top: box.top, width: box.width, height: box.height };
     void sharePhoto(items, pagePosition(), origin, {
-      loadBytes: (p) => loadAssetBytes(p),
-      files: tempFiles(),
-      share: shareFiles,
+      loadBytes: (p) => platform.assets.loadBytes(p),
+      files: platform.files,
+      share: (files, at) => platform.fileShare.shareFiles(files, at),
       showDialog: () => showSharingDialog(navigator),
     });
   };

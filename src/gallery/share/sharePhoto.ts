@@ -3,7 +3,7 @@
 import { debugPrint, errorText } from "../../app/log.ts";
 import type { GalleryItem } from "../../config/galleryItem.ts";
 import type { TempFiles } from "../../platform/files/index.ts";
-import type { OriginRect, ShareFile } from "../../platform/share/files.ts";
+import type { OriginRect, ShareFile } from "../../platform/share/index.ts";
 import { mimeTypeFor } from "./mimeTypes.ts";
 
 /** The page on screen: the pager's position rounded to the nearest page (0 without one). */

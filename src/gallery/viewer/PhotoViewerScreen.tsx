@@ -5,7 +5,7 @@ import type { PhotoGalleryActivityConfig } from "../../config/types.ts";
 import type { GalleryItem } from "../../config/galleryItem.ts";
 import { useAppConfig, useNavigator, useRoute } from "../../app/context.ts";
 import { appBarElevation, themeCss } from "../../app/theme/themeCss.ts";
-import { platform } from "../../platform/index.ts";
+import { usePlatform } from "../../platform/PlatformContext.ts";
 import { usePhotoSwipe } from "./usePhotoSwipe.ts";
 import { viewerSlides } from "./viewerSlides.ts";
 import { ViewerAppBar } from "./ViewerAppBar.tsx";
@@ -29,10 +29,11 @@ export function PhotoViewerScreen({ initialIndex, items, config, thumbnailFor }:
   const app = useAppConfig();
   const navigator = useNavigator();
   const { route } = useRoute();
+  const platform = usePlatform();
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
   const [showControls, setShowControls] = useState(true);
   const host = useRef<HTMLDivElement>(null);
-  const isIos = platform().device.platform === "ios";
+  const isIos = platform.device.platform === "ios";
   const theme = config.theme ?? app.theme;
 
   const zoom = usePhotoSwipe(host, {

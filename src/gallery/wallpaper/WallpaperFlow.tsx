@@ -4,9 +4,7 @@ import { useEffect, useRef, useState, type ReactNode } from "react";
 import { useNavigator } from "../../app/context.ts";
 import { useCubit, useCubitListener } from "../../app/state/useCubit.ts";
 import type { Theme } from "../../config/theme.ts";
-import { loadAssetBytes } from "../../platform/assets/index.ts";
-import { tempFiles } from "../../platform/files/index.ts";
-import { wallpaperManager } from "../../platform/wallpaper/index.ts";
+import { usePlatform } from "../../platform/PlatformContext.ts";
 import { BusySpinner } from "../../ui/BusySpinner.tsx";
 import { CropController } from "./CropController.ts";
 import { CropLayout } from "./CropLayout.tsx";
@@ -28,10 +26,11 @@ export interface WallpaperFlowProps {
 
 export function WallpaperFlow({ theme, title, bottomBar, children }: WallpaperFlowProps) {
   const navigator = useNavigator();
+  const platform = usePlatform();
   // Made once with the viewer and closed with it.
   const [value] = useState(() => ({
-    viewer: new PhotoViewerCubit({ loadBytes: (p) => loadAssetBytes(p), files: tempFiles() }),
-    wallpaper: new WallpaperCubit(wallpaperManager),
+    viewer: new PhotoViewerCubit({ loadBytes: (p) => platform.assets.loadBytes(p), files: platform.files }),
+    wallpaper: new WallpaperCubit(platform.wallpaper),
     crop: new CropController(),
   }));
   const { viewer, wallpaper, crop } = value;

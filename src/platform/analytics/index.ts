@@ -6,6 +6,10 @@ export interface AnalyticsApp {
   readonly name: string;
 }
 
+export interface Analytics {
+  initializeApp(): Promise<AnalyticsApp>;
+}
+
 export async function initializeApp(): Promise<AnalyticsApp> {
   // Started before the first screen, but the SDK itself loads once that screen is drawn.
   await new Promise<void>((resolve) => afterFirstPaint(resolve));

@@ -31,6 +31,11 @@ export class AssetNotFoundError extends Error {
   override name = "AssetNotFoundError";
 }
 
+export interface AssetBundle {
+  /** An asset's bytes; a failed request is a network error (TypeError), a 404 is not. */
+  loadBytes(path: string, onProgress?: (p: Progress) => void, signal?: AbortSignal): Promise<Uint8Array>;
+}
+
 /** Reads an asset's bytes; a failed request is a network error (TypeError), a 404 is not. */
 export async function loadAssetBytes(
   path: string,
@@ -60,3 +65,5 @@ export async function loadAssetBytes(
   }
   return out;
 }
+
+export const packagedAssets: AssetBundle = { loadBytes: loadAssetBytes };

@@ -1,4 +1,5 @@
-// Which platform the app runs on, chosen once at start-up.
+// Which platform the app runs on, read once at start-up.
+import type { DeviceProfile } from "../../config/settings.ts";
 import { simulatorKnobs } from "../simulator/knobs.ts";
 export type PlatformName = "android" | "ios" | "web";
 
@@ -8,17 +9,12 @@ export interface DeviceInfo {
   readonly androidApiLevel?: number;
 }
 
-let info: DeviceInfo = { platform: "web" };
-
-export function deviceInfo(): DeviceInfo {
-  return info;
+/** How this profile learns which platform it runs on. */
+export function deviceInfoLoader(profile: DeviceProfile): () => Promise<DeviceInfo> {
+  return () => loadDeviceInfo(profile);
 }
 
-export function setDeviceInfo(d: DeviceInfo): void {
-  info = d;
-}
-
-export async function loadDeviceInfo(profile: "native" | "browser" | "simulator"): Promise<DeviceInfo> {
+async function loadDeviceInfo(profile: DeviceProfile): Promise<DeviceInfo> {
   if (profile === "native") {
     const { Device } = await import("@capacitor/device");
     const d = await Device.getInfo();

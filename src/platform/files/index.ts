@@ -1,6 +1,6 @@
 // The temporary directory and its files: the native cache directory in the shell,
 // an IndexedDB store keyed by path in a browser (so the simulator can read them back).
-import { settings } from "../../config/settings.ts";
+import type { DeviceProfile } from "../../config/settings.ts";
 
 export const TEMP_DIRECTORY_ERROR = "Unable to get temporary directory";
 
@@ -98,8 +98,8 @@ export const nativeFiles: TempFiles = {
   },
 };
 
-export function tempFiles(): TempFiles {
-  return settings().device === "native" ? nativeFiles : webFiles;
+export function tempFilesFor(profile: DeviceProfile): TempFiles {
+  return profile === "native" ? nativeFiles : webFiles;
 }
 
 /** The text after the last "/" of a path. */

@@ -1,5 +1,5 @@
 // The URL launcher: only web pages (http and https) can be opened.
-import { settings, type DeviceProfile } from "../../config/settings.ts";
+import type { DeviceProfile } from "../../config/settings.ts";
 
 export interface UrlLauncher {
   canOpen(url: string): Promise<boolean>;
@@ -15,7 +15,7 @@ export function isWebUrl(url: string): boolean {
   }
 }
 
-export function urlLauncher(profile: DeviceProfile = settings().device): UrlLauncher {
+export function urlLauncher(profile: DeviceProfile): UrlLauncher {
   return {
     canOpen: (url) => Promise.resolve(isWebUrl(url)),
     async open(url) {

@@ -1,7 +1,7 @@
 // Connectivity status and the host lookup. Native: the Network plugin and a request to the
 // reachability host; web and simulator: navigator.onLine with its events and a same-origin
 // probe (a page cannot resolve host names, so an answered request stands for the lookup).
-import { settings, type DeviceProfile } from "../../config/settings.ts";
+import type { DeviceProfile } from "../../config/settings.ts";
 import { isNetworkError, OfflineError } from "./errors.ts";
 
 export type ConnectivityStatus = "wifi" | "mobile" | "none";
@@ -37,7 +37,7 @@ async function request(url: string, init: RequestInit): Promise<void> {
 }
 
 export function webConnectivity(
-  win: Window = window,
+  win: Window = globalThis.window,
   probeUrl = `${import.meta.env.BASE_URL ?? "/"}downloaded_assets/manifest.json`,
 ): Connectivity {
   return {
@@ -87,9 +87,6 @@ export function nativeConnectivity(): Connectivity {
   };
 }
 
-let current: Connectivity | undefined;
-
-export function connectivity(profile: DeviceProfile = settings().device): Connectivity {
-  current ??= profile === "native" ? nativeConnectivity() : webConnectivity();
-  return current;
+export function connectivityFor(profile: DeviceProfile): Connectivity {
+  return profile === "native" ? nativeConnectivity() : webConnectivity();
 }

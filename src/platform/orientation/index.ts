@@ -1,4 +1,6 @@
 // Preferred screen orientations.
+import type { DeviceProfile } from "../../config/settings.ts";
+
 export type Orientation = "portraitUp" | "portraitDown" | "landscapeLeft" | "landscapeRight";
 
 export interface OrientationService {
@@ -7,7 +9,7 @@ export interface OrientationService {
 
 const isPortraitOnly = (list: readonly Orientation[]) => list.every((o) => o.startsWith("portrait"));
 
-export function orientationService(profile: "native" | "browser" | "simulator"): OrientationService {
+export function orientationService(profile: DeviceProfile): OrientationService {
   if (profile === "native") {
     return {
       async setPreferredOrientations(list) {

@@ -1,7 +1,7 @@
 // Registers the service worker once the first screen is up, so its precaching does not
 // compete with the first paint. Not in the native shell (the app's files are local there)
 // nor in the dev server (no worker is built there).
-import { settings } from "../../config/settings.ts";
+import type { DeviceProfile } from "../../config/settings.ts";
 
 let started = false;
 
@@ -12,9 +12,9 @@ function whenIdle(fn: () => void): void {
   else window.addEventListener("load", later, { once: true });
 }
 
-export function registerServiceWorker(): void {
+export function registerServiceWorker(profile: DeviceProfile): void {
   if (started || typeof navigator === "undefined" || !("serviceWorker" in navigator)) return;
-  if (import.meta.env.DEV || settings().device === "native") return;
+  if (import.meta.env.DEV || profile === "native") return;
   started = true;
   whenIdle(() => {
     const base = import.meta.env.BASE_URL ?? "/";

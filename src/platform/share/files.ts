@@ -1,27 +1,10 @@
 // The share sheet for files: the system sheet in the shell, the Web Share API (or a
 // download) in a browser, the simulated phone's sheet in the simulator.
-import { settings } from "../../config/settings.ts";
-import { baseName, tempFiles } from "../files/index.ts";
+import type { DeviceProfile } from "../../config/settings.ts";
+import { baseName, type TempFiles } from "../files/index.ts";
+import { ShareError, type FileShareSheet, type OriginRect, type ShareFile } from "./definitions.ts";
 
-export interface ShareFile {
-  path: string;
-  mimeType: string;
-}
-
-/** Global logical coordinates of the popover's anchor (iOS). */
-export interface OriginRect {
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-}
-
-export class ShareError extends Error {
-  override name = "ShareError";
-}
-
-async function asFiles(files: readonly ShareFile[]): Promise<File[]> {
-  const store = tempFiles();
+async function asFiles(store: TempFiles, files: readonly ShareFile[]): Promise<File[]> {
   return Promise.all(
     files.map(async (f) => {
       const bytes = await store.readFile(f.path);
@@ -36,8 +19,8 @@ async function shareNative(files: readonly ShareFile[]): Promise<void> {
   await Share.share({ files: files.map((f) => f.path) });
 }
 
-async function shareInBrowser(files: readonly ShareFile[]): Promise<void> {
-  const list = await asFiles(files);
+async function shareInBrowser(store: TempFiles, files: readonly ShareFile[]): Promise<void> {
+  const list = await asFiles(store, files);
   if (typeof navigator.canShare === "function" && navigator.canShare({ files: list })) {
     await navigator.share({ files: list });
     return;
@@ -55,8 +38,12 @@ async function shareInBrowser(files: readonly ShareFile[]): Promise<void> {
   }
 }
 
-async function shareInSimulator(files: readonly ShareFile[], origin: OriginRect | undefined): Promise<void> {
-  const list = await asFiles(files);
+async function shareInSimulator(
+  store: TempFiles,
+  files: readonly ShareFile[],
+  origin: OriginRect | undefined,
+): Promise<void> {
+  const list = await asFiles(store, files);
   const body = {
     files: list.map((f) => ({ name: f.name, mimeType: f.type, size: f.size })),
     ...(origin ? { origin } : {}),
@@ -72,14 +59,18 @@ async function shareInSimulator(files: readonly ShareFile[], origin: OriginRect 
   }
 }
 
-/** Opens the share sheet with the files; settles when the sheet call returns. */
-export function shareFiles(files: readonly ShareFile[], origin?: OriginRect): Promise<void> {
-  switch (settings().device) {
-    case "native":
-      return shareNative(files);
-    case "simulator":
-      return shareInSimulator(files, origin);
-    default:
-      return shareInBrowser(files);
-  }
+/** The profile's sheet; it reads the files back from `store`. */
+export function fileSharer(profile: DeviceProfile, store: TempFiles): FileShareSheet {
+  return {
+    shareFiles(files, origin) {
+      switch (profile) {
+        case "native":
+          return shareNative(files);
+        case "simulator":
+          return shareInSimulator(store, files, origin);
+        default:
+          return shareInBrowser(store, files);
+      }
+    },
+  };
 }

@@ -1,6 +1,6 @@
 // The share sheet for text: the system sheet on a phone, the Web Share API (or a copy to
 // the clipboard) in a browser, and the simulated phone's recorder under the simulator.
-import { settings, type DeviceProfile } from "../../config/settings.ts";
+import type { DeviceProfile } from "../../config/settings.ts";
 
 /** Where the sheet is anchored (iOS), in screen coordinates. */
 export interface ShareOrigin {
@@ -79,7 +79,7 @@ export function simulatorSheet(fetchFn: typeof fetch = (...a) => fetch(...a)): T
   };
 }
 
-export function textShareSheet(profile: DeviceProfile = settings().device): TextShareSheet {
+export function textShareSheet(profile: DeviceProfile): TextShareSheet {
   if (profile === "native") return nativeSheet;
   if (profile === "simulator") return simulatorSheet();
   return browserSheet(globalThis.navigator as unknown as WebShareNavigator);

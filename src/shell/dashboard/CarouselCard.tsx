@@ -8,11 +8,12 @@ import { argbToCss } from "../../config/color.ts";
 import { mergeStyle, textStyle } from "../../config/textStyle.ts";
 import { textStyleCss } from "../../app/theme/fonts.ts";
 import { assetUrl, displayUrl } from "../../platform/assets/index.ts";
-import { platform } from "../../platform/index.ts";
+import { usePlatform } from "../../platform/PlatformContext.ts";
 import { useScreenTheme } from "./screenTheme.ts";
 
 export function CarouselCard({ item }: { item: CarouselItem }) {
   const navigator = useNavigator();
+  const platform = usePlatform();
   const theme = useScreenTheme();
   const onSurface = textStyle({ color: theme.colorScheme.onSurface });
   const m = item.margin;
@@ -33,7 +34,7 @@ export function CarouselCard({ item }: { item: CarouselItem }) {
         onClick={() =>
           activityNavigator()
             .openByName(item.target, navigator)
-            .catch((e: unknown) => platform().reportError(e))
+            .catch((e: unknown) => platform.reportError(e))
         }
       >
         <picture>

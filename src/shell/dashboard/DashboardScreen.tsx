@@ -6,7 +6,7 @@ import { useAppConfig, useRoute } from "../../app/context.ts";
 import { useCubit } from "../../app/state/useCubit.ts";
 import { themeCss } from "../../app/theme/themeCss.ts";
 import { backgroundCss } from "../../platform/assets/index.ts";
-import { platform } from "../../platform/index.ts";
+import { usePlatform } from "../../platform/PlatformContext.ts";
 import { leadingControl } from "../appBarActions.ts";
 import { useCanGoBack } from "../LeadingControl.tsx";
 import { activityActions, shareAppAction } from "../shellActions.ts";
@@ -46,6 +46,7 @@ function DashboardBody({
   const [contentOffset, setContentOffset] = useState(0);
   const [resultsOffset, setResultsOffset] = useState(0);
   const { route } = useRoute();
+  const platform = usePlatform();
   const canGoBack = useCanGoBack(route.id);
   useEffect(() => {
     if (!searching) setResultsOffset(0);
@@ -58,7 +59,7 @@ function DashboardBody({
       <DashboardHeader
         title={config.title}
         leading={leadingControl(config.navigationStyle, config.navigationStyle === "drawer", canGoBack)}
-        actions={dashboardActions(config, platform().device.platform)}
+        actions={dashboardActions(config, platform.device.platform)}
         theme={theme}
         height={headerHeight}
         scrolled={searching ? resultsOffset : contentOffset}
