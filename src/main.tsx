@@ -9,7 +9,7 @@ import { RootApp } from "./app/RootApp.tsx";
 import { createPlatform } from "./platform/index.ts";
 import { settings } from "./config/settings.ts";
 import { activityNavigator } from "./app/navigation/ActivityNavigator.ts";
-import { registerScreens } from "./app/registerScreens.ts";
+import { registerScreens } from "./registerScreens.ts";
 import { installGlobalHandlers } from "./app/guard.ts";
 
 const platform = createPlatform(settings().device);

@@ -12,7 +12,7 @@ import { deviceInfoLoader, type DeviceInfo } from "./device/index.ts";
 import { tempFilesFor, type TempFiles } from "./files/index.ts";
 import { httpClientFor } from "./http/index.ts";
 import type { HttpClient } from "./http/definitions.ts";
-import { afterFirstPaint } from "./idle.ts";
+import { afterFirstPaint } from "./idle/index.ts";
 import { urlLauncher, type UrlLauncher } from "./launcher/index.ts";
 import { lifecycleFor } from "./lifecycle/index.ts";
 import type { Lifecycle } from "./lifecycle/definitions.ts";

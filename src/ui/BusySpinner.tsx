@@ -1,6 +1,6 @@
 // The circular progress indicator (stroke width 4) laid over the viewer while busy.
 import { IonSpinner } from "@ionic/react";
-import "../gallery/wallpaper/wallpaper.css";
+import "./ui.css";
 
 export function BusySpinner() {
   return (

@@ -1,5 +1,6 @@
 // Material circular progress: determinate when a value is known, else spinning.
 import type { CSSProperties } from "react";
+import "./ui.css";
 
 export function CircularProgress({
   value,

@@ -1,7 +1,7 @@
 // A Material dialog over a scrim, drawn as the content of a dialog route. A tap on the
 // scrim calls `onDismiss` when given (dismissible dialogs only).
 import type { CSSProperties, ReactNode } from "react";
-import "../gallery/wallpaper/wallpaper.css";
+import "./ui.css";
 
 export interface DialogFrameProps {
   labelledBy: string;

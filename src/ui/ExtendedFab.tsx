@@ -1,7 +1,7 @@
 // A Material extended floating action button (label and glyph).
 import type { IconGlyph } from "../config/types.ts";
 import { Glyph } from "../app/icons/Glyph.tsx";
-import "../gallery/wallpaper/wallpaper.css";
+import "./ui.css";
 
 export interface ExtendedFabProps {
   label: string;

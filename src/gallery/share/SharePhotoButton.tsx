@@ -7,7 +7,7 @@ import type { OriginRect } from "../../platform/share/index.ts";
 import type { GalleryItem } from "../../config/galleryItem.ts";
 import { showSharingDialog } from "./SharingDialog.tsx";
 import { sharePhoto } from "./sharePhoto.ts";
-import "../wallpaper/wallpaper.css";
+import "../../ui/ui.css";
 
 export interface SharePhotoButtonProps {
   items: readonly GalleryItem[];

@@ -7,6 +7,8 @@ import type PhotoSwipe from "photoswipe";
 import type { SlideData } from "photoswipe";
 import { scaleStateAfterGesture, type ScaleState } from "./scaleState.ts";
 
+export type { SlideData };
+
 type PhotoSwipeModule = { default: typeof PhotoSwipe };
 
 let module: Promise<PhotoSwipeModule> | undefined;

@@ -1,6 +1,6 @@
 // PhotoSwipe's slides: the full picture, its size from the manifest, a placeholder for
 // the flight from the tile, the title as alternative text.
-import type { SlideData } from "photoswipe";
+import type { SlideData } from "./usePhotoSwipe.ts";
 import type { GalleryItem } from "../../config/galleryItem.ts";
 import { pictureManifest, type PictureManifest } from "../pictureManifest.ts";
 import { displayUrl } from "../../platform/assets/index.ts";

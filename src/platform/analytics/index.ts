@@ -1,6 +1,6 @@
 // The analytics platform's default app, imported lazily off the first screen's path.
 import { settings } from "../../config/settings.ts";
-import { afterFirstPaint } from "../idle.ts";
+import { afterFirstPaint } from "../idle/index.ts";
 
 export interface AnalyticsApp {
   readonly name: string;
