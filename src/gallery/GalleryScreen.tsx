@@ -15,9 +15,9 @@ import { useScreenSize } from "./useScreenSize.ts";
 import { PhotoViewerScreen } from "./viewer/PhotoViewerScreen.tsx";
 import { loadPhotoSwipe } from "./viewer/usePhotoSwipe.ts";
 import { displayUrl } from "../platform/assets/index.ts";
-import { prefetchPicture } from "./prefetchPicture.ts";
+import { prefetchPicture } from "./pictures/prefetchPicture.ts";
 import { itemsOf } from "./GalleryState.ts";
-import { pictureManifest } from "./pictureManifest.ts";
+import { pictureManifest } from "./pictures/pictureManifest.ts";
 import "./gallery.css";
 
 export function GalleryScreen({ config }: { config: ActivityConfig }) {

@@ -5,8 +5,8 @@ import type { GalleryItem } from "../config/galleryItem.ts";
 import { Glyph, material } from "../app/icons/Glyph.tsx";
 import { CircularProgress } from "../ui/CircularProgress.tsx";
 import { useNearViewport } from "./nearViewport.ts";
-import { loadedManifest, pictureManifest, type PictureInfo } from "./pictureManifest.ts";
-import { loadedThumb, loadThumb, type LoadedThumb } from "./thumbnailLoader.ts";
+import { loadedManifest, pictureManifest, type PictureInfo } from "./pictures/pictureManifest.ts";
+import { loadedThumb, loadThumb, type LoadedThumb } from "./pictures/thumbnailLoader.ts";
 import { assetUrl } from "../platform/assets/index.ts";
 import { usePlatform } from "../platform/PlatformContext.ts";
 

@@ -4,7 +4,7 @@ import { useAppConfig, useNavigator } from "../app/context.ts";
 import { usePlatform } from "../platform/PlatformContext.ts";
 import type { SearchModeHolder } from "./search/SearchModeHolder.ts";
 import { layoutActions, type AppBarAction, type BarContext } from "./appBarActions.ts";
-import { IconButton } from "./IconButton.tsx";
+import { IconButton } from "../ui/IconButton.tsx";
 import { openOverflowMenu } from "./OverflowMenu.tsx";
 
 export interface AppBarActionsProps {

@@ -1,6 +1,6 @@
 // The packaged pictures' manifest: sizes, dominant colour, placeholder and thumbnails,
 // read once. The grid shows thumbnails only; the viewer uses the sizes.
-import { assetUrl } from "../platform/assets/index.ts";
+import { assetUrl } from "../../platform/assets/index.ts";
 
 export interface ThumbInfo {
   webp: string;

@@ -1,7 +1,7 @@
 // Loads a tile's thumbnail with byte progress and hands back an object URL. Thumbnails
 // are small and few, so their URLs are kept for the whole run (tiles re-created after a
 // reload then show at once).
-import type { AssetBundle, Progress } from "../platform/assets/index.ts";
+import type { AssetBundle, Progress } from "../../platform/assets/index.ts";
 import type { PictureInfo } from "./pictureManifest.ts";
 
 const TINY_WEBP = "data:image/webp;base64,UklGRiIAAABXRUJQVlA4IBYAAAAwAQCdASoBAAEADsD+JaQAA3AAAAAA";

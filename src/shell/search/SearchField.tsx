@@ -3,7 +3,7 @@
 import { useCallback, useLayoutEffect, useState } from "react";
 import { material } from "../../app/icons/Glyph.tsx";
 import { useCubit, useCubitListener } from "../../app/state/useCubit.ts";
-import { IconButton } from "../IconButton.tsx";
+import { IconButton } from "../../ui/IconButton.tsx";
 import { useSearchMode } from "./searchContext.ts";
 
 export function SearchField({ onSearchChanged }: { onSearchChanged: (query: string) => void }) {
