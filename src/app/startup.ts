@@ -44,7 +44,7 @@ async function guarded(deps: StartupDeps, config: AppConfig, report: (e: unknown
         o.sampleRate = 0.1;
       },
       () => {
-        // Ads join start-up here once they exist; until then only the platform is prepared.
+        // What must be ready before the first screen (the platform) is prepared while the reporter starts.
         adStartup = deps.prepare();
       },
     );

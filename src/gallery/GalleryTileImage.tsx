@@ -16,7 +16,7 @@ type Phase =
   | { kind: "ready"; thumb: LoadedThumb }
   | { kind: "failed" };
 
-const ERROR_GLYPH = material(0xe237);
+const ERROR_GLYPH = material("error");
 
 function initialPhase(info: PictureInfo | undefined): Phase {
   const thumb = info && loadedThumb(info);

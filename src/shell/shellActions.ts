@@ -8,13 +8,13 @@ import { shareApp } from "./shareApp.ts";
 
 export const searchAction: AppBarAction = {
   name: "Search",
-  icon: material(0xe567),
+  icon: material("search"),
   onPressed: (ctx) => ctx.searchMode?.openSearch(),
 };
 
 export const shareAppAction: AppBarAction = {
   name: "Share",
-  icon: material(0xe593),
+  icon: material("share"),
   onPressed: (ctx) => {
     const p = ctx.platform;
     shareApp(ctx.app, ctx.element, {

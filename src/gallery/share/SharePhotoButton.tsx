@@ -42,7 +42,7 @@ export function SharePhotoButton({ items, pagePosition }: SharePhotoButtonProps)
       title="Share"
       onClick={onClick}
     >
-      <Glyph icon={material(0xe593)} size={24} />
+      <Glyph icon={material("share")} size={24} />
     </button>
   );
 }

@@ -18,5 +18,5 @@ export function CropAndSetButton({ controller }: { controller: CropController })
     // Swapping the crop layout for the spinner is left to a task of its own, so the tap's frame stays short.
     setTimeout(() => void viewer.cropAndSave(() => job), 0);
   };
-  return <ExtendedFab label="Crop and set as wallpaper" icon={material(0xe1a3)} heroTag="crop" onClick={onClick} />;
+  return <ExtendedFab label="Crop and set as wallpaper" icon={material("crop")} heroTag="crop" onClick={onClick} />;
 }

@@ -8,7 +8,7 @@ export function SetWallpaperButton({ image }: { image: string }) {
   return (
     <ExtendedFab
       label="SET AS WALLPAPER"
-      icon={material(0xe6ca)}
+      icon={material("wallpaper")}
       heroTag="wallpaper"
       glyphRight
       onClick={() => void viewer.setAsWallpaper(image)}

@@ -30,18 +30,9 @@ export function dashboardActions(config: ActivityConfig, devicePlatform: string)
   return [...activityActions(config), ...(devicePlatform === "android" ? [shareAppAction] : [])];
 }
 
-function DashboardBody({
-  config,
-  mode,
-  holder,
-}: {
-  config: DashboardActivityConfig;
-  mode: SearchModeHolder;
-  holder: SearchHolder;
-}) {
+function DashboardBody({ config, holder }: { config: DashboardActivityConfig; holder: SearchHolder }) {
   const app = useAppConfig();
   const theme = config.theme ?? app.theme;
-  const open = useCubit(mode).kind === "SearchOpen";
   const searching = useCubit(holder).kind !== "SearchIdle";
   const [contentOffset, setContentOffset] = useState(0);
   const [resultsOffset, setResultsOffset] = useState(0);
@@ -51,8 +42,8 @@ function DashboardBody({
   useEffect(() => {
     if (!searching) setResultsOffset(0);
   }, [searching]);
-  // The header-height animation runs between config.toolbarHeight when closed and open.
-  const headerHeight = open ? config.toolbarHeight : config.toolbarHeight;
+  // The header is as tall open as closed, so its height never animates.
+  const headerHeight = config.toolbarHeight;
   const components = resolveComponents(config, app);
   return (
     <>
@@ -108,7 +99,7 @@ export function DashboardScreen({ config }: { config: ActivityConfig }) {
             )}
             <div className="corvale-scaffold">
               <div className="corvale-page-body">
-                <DashboardBody config={config} mode={mode} holder={holder} />
+                <DashboardBody config={config} holder={holder} />
               </div>
               <BannerArea config={config} />
             </div>

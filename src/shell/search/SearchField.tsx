@@ -25,7 +25,7 @@ export function SearchField({ onSearchChanged }: { onSearchChanged: (query: stri
     <div className="corvale-search-field">
       <IconButton
         label="Close search"
-        icon={material(0xe093)}
+        icon={material("arrow_back_ios")}
         mirrorInRtl
         color="var(--ion-color-primary)"
         onPress={() => {
@@ -50,7 +50,7 @@ export function SearchField({ onSearchChanged }: { onSearchChanged: (query: stri
       />
       <IconButton
         label="Search"
-        icon={material(0xe567)}
+        icon={material("search")}
         color="var(--ion-color-primary)"
         onPress={() => {
           onSearchChanged(text);
