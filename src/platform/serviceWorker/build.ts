@@ -8,7 +8,7 @@ const PICTURES_CACHE = "corvale-pictures";
 export function serviceWorkerPlugin(): PluginOption {
   return VitePWA({
     strategies: "generateSW",
-    injectRegister: false, // src/platform/serviceWorker.ts registers it after the first screen
+    injectRegister: false, // serviceWorker/index.ts registers it after the first screen
     registerType: "autoUpdate",
     manifest: false,
     filename: "sw.js",
