@@ -9,21 +9,21 @@ import type { Clock } from "./clock/definitions.ts";
 import type { CrashReporter } from "./crash/definitions.ts";
 import { lazyReporter } from "./crash/lazyReporter.ts";
 import { deviceInfoLoader, type DeviceInfo } from "./device/index.ts";
-import { tempFilesFor, type TempFiles } from "./files/index.ts";
-import { httpClientFor } from "./http/index.ts";
+import type { TempFiles } from "./files/index.ts";
 import type { HttpClient } from "./http/definitions.ts";
 import { afterFirstPaint } from "./idle/index.ts";
 import { urlLauncher, type UrlLauncher } from "./launcher/index.ts";
 import { lifecycleFor } from "./lifecycle/index.ts";
 import type { Lifecycle } from "./lifecycle/definitions.ts";
-import { connectivityFor, type Connectivity } from "./network/index.ts";
+import type { Connectivity } from "./network/index.ts";
+import { lazyConnectivity, lazyFileShareSheet, lazyHttpClient, lazyTempFiles, lazyWallpaperManager } from "./lazy.ts";
 import { orientationService, type OrientationService } from "./orientation/index.ts";
 import { capacitorPreferences, type PreferenceStore } from "./preferences/index.ts";
 import { registerServiceWorker } from "./serviceWorker/index.ts";
-import { fileShareSheet, type FileShareSheet } from "./share/index.ts";
+import type { FileShareSheet } from "./share/definitions.ts";
 import { textShareSheet, type TextShareSheet } from "./share/text.ts";
 import { systemBack, type SystemBack } from "./systemBack/index.ts";
-import { wallpaperManagerFor, type WallpaperManagerPlugin } from "./wallpaper/index.ts";
+import type { WallpaperManagerPlugin } from "./wallpaper/definitions.ts";
 
 /** The services themselves; each may be replaced when the platform is built (tests). */
 export interface PlatformServices {
@@ -58,7 +58,7 @@ export interface Platform extends PlatformServices {
 }
 
 export function createPlatform(profile: DeviceProfile, parts: Partial<PlatformServices> = {}): Platform {
-  const files = parts.files ?? tempFilesFor(profile);
+  const files = parts.files ?? lazyTempFiles(profile);
   const clock = parts.clock ?? systemClock;
   const crash =
     parts.crash ?? lazyReporter(() => import("./crash/sentry.ts").then((m) => m.sentryReporter()), afterFirstPaint);
@@ -74,18 +74,18 @@ export function createPlatform(profile: DeviceProfile, parts: Partial<PlatformSe
       return device;
     },
     assets: parts.assets ?? packagedAssets,
-    connectivity: parts.connectivity ?? connectivityFor(profile),
+    connectivity: parts.connectivity ?? lazyConnectivity(profile),
     files,
     textShare: parts.textShare ?? textShareSheet(profile),
-    fileShare: parts.fileShare ?? fileShareSheet(profile, files),
+    fileShare: parts.fileShare ?? lazyFileShareSheet(profile, files),
     launcher: parts.launcher ?? urlLauncher(profile),
-    wallpaper: parts.wallpaper ?? wallpaperManagerFor(profile, files),
+    wallpaper: parts.wallpaper ?? lazyWallpaperManager(profile, files),
     preferences: parts.preferences ?? capacitorPreferences,
     orientation: parts.orientation ?? orientationService(profile),
     crash,
     analytics: parts.analytics ?? { initializeApp },
     lifecycle: parts.lifecycle ?? lifecycleFor(profile),
-    http: parts.http ?? httpClientFor(profile, clock),
+    http: parts.http ?? lazyHttpClient(profile, clock),
     clock,
     systemBack: parts.systemBack ?? systemBack(profile),
     registerServiceWorker: parts.registerServiceWorker ?? (() => registerServiceWorker(profile)),

@@ -1,11 +1,12 @@
-// The wallpaper service of this device profile, loaded on first use.
+// The wallpaper service of this device profile.
 import type { DeviceProfile } from "../../config/settings.ts";
 import type { TempFiles } from "../files/index.ts";
 import type { WallpaperManagerPlugin } from "./definitions.ts";
 
 export * from "./definitions.ts";
 
-function choose(profile: DeviceProfile, files: TempFiles): Promise<WallpaperManagerPlugin> {
+/** The channel "wallpaper_manager"; `files` is where the simulator reads the picture back. */
+export function wallpaperManagerFor(profile: DeviceProfile, files: TempFiles): Promise<WallpaperManagerPlugin> {
   switch (profile) {
     case "native":
       return import("./native.ts").then((m) => m.nativeWallpaperManager());
@@ -14,15 +15,4 @@ function choose(profile: DeviceProfile, files: TempFiles): Promise<WallpaperMana
     default:
       return import("./web.ts").then((m) => m.unavailableWallpaperManager);
   }
-}
-
-/** The channel "wallpaper_manager"; `files` is where the simulator reads the picture back. */
-export function wallpaperManagerFor(profile: DeviceProfile, files: TempFiles): WallpaperManagerPlugin {
-  let chosen: Promise<WallpaperManagerPlugin> | undefined;
-  return {
-    async setWallpaperFromFile(options) {
-      chosen ??= choose(profile, files);
-      return (await chosen).setWallpaperFromFile(options);
-    },
-  };
 }

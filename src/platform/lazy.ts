@@ -1,0 +1,56 @@
+// Services the first screen never uses, loaded with their first call so they stay out of
+// the first bundle.
+import type { DeviceProfile } from "../config/settings.ts";
+import type { Clock } from "./clock/definitions.ts";
+import type { TempFiles } from "./files/index.ts";
+import type { HttpClient } from "./http/definitions.ts";
+import type { Connectivity } from "./network/index.ts";
+import type { FileShareSheet } from "./share/definitions.ts";
+import type { WallpaperManagerPlugin } from "./wallpaper/definitions.ts";
+
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let loaded: Promise<T> | undefined;
+  return () => (loaded ??= load());
+}
+
+export function lazyTempFiles(profile: DeviceProfile): TempFiles {
+  const get = once(() => import("./files/index.ts").then((m) => m.tempFilesFor(profile)));
+  return {
+    tempDirectory: async () => (await get()).tempDirectory(),
+    writeFile: async (path, bytes) => (await get()).writeFile(path, bytes),
+    readFile: async (path) => (await get()).readFile(path),
+  };
+}
+
+export function lazyHttpClient(profile: DeviceProfile, clock: Clock): HttpClient {
+  const get = once(() => import("./http/index.ts").then((m) => m.httpClientFor(profile, clock)));
+  return { get: async (url, options) => (await get()).get(url, options) };
+}
+
+export function lazyConnectivity(profile: DeviceProfile): Connectivity {
+  const get = once(() => import("./network/index.ts").then((m) => m.connectivityFor(profile)));
+  return {
+    onStatusChange(fn) {
+      let off: (() => void) | undefined;
+      let gone = false;
+      void get().then((c) => {
+        if (!gone) off = c.onStatusChange(fn);
+      });
+      return () => {
+        gone = true;
+        off?.();
+      };
+    },
+    lookup: async (host) => (await get()).lookup(host),
+  };
+}
+
+export function lazyWallpaperManager(profile: DeviceProfile, files: TempFiles): WallpaperManagerPlugin {
+  const get = once(() => import("./wallpaper/index.ts").then((m) => m.wallpaperManagerFor(profile, files)));
+  return { setWallpaperFromFile: async (options) => (await get()).setWallpaperFromFile(options) };
+}
+
+export function lazyFileShareSheet(profile: DeviceProfile, files: TempFiles): FileShareSheet {
+  const get = once(() => import("./share/index.ts").then((m) => m.fileShareSheet(profile, files)));
+  return { shareFiles: async (list, origin) => (await get()).shareFiles(list, origin) };
+}
