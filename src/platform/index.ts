@@ -12,16 +12,24 @@ import { deviceInfoLoader, type DeviceInfo } from "./device/index.ts";
 import type { TempFiles } from "./files/index.ts";
 import type { HttpClient } from "./http/definitions.ts";
 import { afterFirstPaint } from "./idle/index.ts";
-import { urlLauncher, type UrlLauncher } from "./launcher/index.ts";
-import { lifecycleFor } from "./lifecycle/index.ts";
+import type { UrlLauncher } from "./launcher/index.ts";
 import type { Lifecycle } from "./lifecycle/definitions.ts";
 import type { Connectivity } from "./network/index.ts";
-import { lazyConnectivity, lazyFileShareSheet, lazyHttpClient, lazyTempFiles, lazyWallpaperManager } from "./lazy.ts";
+import {
+  lazyConnectivity,
+  lazyFileShareSheet,
+  lazyHttpClient,
+  lazyLifecycle,
+  lazyTempFiles,
+  lazyTextShareSheet,
+  lazyUrlLauncher,
+  lazyWallpaperManager,
+} from "./lazy.ts";
 import { orientationService, type OrientationService } from "./orientation/index.ts";
 import { capacitorPreferences, type PreferenceStore } from "./preferences/index.ts";
 import { registerServiceWorker } from "./serviceWorker/index.ts";
 import type { FileShareSheet } from "./share/definitions.ts";
-import { textShareSheet, type TextShareSheet } from "./share/text.ts";
+import type { TextShareSheet } from "./share/text.ts";
 import { systemBack, type SystemBack } from "./systemBack/index.ts";
 import type { WallpaperManagerPlugin } from "./wallpaper/definitions.ts";
 
@@ -76,15 +84,15 @@ export function createPlatform(profile: DeviceProfile, parts: Partial<PlatformSe
     assets: parts.assets ?? packagedAssets,
     connectivity: parts.connectivity ?? lazyConnectivity(profile),
     files,
-    textShare: parts.textShare ?? textShareSheet(profile),
+    textShare: parts.textShare ?? lazyTextShareSheet(profile),
     fileShare: parts.fileShare ?? lazyFileShareSheet(profile, files),
-    launcher: parts.launcher ?? urlLauncher(profile),
+    launcher: parts.launcher ?? lazyUrlLauncher(profile),
     wallpaper: parts.wallpaper ?? lazyWallpaperManager(profile, files),
     preferences: parts.preferences ?? capacitorPreferences,
     orientation: parts.orientation ?? orientationService(profile),
     crash,
     analytics: parts.analytics ?? { initializeApp },
-    lifecycle: parts.lifecycle ?? lifecycleFor(profile),
+    lifecycle: parts.lifecycle ?? lazyLifecycle(profile),
     http: parts.http ?? lazyHttpClient(profile, clock),
     clock,
     systemBack: parts.systemBack ?? systemBack(profile),

@@ -4,13 +4,29 @@ import type { DeviceProfile } from "../config/settings.ts";
 import type { Clock } from "./clock/definitions.ts";
 import type { TempFiles } from "./files/index.ts";
 import type { HttpClient } from "./http/definitions.ts";
+import type { UrlLauncher } from "./launcher/index.ts";
+import type { Lifecycle } from "./lifecycle/definitions.ts";
 import type { Connectivity } from "./network/index.ts";
+import type { TextShareSheet } from "./share/text.ts";
 import type { FileShareSheet } from "./share/definitions.ts";
 import type { WallpaperManagerPlugin } from "./wallpaper/definitions.ts";
 
 function once<T>(load: () => Promise<T>): () => Promise<T> {
   let loaded: Promise<T> | undefined;
   return () => (loaded ??= load());
+}
+
+/** Subscribes once the service has loaded; the unsubscribe works before that too. */
+function subscribeLater<T>(get: () => Promise<T>, subscribe: (service: T) => () => void): () => void {
+  let off: (() => void) | undefined;
+  let gone = false;
+  void get().then((service) => {
+    if (!gone) off = subscribe(service);
+  });
+  return () => {
+    gone = true;
+    off?.();
+  };
 }
 
 export function lazyTempFiles(profile: DeviceProfile): TempFiles {
@@ -30,17 +46,7 @@ export function lazyHttpClient(profile: DeviceProfile, clock: Clock): HttpClient
 export function lazyConnectivity(profile: DeviceProfile): Connectivity {
   const get = once(() => import("./network/index.ts").then((m) => m.connectivityFor(profile)));
   return {
-    onStatusChange(fn) {
-      let off: (() => void) | undefined;
-      let gone = false;
-      void get().then((c) => {
-        if (!gone) off = c.onStatusChange(fn);
-      });
-      return () => {
-        gone = true;
-        off?.();
-      };
-    },
+    onStatusChange: (fn) => subscribeLater(get, (c) => c.onStatusChange(fn)),
     lookup: async (host) => (await get()).lookup(host),
   };
 }
@@ -53,4 +59,22 @@ export function lazyWallpaperManager(profile: DeviceProfile, files: TempFiles): 
 export function lazyFileShareSheet(profile: DeviceProfile, files: TempFiles): FileShareSheet {
   const get = once(() => import("./share/index.ts").then((m) => m.fileShareSheet(profile, files)));
   return { shareFiles: async (list, origin) => (await get()).shareFiles(list, origin) };
+}
+
+export function lazyTextShareSheet(profile: DeviceProfile): TextShareSheet {
+  const get = once(() => import("./share/text.ts").then((m) => m.textShareSheet(profile)));
+  return { shareText: async (request) => (await get()).shareText(request) };
+}
+
+export function lazyUrlLauncher(profile: DeviceProfile): UrlLauncher {
+  const get = once(() => import("./launcher/index.ts").then((m) => m.urlLauncher(profile)));
+  return {
+    canOpen: async (url) => (await get()).canOpen(url),
+    open: async (url) => (await get()).open(url),
+  };
+}
+
+export function lazyLifecycle(profile: DeviceProfile): Lifecycle {
+  const get = once(() => import("./lifecycle/index.ts").then((m) => m.lifecycleFor(profile)));
+  return { subscribe: (listener) => subscribeLater(get, (l) => l.subscribe(listener)) };
 }

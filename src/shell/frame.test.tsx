@@ -217,8 +217,7 @@ describe("the about page", () => {
     const open = vi.spyOn(window, "open");
     const before = host.innerHTML;
     await click(button("DEVELOPER'S PAGE (AD)"));
-    await act(async () => {});
-    expect(reported.map(String)).toEqual(["Error: Could not launch ftp://velmora.example/hub"]);
+    await vi.waitFor(() => expect(reported.map(String)).toEqual(["Error: Could not launch ftp://velmora.example/hub"]));
     expect(open).not.toHaveBeenCalled();
     expect(host.innerHTML).toBe(before);
   });
