@@ -24,6 +24,7 @@ import {
   lazyTextShareSheet,
   lazyUrlLauncher,
   lazyWallpaperManager,
+  warmUp,
 } from "./lazy.ts";
 import { orientationService, type OrientationService } from "./orientation/index.ts";
 import { capacitorPreferences, type PreferenceStore } from "./preferences/index.ts";
@@ -72,6 +73,11 @@ export function createPlatform(profile: DeviceProfile, parts: Partial<PlatformSe
     parts.crash ?? lazyReporter(() => import("./crash/sentry.ts").then((m) => m.sentryReporter()), afterFirstPaint);
   const loadInfo = parts.loadDeviceInfo ?? deviceInfoLoader(profile);
   let device: DeviceInfo = { platform: "web" };
+  const connectivity = parts.connectivity ?? lazyConnectivity(profile);
+  const fileShare = parts.fileShare ?? lazyFileShareSheet(profile, files);
+  const wallpaper = parts.wallpaper ?? lazyWallpaperManager(profile, files);
+  // The gallery's services arrive once the first screen is drawn, before a tap needs them.
+  afterFirstPaint(() => [files, connectivity, fileShare, wallpaper].forEach(warmUp));
   return {
     profile,
     get device() {
@@ -82,12 +88,12 @@ export function createPlatform(profile: DeviceProfile, parts: Partial<PlatformSe
       return device;
     },
     assets: parts.assets ?? packagedAssets,
-    connectivity: parts.connectivity ?? lazyConnectivity(profile),
+    connectivity,
     files,
     textShare: parts.textShare ?? lazyTextShareSheet(profile),
-    fileShare: parts.fileShare ?? lazyFileShareSheet(profile, files),
+    fileShare,
     launcher: parts.launcher ?? lazyUrlLauncher(profile),
-    wallpaper: parts.wallpaper ?? lazyWallpaperManager(profile, files),
+    wallpaper,
     preferences: parts.preferences ?? capacitorPreferences,
     orientation: parts.orientation ?? orientationService(profile),
     crash,
