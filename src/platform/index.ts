@@ -73,11 +73,8 @@ export function createPlatform(profile: DeviceProfile, parts: Partial<PlatformSe
     parts.crash ?? lazyReporter(() => import("./crash/sentry.ts").then((m) => m.sentryReporter()), afterFirstPaint);
   const loadInfo = parts.loadDeviceInfo ?? deviceInfoLoader(profile);
   let device: DeviceInfo = { platform: "web" };
-  const connectivity = parts.connectivity ?? lazyConnectivity(profile);
-  const fileShare = parts.fileShare ?? lazyFileShareSheet(profile, files);
-  const wallpaper = parts.wallpaper ?? lazyWallpaperManager(profile, files);
-  // The gallery's services arrive once the first screen is drawn, before a tap needs them.
-  afterFirstPaint(() => [files, connectivity, fileShare, wallpaper].forEach(warmUp));
+  // The services loaded lazily arrive once the first screen is drawn, before a tap needs them.
+  afterFirstPaint(warmUp);
   return {
     profile,
     get device() {
@@ -88,12 +85,12 @@ export function createPlatform(profile: DeviceProfile, parts: Partial<PlatformSe
       return device;
     },
     assets: parts.assets ?? packagedAssets,
-    connectivity,
+    connectivity: parts.connectivity ?? lazyConnectivity(profile),
     files,
     textShare: parts.textShare ?? lazyTextShareSheet(profile),
-    fileShare,
+    fileShare: parts.fileShare ?? lazyFileShareSheet(profile, files),
     launcher: parts.launcher ?? lazyUrlLauncher(profile),
-    wallpaper,
+    wallpaper: parts.wallpaper ?? lazyWallpaperManager(profile, files),
     preferences: parts.preferences ?? capacitorPreferences,
     orientation: parts.orientation ?? orientationService(profile),
     crash,

@@ -1,5 +1,5 @@
-// Services the first screen never uses, loaded with their first call so they stay out of
-// the first bundle.
+// Services the first screen never uses: loaded with their first call, or once the first
+// screen is drawn, so they stay out of the first bundle.
 import type { DeviceProfile } from "../config/settings.ts";
 import type { Clock } from "./clock/definitions.ts";
 import type { TempFiles } from "./files/index.ts";
@@ -16,18 +16,11 @@ function once<T>(load: () => Promise<T>): () => Promise<T> {
   return () => (loaded ??= load());
 }
 
-const loaders = new WeakMap<object, () => Promise<unknown>>();
+const deferred = once(() => import("./deferred.ts"));
 
-function facade<S extends object>(get: () => Promise<unknown>, service: S): S {
-  loaders.set(service, get);
-  return service;
-}
-
-/** Starts loading a lazily built service now, so its first use need not wait; others are left alone. */
-export function warmUp(service: object): void {
-  void loaders
-    .get(service)?.()
-    .catch(() => {});
+/** Starts loading the deferred services now, so their first use need not wait. */
+export function warmUp(): void {
+  void deferred().catch(() => {});
 }
 
 /** Subscribes once the service has loaded; the unsubscribe works before that too. */
@@ -44,51 +37,51 @@ function subscribeLater<T>(get: () => Promise<T>, subscribe: (service: T) => () 
 }
 
 export function lazyTempFiles(profile: DeviceProfile): TempFiles {
-  const get = once(() => import("./files/index.ts").then((m) => m.tempFilesFor(profile)));
-  return facade(get, {
+  const get = once(() => deferred().then((m) => m.tempFilesFor(profile)));
+  return {
     tempDirectory: async () => (await get()).tempDirectory(),
     writeFile: async (path, bytes) => (await get()).writeFile(path, bytes),
     readFile: async (path) => (await get()).readFile(path),
-  });
+  };
 }
 
 export function lazyHttpClient(profile: DeviceProfile, clock: Clock): HttpClient {
-  const get = once(() => import("./http/index.ts").then((m) => m.httpClientFor(profile, clock)));
-  return facade(get, { get: async (url, options) => (await get()).get(url, options) });
+  const get = once(() => deferred().then((m) => m.httpClientFor(profile, clock)));
+  return { get: async (url, options) => (await get()).get(url, options) };
 }
 
 export function lazyConnectivity(profile: DeviceProfile): Connectivity {
-  const get = once(() => import("./network/index.ts").then((m) => m.connectivityFor(profile)));
-  return facade(get, {
+  const get = once(() => deferred().then((m) => m.connectivityFor(profile)));
+  return {
     onStatusChange: (fn) => subscribeLater(get, (c) => c.onStatusChange(fn)),
     lookup: async (host) => (await get()).lookup(host),
-  });
+  };
 }
 
 export function lazyWallpaperManager(profile: DeviceProfile, files: TempFiles): WallpaperManagerPlugin {
-  const get = once(() => import("./wallpaper/index.ts").then((m) => m.wallpaperManagerFor(profile, files)));
-  return facade(get, { setWallpaperFromFile: async (options) => (await get()).setWallpaperFromFile(options) });
+  const get = once(() => deferred().then((m) => m.wallpaperManagerFor(profile, files)));
+  return { setWallpaperFromFile: async (options) => (await get()).setWallpaperFromFile(options) };
 }
 
 export function lazyFileShareSheet(profile: DeviceProfile, files: TempFiles): FileShareSheet {
-  const get = once(() => import("./share/index.ts").then((m) => m.fileShareSheet(profile, files)));
-  return facade(get, { shareFiles: async (list, origin) => (await get()).shareFiles(list, origin) });
+  const get = once(() => deferred().then((m) => m.fileShareSheet(profile, files)));
+  return { shareFiles: async (list, origin) => (await get()).shareFiles(list, origin) };
 }
 
 export function lazyTextShareSheet(profile: DeviceProfile): TextShareSheet {
-  const get = once(() => import("./share/text.ts").then((m) => m.textShareSheet(profile)));
-  return facade(get, { shareText: async (request) => (await get()).shareText(request) });
+  const get = once(() => deferred().then((m) => m.textShareSheet(profile)));
+  return { shareText: async (request) => (await get()).shareText(request) };
 }
 
 export function lazyUrlLauncher(profile: DeviceProfile): UrlLauncher {
-  const get = once(() => import("./launcher/index.ts").then((m) => m.urlLauncher(profile)));
-  return facade(get, {
+  const get = once(() => deferred().then((m) => m.urlLauncher(profile)));
+  return {
     canOpen: async (url) => (await get()).canOpen(url),
     open: async (url) => (await get()).open(url),
-  });
+  };
 }
 
 export function lazyLifecycle(profile: DeviceProfile): Lifecycle {
-  const get = once(() => import("./lifecycle/index.ts").then((m) => m.lifecycleFor(profile)));
-  return facade(get, { subscribe: (listener) => subscribeLater(get, (l) => l.subscribe(listener)) });
+  const get = once(() => deferred().then((m) => m.lifecycleFor(profile)));
+  return { subscribe: (listener) => subscribeLater(get, (l) => l.subscribe(listener)) };
 }
