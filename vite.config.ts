@@ -3,7 +3,7 @@
 import { defineConfig, loadEnv } from "vite";
 import react from "@vitejs/plugin-react";
 import { corvaleServices } from "./server/index.ts";
-import { serviceWorkerPlugin } from "./src/platform/serviceWorkerBuild.ts";
+import { serviceWorkerPlugin } from "./src/platform/serviceWorker/build.ts";
 import { connectOrigins, resolveBuildSettings } from "./src/config/buildSettings.ts";
 import { contentSecurityPolicyPlugin } from "./src/config/contentSecurityPolicy.ts";
 import { webManifestPlugin } from "./src/app/install/webManifestPlugin.ts";

@@ -4,7 +4,7 @@ import { renderAdControlSection, type AdControlPageData } from "./adControlDevPa
 import type { CrashEvent } from "./crashEnvelope.ts";
 import { clipText } from "./limits.ts";
 import type { ShareRecord } from "./share.ts";
-import type { SimulatorKnobs } from "./simulatorDefaults.ts";
+import type { SimulatorKnobs } from "../src/platform/simulator/defaults.ts";
 import type { WallpaperCall } from "./wallpaper.ts";
 
 export interface DevPageData {

@@ -25,8 +25,8 @@ export function allowedHostsOf(host: string | undefined, extra = process.env.COR
   return names.filter((n) => n !== "" && n !== "0.0.0.0" && n !== "::" && n !== "true");
 }
 
-export type { SimulatorKnobs, SimulatedPlatform } from "./simulatorDefaults.ts";
-export { simulatorDefaults } from "./simulatorDefaults.ts";
+export type { SimulatorKnobs, SimulatedPlatform } from "../src/platform/simulator/defaults.ts";
+export { simulatorDefaults } from "../src/platform/simulator/defaults.ts";
 
 export function corvaleServices(options: CorvaleServicesOptions = {}): Plugin {
   const crashDsn = options.crashDsn || process.env.CORVALE_CRASH_DSN || undefined;

@@ -2,7 +2,7 @@
 import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { simulatorDefaults } from "./simulatorDefaults.ts";
+import { simulatorDefaults } from "../src/platform/simulator/defaults.ts";
 import { jsonInit, makePng, startTestServer, type TestServer } from "./testServer.ts";
 
 let server: TestServer;

@@ -3,7 +3,7 @@
 import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { dirname } from "node:path";
 import { isPlainObject } from "./http.ts";
-import { simulatorDefaults, type SimulatorKnobs } from "./simulatorDefaults.ts";
+import { simulatorDefaults, type SimulatorKnobs } from "../src/platform/simulator/defaults.ts";
 
 export type KnobPatch = Partial<SimulatorKnobs>;
 

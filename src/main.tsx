@@ -1,40 +1,36 @@
-// Entry point: start-up runs in order, then the root app is attached to the window.
+// Entry point: the platform is built once for this build's device profile, start-up runs
+// in order, then the root app is attached to the window.
 import "./app/styles.ts";
 import { createRoot } from "react-dom/client";
 import { setupIonic } from "./app/ionic.ts";
 import { main } from "./app/startup.ts";
 import { buildAppConfig } from "./config/builtIn.ts";
 import { RootApp } from "./app/RootApp.tsx";
-import { lazyReporter } from "./platform/crash/lazyReporter.ts";
-import { afterFirstPaint } from "./platform/idle.ts";
-import { createPlatform, setPlatform } from "./platform/index.ts";
-import { loadDeviceInfo, setDeviceInfo } from "./platform/device.ts";
+import { createPlatform } from "./platform/index.ts";
 import { settings } from "./config/settings.ts";
-import { initializeApp } from "./platform/analytics.ts";
-import { capacitorPreferences } from "./platform/preferences.ts";
 import { activityNavigator } from "./app/navigation/ActivityNavigator.ts";
-import { registerScreens } from "./app/registerScreens.ts";
+import { registerScreens } from "./registerScreens.ts";
 import { installGlobalHandlers } from "./app/guard.ts";
 
-const crash = lazyReporter(() => import("./platform/crash/sentry.ts").then((m) => m.sentryReporter()), afterFirstPaint);
-const platformServices = createPlatform(crash);
-setPlatform(platformServices);
+const platform = createPlatform(settings().device);
 registerScreens();
 // Asked at once so the answer is there by the time start-up needs it.
-const deviceReady = loadDeviceInfo(settings().device);
+const deviceReady = platform.loadDeviceInfo();
+// The gallery is what has to open offline; the worker is registered once the first screen is up.
+platform.registerServiceWorker();
 
 main({
   buildConfig: buildAppConfig,
-  crash,
+  crash: platform.crash,
   installGuard: installGlobalHandlers,
   async prepare() {
-    setDeviceInfo(await deviceReady);
-    setupIonic(platformServices.device.platform === "ios" ? "ios" : "md");
+    await deviceReady;
+    setupIonic(platform.device.platform === "ios" ? "ios" : "md");
   },
-  initializeAnalytics: initializeApp,
-  preferences: capacitorPreferences,
+  initializeAnalytics: () => platform.analytics.initializeApp(),
+  preferences: platform.preferences,
   navigator: activityNavigator(),
   runRoot(config) {
-    createRoot(document.getElementById("root")!).render(<RootApp config={config} />);
+    createRoot(document.getElementById("root")!).render(<RootApp config={config} platform={platform} />);
   },
 });

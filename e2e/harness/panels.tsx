@@ -5,11 +5,11 @@ import { createRoot } from "react-dom/client";
 import { setupIonic } from "../../src/app/ionic.ts";
 import { galleryConfig } from "../../src/config/builtIn.ts";
 import { themeCss } from "../../src/app/theme/themeCss.ts";
-import { appTheme } from "../../src/app/theme/theme.ts";
+import { appTheme } from "../../src/config/theme.ts";
 import { ContentSourceResponse, type ContentSource } from "../../src/gallery/ContentSource.ts";
 import { GalleryCubit } from "../../src/gallery/GalleryCubit.ts";
 import { GalleryStateView } from "../../src/gallery/GalleryStateView.tsx";
-import { RequestFailedError } from "../../src/platform/networkErrors.ts";
+import { RequestFailedError } from "../../src/platform/network/errors.ts";
 import "../../src/gallery/gallery.css";
 
 const which = new URLSearchParams(location.search).get("case") ?? "empty";

@@ -1,8 +1,8 @@
 // Analytics' place among the activity listeners; it never takes over an opening.
 import type { ActivityListener } from "./navigation/ActivityNavigator.ts";
 import type { ActivityConfig } from "../config/types.ts";
-import type { AnalyticsApp } from "../platform/analytics.ts";
-import type { PreferenceStore } from "../platform/preferences.ts";
+import type { AnalyticsApp } from "../platform/analytics/index.ts";
+import type { PreferenceStore } from "../platform/preferences/index.ts";
 
 export const ANALYTICS_SWITCH = "FIREBASE_ANALYTICS_ENABLED";
 

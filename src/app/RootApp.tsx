@@ -9,17 +9,16 @@ import { bindHistory } from "./navigation/historyBinding.ts";
 import { ActivityRouteObserver, BreadcrumbRouteObserver, OrientationRouteObserver } from "./navigation/observers.ts";
 import { activityNavigator } from "./navigation/ActivityNavigator.ts";
 import { buildRouteTable } from "./routeTable.tsx";
-import { platform } from "../platform/index.ts";
+import type { Platform } from "../platform/index.ts";
+import { PlatformContext } from "../platform/PlatformContext.ts";
 import { themeCss } from "./theme/themeCss.ts";
 
-// The simulated phone's device panel: only in the simulator build, off the first screen's path.
-const SimulatorPanel =
-  import.meta.env.CORVALE_DEVICE === "simulator"
-    ? lazy(() => import("../platform/simulator/SimulatorPanel.tsx").then((m) => ({ default: m.SimulatorPanel })))
-    : undefined;
+// The simulated phone's device panel: only under the simulator, off the first screen's path.
+const SimulatorPanel = lazy(() =>
+  import("../platform/simulator/SimulatorPanel.tsx").then((m) => ({ default: m.SimulatorPanel })),
+);
 
-function createNavigation(config: AppConfig): NavigationContextValue {
-  const p = platform();
+function createNavigation(config: AppConfig, p: Platform): NavigationContextValue {
   const navigator = new Navigator(buildRouteTable(config), [
     new OrientationRouteObserver(p.orientation),
     new BreadcrumbRouteObserver((c) => p.crash.addBreadcrumb(c)),
@@ -46,30 +45,31 @@ function createNavigation(config: AppConfig): NavigationContextValue {
   return { navigator, history };
 }
 
-export function RootApp({ config }: { config: AppConfig }) {
-  const [nav] = useState(() => createNavigation(config));
+export function RootApp({ config, platform }: { config: AppConfig; platform: Platform }) {
+  const [nav] = useState(() => createNavigation(config, platform));
   useEffect(() => {
     document.title = config.name;
-    return platform().onBackButton(() => {
+    const back = platform.systemBack;
+    return back.onBackButton(() => {
       if (nav.history && nav.history.depth > 0) window.history.back();
-      else if (!nav.navigator.maybePop()) platform().exitApp();
+      else if (!nav.navigator.maybePop()) back.exitApp();
     });
-  }, [config, nav]);
+  }, [config, nav, platform]);
+  const simulated = platform.profile === "simulator";
   return (
-    <AppConfigContext.Provider value={config}>
-      <NavigationContext.Provider value={nav}>
-        <div
-          className={`corvale-root${SimulatorPanel ? " corvale-root-simulated" : ""}`}
-          style={themeCss(config.theme)}
-        >
-          <NavigatorView navigator={nav.navigator} />
-        </div>
-        {SimulatorPanel && (
-          <Suspense fallback={null}>
-            <SimulatorPanel />
-          </Suspense>
-        )}
-      </NavigationContext.Provider>
-    </AppConfigContext.Provider>
+    <PlatformContext.Provider value={platform}>
+      <AppConfigContext.Provider value={config}>
+        <NavigationContext.Provider value={nav}>
+          <div className={`corvale-root${simulated ? " corvale-root-simulated" : ""}`} style={themeCss(config.theme)}>
+            <NavigatorView navigator={nav.navigator} />
+          </div>
+          {simulated && (
+            <Suspense fallback={null}>
+              <SimulatorPanel />
+            </Suspense>
+          )}
+        </NavigationContext.Provider>
+      </AppConfigContext.Provider>
+    </PlatformContext.Provider>
   );
 }

@@ -1,7 +1,7 @@
 // What the root publishes to every screen.
 import { createContext, useContext } from "react";
 import type { AppConfig } from "../config/types.ts";
-import type { Navigator, Route } from "./navigation/Navigator.ts";
+import type { Navigator } from "./navigation/Navigator.ts";
 import type { HistoryBinding } from "./navigation/historyBinding.ts";
 
 export const AppConfigContext = createContext<AppConfig | null>(null);
@@ -29,16 +29,4 @@ export function useHistoryBinding(): HistoryBinding | undefined {
   return useContext(NavigationContext)?.history;
 }
 
-export interface RouteContextValue {
-  route: Route;
-  /** Whether this route is the top one (the only one receiving input). */
-  isTop: boolean;
-}
-
-export const RouteContext = createContext<RouteContextValue | null>(null);
-
-export function useRoute(): RouteContextValue {
-  const c = useContext(RouteContext);
-  if (!c) throw new Error("Not inside a route");
-  return c;
-}
+export { RouteContext, useRoute, type RouteContextValue } from "./navigation/routeContext.ts";

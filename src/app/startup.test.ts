@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { main, type StartupDeps } from "./startup.ts";
-import { beforeSend, releaseText, type CrashReporter } from "../platform/crash.ts";
+import { beforeSend, releaseText, type CrashReporter } from "../platform/crash/definitions.ts";
 import { buildAppConfig } from "../config/builtIn.ts";
 import { ActivityNavigator } from "./navigation/ActivityNavigator.ts";
 import { AnalyticsListener, analyticsListener, resetAnalyticsListener } from "./AnalyticsListener.ts";

@@ -1,9 +1,9 @@
 // The start-up sequence, with its outside components passed in so its order can be tested.
 import type { AppConfig } from "../config/types.ts";
-import type { CrashReporter } from "../platform/crash.ts";
-import { beforeSend, releaseText } from "../platform/crash.ts";
-import type { AnalyticsApp } from "../platform/analytics.ts";
-import type { PreferenceStore } from "../platform/preferences.ts";
+import type { CrashReporter } from "../platform/crash/definitions.ts";
+import { beforeSend, releaseText } from "../platform/crash/definitions.ts";
+import type { AnalyticsApp } from "../platform/analytics/index.ts";
+import type { PreferenceStore } from "../platform/preferences/index.ts";
 import type { ActivityNavigator } from "./navigation/ActivityNavigator.ts";
 import { analyticsListener } from "./AnalyticsListener.ts";
 import { consoleLine, onDebugPrint, silenceDebugPrint } from "./log.ts";
@@ -44,7 +44,7 @@ async function guarded(deps: StartupDeps, config: AppConfig, report: (e: unknown
         o.sampleRate = 0.1;
       },
       () => {
-        // Ads join start-up here once they exist; until then only the platform is prepared.
+        // What must be ready before the first screen (the platform) is prepared while the reporter starts.
         adStartup = deps.prepare();
       },
     );

@@ -1,9 +1,9 @@
 // This build's configuration: the Corvale wallpaper gallery.
 import { lazy, record } from "./record.ts";
 import { settings } from "./settings.ts";
-import { getFont } from "../app/theme/fonts.ts";
-import { appTheme, dashboardTheme, galleryTheme } from "../app/theme/theme.ts";
-import { galleryContent, galleryItem } from "../gallery/GalleryItem.ts";
+import { getFont } from "./textStyle.ts";
+import { appTheme, dashboardTheme, galleryTheme } from "./theme.ts";
+import { galleryContent, galleryItem } from "./galleryItem.ts";
 import pictures from "../../assets/pictures.json";
 import type {
   AboutActivityConfig,

@@ -1,8 +1,8 @@
 // The configuration records of the runtime. Every record is a frozen value with
 // equality and hashing over all its fields (see record.ts).
 import type { Rec } from "./record.ts";
-import type { GalleryContent } from "../gallery/GalleryItem.ts";
-import type { Theme } from "../app/theme/theme.ts";
+import type { GalleryContent } from "./galleryItem.ts";
+import type { Theme } from "./theme.ts";
 
 export type IconGlyph = Rec<{ codePoint: number; fontFamily: string; fontPackage: string; mirrorInRtl: boolean }>;
 

@@ -2,9 +2,9 @@
 // refresh, watches the network until it is usable again.
 import { Cubit } from "../app/state/Cubit.ts";
 import { debugPrint, errorText } from "../app/log.ts";
-import { isNetworkError } from "../platform/networkErrors.ts";
-import type { Connectivity } from "../platform/network.ts";
-import type { GalleryItem } from "./GalleryItem.ts";
+import { isNetworkError } from "../platform/network/errors.ts";
+import type { Connectivity } from "../platform/network/index.ts";
+import type { GalleryItem } from "../config/galleryItem.ts";
 import { ContentSourceRequest, type ContentSource } from "./ContentSource.ts";
 import {
   galleryConnectionRestored,

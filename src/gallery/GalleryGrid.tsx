@@ -3,11 +3,11 @@
 import { useEffect, useMemo, useRef, useState, type RefObject } from "react";
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from "@ionic/react";
 import type { PhotoGalleryActivityConfig } from "../config/types.ts";
-import type { GalleryItem } from "./GalleryItem.ts";
+import type { GalleryItem } from "../config/galleryItem.ts";
 import { GalleryTile } from "./GalleryTile.tsx";
 import { NearViewportContext, nearViewportObserver, type NearViewport } from "./nearViewport.ts";
 import { reachedEnd } from "./endOfList.ts";
-import { loadedManifest, pictureManifest } from "./pictureManifest.ts";
+import { loadedManifest, pictureManifest } from "./pictures/pictureManifest.ts";
 
 // On a slow first visit the tiles do not wait longer than this for the manifest; each
 // then takes its colour when it arrives.

@@ -1,23 +1,23 @@
 // The photo gallery activity: the state view inside the activity frame, one GalleryCubit
 // per screen, a load whenever the screen's size changes, and tiles opening the viewer.
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef } from "react";
 import type { ActivityConfig, PhotoGalleryActivityConfig } from "../config/types.ts";
 import { ActivityPage } from "../shell/ActivityPage.tsx";
 import { useNavigator } from "../app/context.ts";
 import { activityNavigator } from "../app/navigation/ActivityNavigator.ts";
 import { settings } from "../config/settings.ts";
-import { platform } from "../platform/index.ts";
-import { connectivity } from "../platform/network.ts";
+import { usePlatform } from "../platform/PlatformContext.ts";
+import { useOwnedCubit } from "../app/state/useCubit.ts";
 import { BuiltInGallerySource } from "./ContentSource.ts";
 import { GalleryCubit } from "./GalleryCubit.ts";
 import { GalleryStateView } from "./GalleryStateView.tsx";
 import { useScreenSize } from "./useScreenSize.ts";
 import { PhotoViewerScreen } from "./viewer/PhotoViewerScreen.tsx";
 import { loadPhotoSwipe } from "./viewer/usePhotoSwipe.ts";
-import { displayUrl } from "../platform/assets.ts";
-import { prefetchPicture } from "./prefetchPicture.ts";
+import { displayUrl } from "../platform/assets/index.ts";
+import { prefetchPicture } from "./pictures/prefetchPicture.ts";
 import { itemsOf } from "./GalleryState.ts";
-import { pictureManifest } from "./pictureManifest.ts";
+import { pictureManifest } from "./pictures/pictureManifest.ts";
 import "./gallery.css";
 
 export function GalleryScreen({ config }: { config: ActivityConfig }) {
@@ -28,16 +28,16 @@ export function GalleryScreen({ config }: { config: ActivityConfig }) {
 
 function Gallery({ config }: { config: PhotoGalleryActivityConfig }) {
   const navigator = useNavigator();
-  const [cubit] = useState(() => {
+  const platform = usePlatform();
+  const cubit = useOwnedCubit(() => {
     // On its way while the list loads; the grid waits for it.
     void pictureManifest().catch(() => {});
     return new GalleryCubit(new BuiltInGallerySource(config.pictures), {
-      connectivity: connectivity(),
+      connectivity: platform.connectivity,
       reachabilityHost: settings().reachabilityHost,
-      reportUncaught: (e) => platform().reportError(e),
+      reportUncaught: (e) => platform.reportError(e),
     });
   });
-  useEffect(() => () => void cubit.close(), [cubit]);
   const size = useScreenSize();
   const sizeRef = useRef(size);
   sizeRef.current = size;
@@ -64,9 +64,9 @@ function Gallery({ config }: { config: PhotoGalleryActivityConfig }) {
             />
           ),
         })
-        .catch((e: unknown) => platform().reportError(e));
+        .catch((e: unknown) => platform.reportError(e));
     },
-    [cubit, config, navigator],
+    [cubit, config, navigator, platform],
   );
   // As a press on a tile is taken for a tap: the viewer's code and the picture it will show first start
   // loading, so the tap itself finds them on their way.

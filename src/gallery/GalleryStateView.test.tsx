@@ -4,11 +4,11 @@ import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { galleryConfig } from "../config/builtIn.ts";
 import { setDebugPrint } from "../app/log.ts";
-import type { Connectivity } from "../platform/network.ts";
-import { RequestFailedError } from "../platform/networkErrors.ts";
+import type { Connectivity } from "../platform/network/index.ts";
+import { RequestFailedError } from "../platform/network/errors.ts";
 import { ContentSourceResponse, type ContentSource } from "./ContentSource.ts";
 import { GalleryCubit } from "./GalleryCubit.ts";
-import type { GalleryItem } from "./GalleryItem.ts";
+import type { GalleryItem } from "../config/galleryItem.ts";
 import type { GalleryState } from "./GalleryState.ts";
 import { GalleryStateView } from "./GalleryStateView.tsx";
 

@@ -9,7 +9,7 @@ import type { GalleryCubit, ScreenSize } from "./GalleryCubit.ts";
 import type { GalleryState } from "./GalleryState.ts";
 import { GalleryGrid } from "./GalleryGrid.tsx";
 import { GalleryMessagePanel } from "./GalleryMessagePanel.tsx";
-import { CircularProgress } from "./CircularProgress.tsx";
+import { CircularProgress } from "../ui/CircularProgress.tsx";
 
 export interface GalleryStateViewProps {
   cubit: GalleryCubit;

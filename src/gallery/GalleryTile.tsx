@@ -2,7 +2,7 @@
 // activity navigator (so an interstitial may come first).
 import { memo, useRef } from "react";
 import type { PhotoGalleryActivityConfig } from "../config/types.ts";
-import type { GalleryItem } from "./GalleryItem.ts";
+import type { GalleryItem } from "../config/galleryItem.ts";
 import { GalleryTileImage } from "./GalleryTileImage.tsx";
 
 export interface GalleryTileProps {

@@ -1,13 +1,14 @@
 // A tile's picture: the manifest's thumbnail over its dominant colour and placeholder,
 // loaded only near the viewport, with byte progress, fades, and the error glyph.
 import { useEffect, useRef, useState } from "react";
-import type { GalleryItem } from "./GalleryItem.ts";
+import type { GalleryItem } from "../config/galleryItem.ts";
 import { Glyph, material } from "../app/icons/Glyph.tsx";
-import { CircularProgress } from "./CircularProgress.tsx";
+import { CircularProgress } from "../ui/CircularProgress.tsx";
 import { useNearViewport } from "./nearViewport.ts";
-import { loadedManifest, pictureManifest, type PictureInfo } from "./pictureManifest.ts";
-import { loadedThumb, loadThumb, type LoadedThumb } from "./thumbnailLoader.ts";
-import { assetUrl } from "../platform/assets.ts";
+import { loadedManifest, pictureManifest, type PictureInfo } from "./pictures/pictureManifest.ts";
+import { loadedThumb, loadThumb, type LoadedThumb } from "./pictures/thumbnailLoader.ts";
+import { assetUrl } from "../platform/assets/index.ts";
+import { usePlatform } from "../platform/PlatformContext.ts";
 
 type Phase =
   | { kind: "waiting" }
@@ -15,7 +16,7 @@ type Phase =
   | { kind: "ready"; thumb: LoadedThumb }
   | { kind: "failed" };
 
-const ERROR_GLYPH = material(0xe237);
+const ERROR_GLYPH = material("error");
 
 function initialPhase(info: PictureInfo | undefined): Phase {
   const thumb = info && loadedThumb(info);
@@ -25,6 +26,7 @@ function initialPhase(info: PictureInfo | undefined): Phase {
 export function GalleryTileImage({ index, item }: { index: number; item: GalleryItem }) {
   const ref = useRef<HTMLDivElement>(null);
   const near = useNearViewport(ref);
+  const { assets } = usePlatform();
   const [info, setInfo] = useState<PictureInfo | undefined>(() => loadedManifest()?.get(item.image));
   const [phase, setPhase] = useState<Phase>(() => initialPhase(info));
   const [shown, setShown] = useState(false);
@@ -56,6 +58,7 @@ export function GalleryTileImage({ index, item }: { index: number; item: Gallery
         if (!found) throw new Error(`No thumbnail for ${item.image}`);
         setInfo(found);
         return loadThumb(
+          assets,
           found,
           (p) => setPhase({ kind: "loading", value: p.expected ? p.loaded / p.expected : undefined }),
           abort.signal,

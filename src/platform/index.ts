@@ -1,61 +1,107 @@
-// The platform services, chosen once at start-up from the device profile.
-import { settings, type DeviceProfile } from "../config/settings.ts";
-import type { CrashReporter } from "./crash.ts";
-import { orientationService, type OrientationService } from "./orientation.ts";
-import { deviceInfo, type DeviceInfo } from "./device.ts";
+// The one composition point: every platform service is built here, once, for the device
+// profile of the build. Screens reach them through usePlatform(), state holders take them
+// as constructor arguments, and tests pass fakes for the parts they drive.
+import type { DeviceProfile } from "../config/settings.ts";
+import { initializeApp, type Analytics } from "./analytics/index.ts";
+import { packagedAssets, type AssetBundle } from "./assets/index.ts";
+import { systemClock } from "./clock/system.ts";
+import type { Clock } from "./clock/definitions.ts";
+import type { CrashReporter } from "./crash/definitions.ts";
+import { lazyReporter } from "./crash/lazyReporter.ts";
+import { deviceInfoLoader, type DeviceInfo } from "./device/index.ts";
+import type { TempFiles } from "./files/index.ts";
+import type { HttpClient } from "./http/definitions.ts";
+import { afterFirstPaint } from "./idle/index.ts";
+import type { UrlLauncher } from "./launcher/index.ts";
+import type { Lifecycle } from "./lifecycle/definitions.ts";
+import type { Connectivity } from "./network/index.ts";
+import {
+  lazyConnectivity,
+  lazyFileShareSheet,
+  lazyHttpClient,
+  lazyLifecycle,
+  lazyTempFiles,
+  lazyTextShareSheet,
+  lazyUrlLauncher,
+  lazyWallpaperManager,
+  warmUp,
+} from "./lazy.ts";
+import { orientationService, type OrientationService } from "./orientation/index.ts";
+import { capacitorPreferences, type PreferenceStore } from "./preferences/index.ts";
+import { registerServiceWorker } from "./serviceWorker/index.ts";
+import type { FileShareSheet } from "./share/definitions.ts";
+import type { TextShareSheet } from "./share/text.ts";
+import { systemBack, type SystemBack } from "./systemBack/index.ts";
+import type { WallpaperManagerPlugin } from "./wallpaper/definitions.ts";
 
-export interface Platform {
-  readonly profile: DeviceProfile;
-  readonly device: DeviceInfo;
+/** The services themselves; each may be replaced when the platform is built (tests). */
+export interface PlatformServices {
+  readonly assets: AssetBundle;
+  readonly connectivity: Connectivity;
+  readonly files: TempFiles;
+  readonly textShare: TextShareSheet;
+  readonly fileShare: FileShareSheet;
+  readonly launcher: UrlLauncher;
+  readonly wallpaper: WallpaperManagerPlugin;
+  readonly preferences: PreferenceStore;
   readonly orientation: OrientationService;
   readonly crash: CrashReporter;
+  readonly analytics: Analytics;
+  readonly lifecycle: Lifecycle;
+  readonly http: HttpClient;
+  readonly clock: Clock;
+  /** Hardware Back and leaving the app (native only). */
+  readonly systemBack: SystemBack;
+  /** Reads which platform the device is; the platform's `device` holds the answer. */
+  loadDeviceInfo(): Promise<DeviceInfo>;
+  /** Starts the offline cache where the profile has one. */
+  registerServiceWorker(): void;
+}
+
+export interface Platform extends PlatformServices {
+  readonly profile: DeviceProfile;
+  /** What loadDeviceInfo last answered ("web" until then). */
+  readonly device: DeviceInfo;
   /** Hands an error to the handler of uncaught errors (crash reporting). */
   reportError(error: unknown): void;
-  /** Hardware Back (native only); returns the unsubscribe. */
-  onBackButton(fn: () => void): () => void;
-  exitApp(): void;
 }
 
-let current: Platform | undefined;
-
-export function platform(): Platform {
-  if (!current) throw new Error("Platform used before start-up");
-  return current;
-}
-
-export function setPlatform(p: Platform): void {
-  current = p;
-}
-
-export function createPlatform(crash: CrashReporter, profile: DeviceProfile = settings().device): Platform {
+export function createPlatform(profile: DeviceProfile, parts: Partial<PlatformServices> = {}): Platform {
+  const files = parts.files ?? lazyTempFiles(profile);
+  const clock = parts.clock ?? systemClock;
+  const crash =
+    parts.crash ?? lazyReporter(() => import("./crash/sentry.ts").then((m) => m.sentryReporter()), afterFirstPaint);
+  const loadInfo = parts.loadDeviceInfo ?? deviceInfoLoader(profile);
+  let device: DeviceInfo = { platform: "web" };
+  // The services loaded lazily arrive once the first screen is drawn, before a tap needs them.
+  afterFirstPaint(warmUp);
   return {
     profile,
     get device() {
-      return deviceInfo();
+      return device;
     },
-    orientation: orientationService(profile),
+    async loadDeviceInfo() {
+      device = await loadInfo();
+      return device;
+    },
+    assets: parts.assets ?? packagedAssets,
+    connectivity: parts.connectivity ?? lazyConnectivity(profile),
+    files,
+    textShare: parts.textShare ?? lazyTextShareSheet(profile),
+    fileShare: parts.fileShare ?? lazyFileShareSheet(profile, files),
+    launcher: parts.launcher ?? lazyUrlLauncher(profile),
+    wallpaper: parts.wallpaper ?? lazyWallpaperManager(profile, files),
+    preferences: parts.preferences ?? capacitorPreferences,
+    orientation: parts.orientation ?? orientationService(profile),
     crash,
+    analytics: parts.analytics ?? { initializeApp },
+    lifecycle: parts.lifecycle ?? lazyLifecycle(profile),
+    http: parts.http ?? lazyHttpClient(profile, clock),
+    clock,
+    systemBack: parts.systemBack ?? systemBack(profile),
+    registerServiceWorker: parts.registerServiceWorker ?? (() => registerServiceWorker(profile)),
     reportError(error) {
       void crash.captureException(error, error instanceof Error ? error.stack : undefined).catch(() => {});
-    },
-    onBackButton(fn) {
-      if (profile !== "native") return () => {};
-      let remove: (() => void) | undefined;
-      let gone = false;
-      void import("@capacitor/app").then(({ App }) =>
-        App.addListener("backButton", fn).then((h) => {
-          remove = () => void h.remove();
-          if (gone) remove();
-        }),
-      );
-      return () => {
-        gone = true;
-        remove?.();
-      };
-    },
-    exitApp() {
-      if (profile === "native") void import("@capacitor/app").then(({ App }) => App.exitApp());
-      // In a browser the page's own history decides where Back goes from the root.
     },
   };
 }

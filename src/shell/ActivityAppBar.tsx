@@ -5,7 +5,7 @@ import { useRoute } from "../app/context.ts";
 import { useCubit } from "../app/state/useCubit.ts";
 import { useOwnedCubit } from "../app/state/useCubit.ts";
 import { appBarElevation } from "../app/theme/themeCss.ts";
-import type { Theme } from "../app/theme/theme.ts";
+import type { Theme } from "../config/theme.ts";
 import { leadingControl, type AppBarAction } from "./appBarActions.ts";
 import { AppBarActions } from "./AppBarActions.tsx";
 import { elevationShadow } from "./elevation.ts";

@@ -6,7 +6,7 @@ import { useAppConfig } from "../app/context.ts";
 import { useCubit } from "../app/state/useCubit.ts";
 import { useOwnedCubit } from "../app/state/useCubit.ts";
 import { themeCss } from "../app/theme/themeCss.ts";
-import { backgroundCss } from "../platform/assets.ts";
+import { backgroundCss } from "../platform/assets/index.ts";
 import type { AppBarAction } from "./appBarActions.ts";
 import { activityActions } from "./shellActions.ts";
 import { ActivityAppBar } from "./ActivityAppBar.tsx";

@@ -1,9 +1,10 @@
 // The actions of a bar after the overflow rule: icons, then a menu button for the rest.
 import type { MouseEvent } from "react";
 import { useAppConfig, useNavigator } from "../app/context.ts";
+import { usePlatform } from "../platform/PlatformContext.ts";
 import type { SearchModeHolder } from "./search/SearchModeHolder.ts";
 import { layoutActions, type AppBarAction, type BarContext } from "./appBarActions.ts";
-import { IconButton } from "./IconButton.tsx";
+import { IconButton } from "../ui/IconButton.tsx";
 import { openOverflowMenu } from "./OverflowMenu.tsx";
 
 export interface AppBarActionsProps {
@@ -17,8 +18,9 @@ export interface AppBarActionsProps {
 export function AppBarActions({ actions, searchMode, bar, iconSize }: AppBarActionsProps) {
   const app = useAppConfig();
   const navigator = useNavigator();
+  const platform = usePlatform();
   const { icons, overflow } = layoutActions(actions);
-  const context = (element: HTMLElement | null): BarContext => ({ app, navigator, searchMode, element });
+  const context = (element: HTMLElement | null): BarContext => ({ app, navigator, platform, searchMode, element });
   return (
     <div className="corvale-appbar-actions">
       {icons.map((a, i) => (

@@ -1,5 +1,4 @@
-// The bottom area of a screen. The banner slot arrives with the ads; until then this one
-// element is an empty 0x0 box whether or not the activity shows banners.
+// The bottom area of a screen: the banner slot, an empty 0x0 box while no banner shows.
 import type { ActivityConfig } from "../config/types.ts";
 
 export function BannerArea(_props: { config: ActivityConfig }) {

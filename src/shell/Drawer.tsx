@@ -8,14 +8,15 @@ import { activityNavigator } from "../app/navigation/ActivityNavigator.ts";
 import { Glyph } from "../app/icons/Glyph.tsx";
 import { textStyleCss } from "../app/theme/fonts.ts";
 import { themeCss } from "../app/theme/themeCss.ts";
-import { argbToCss, withOpacity } from "../app/theme/color.ts";
-import { platform } from "../platform/index.ts";
+import { argbToCss, withOpacity } from "../config/color.ts";
+import { usePlatform } from "../platform/PlatformContext.ts";
 
 // The list's scroll position belongs to the drawer configuration for the whole run.
 const scrollPositions = new WeakMap<DrawerConfig, number>();
 
 export function DrawerView({ app }: { app: AppConfig }) {
   const navigator = useNavigator();
+  const platform = usePlatform();
   const { route } = useRoute();
   const theme = app.theme;
   const drawer = app.drawer;
@@ -27,7 +28,7 @@ export function DrawerView({ app }: { app: AppConfig }) {
     navigator.removeRoute(route);
     activityNavigator()
       .openByName(config, navigator)
-      .catch((e: unknown) => platform().reportError(e));
+      .catch((e: unknown) => platform.reportError(e));
   };
   return (
     <div className="corvale-drawer-layer" style={style}>

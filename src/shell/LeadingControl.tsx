@@ -1,7 +1,7 @@
 // The bar's leading control: the drawer's menu button, or Back.
 import { useNavigator } from "../app/context.ts";
 import type { LeadingControl as Kind } from "./appBarActions.ts";
-import { IconButton } from "./IconButton.tsx";
+import { IconButton } from "../ui/IconButton.tsx";
 import { openDrawer } from "./Drawer.tsx";
 import { useAppConfig } from "../app/context.ts";
 

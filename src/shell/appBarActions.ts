@@ -1,12 +1,14 @@
 // App-bar actions as data, and the rule that decides which show as icons.
 import type { AppConfig } from "../config/types.ts";
 import type { Navigator } from "../app/navigation/Navigator.ts";
+import type { Platform } from "../platform/index.ts";
 import type { SearchModeHolder } from "./search/SearchModeHolder.ts";
 
 /** What a handler gets from the bar it was chosen in. */
 export interface BarContext {
   app: AppConfig;
   navigator: Navigator;
+  platform: Platform;
   searchMode: SearchModeHolder | undefined;
   /** The pressed control (icon button), or the bar itself for an overflow-menu entry. */
   element: HTMLElement | null;

@@ -8,7 +8,8 @@ import { AppConfigContext, NavigationContext } from "../app/context.ts";
 import { Navigator } from "../app/navigation/Navigator.ts";
 import { NavigatorView } from "../app/navigation/NavigatorView.tsx";
 import { resetActivityNavigator } from "../app/navigation/ActivityNavigator.ts";
-import { setPlatform, type Platform } from "../platform/index.ts";
+import { createPlatform, type Platform } from "../platform/index.ts";
+import { PlatformContext } from "../platform/PlatformContext.ts";
 import { ActivityPage } from "./ActivityPage.tsx";
 import type { AppBarAction, BarContext } from "./appBarActions.ts";
 import { AboutScreen } from "./about/AboutScreen.tsx";
@@ -19,15 +20,21 @@ import { activityVariant, appWith } from "./testConfig.ts";
 let root: Root | undefined;
 let host: HTMLElement;
 const reported: unknown[] = [];
+let platform: Platform;
 
-beforeEach(() => {
+beforeEach(async () => {
   reported.length = 0;
   resetActivityNavigator();
-  setPlatform({
-    device: { platform: "android" },
-    profile: "browser",
-    reportError: (e: unknown) => reported.push(e),
-  } as unknown as Platform);
+  platform = createPlatform("browser", {
+    loadDeviceInfo: async () => ({ platform: "android" }),
+    crash: {
+      init: async () => {},
+      captureException: async (e: unknown) => void reported.push(e),
+      configureScope: async () => {},
+      addBreadcrumb: () => {},
+    },
+  });
+  await platform.loadDeviceInfo();
   host = document.createElement("div");
   document.body.append(host);
 });
@@ -49,11 +56,13 @@ async function mount(
   root = createRoot(host);
   await act(async () =>
     root!.render(
-      <AppConfigContext.Provider value={app}>
-        <NavigationContext.Provider value={{ navigator, history: undefined }}>
-          <NavigatorView navigator={navigator} />
-        </NavigationContext.Provider>
-      </AppConfigContext.Provider>,
+      <PlatformContext.Provider value={platform}>
+        <AppConfigContext.Provider value={app}>
+          <NavigationContext.Provider value={{ navigator, history: undefined }}>
+            <NavigatorView navigator={navigator} />
+          </NavigationContext.Provider>
+        </AppConfigContext.Provider>
+      </PlatformContext.Provider>,
     ),
   );
   return navigator;
@@ -208,8 +217,7 @@ describe("the about page", () => {
     const open = vi.spyOn(window, "open");
     const before = host.innerHTML;
     await click(button("DEVELOPER'S PAGE (AD)"));
-    await act(async () => {});
-    expect(reported.map(String)).toEqual(["Error: Could not launch ftp://velmora.example/hub"]);
+    await vi.waitFor(() => expect(reported.map(String)).toEqual(["Error: Could not launch ftp://velmora.example/hub"]));
     expect(open).not.toHaveBeenCalled();
     expect(host.innerHTML).toBe(before);
   });

@@ -1,26 +1,24 @@
 // The two actions of the system, and the app-bar actions of a screen.
 import type { ActivityConfig } from "../config/types.ts";
 import { material } from "../app/icons/Glyph.tsx";
-import { platform } from "../platform/index.ts";
 import { settings } from "../config/settings.ts";
-import { textShareSheet } from "../platform/share.ts";
 import { developerLog } from "../app/log.ts";
 import type { AppBarAction } from "./appBarActions.ts";
 import { shareApp } from "./shareApp.ts";
 
 export const searchAction: AppBarAction = {
   name: "Search",
-  icon: material(0xe567),
+  icon: material("search"),
   onPressed: (ctx) => ctx.searchMode?.openSearch(),
 };
 
 export const shareAppAction: AppBarAction = {
   name: "Share",
-  icon: material(0xe593),
+  icon: material("share"),
   onPressed: (ctx) => {
-    const p = platform();
+    const p = ctx.platform;
     shareApp(ctx.app, ctx.element, {
-      sheet: textShareSheet(),
+      sheet: p.textShare,
       platform: p.device.platform,
       storePagePrefix: settings().storePagePrefix,
     }).catch((e: unknown) => p.reportError(e));

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from "vitest";
-import { simulatorDefaults } from "../../../server/simulatorDefaults.ts";
+import { simulatorDefaults } from "../../platform/simulator/defaults.ts";
 import { FakeClock, settle } from "../testFakes.ts";
 import { browserBridge } from "./browser.ts";
 import type { BannerListener, InterstitialListener } from "./definitions.ts";

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { materialGlyphName } from "./Glyph.tsx";
+import { material, materialGlyphName } from "./Glyph.tsx";
 import { materialGlyphs } from "./materialGlyphs.ts";
 
 describe("Material glyph table", () => {
@@ -15,8 +15,9 @@ describe("Material glyph table", () => {
     [0xe3ae, "lock"],
     [0xe5c6, "smartphone"],
     [0xe237, "error"],
-  ])("maps the builder's 0x%s to %s, which has an outline", (codePoint, name) => {
+  ] as const)("maps the builder's 0x%s to %s, which has an outline", (codePoint, name) => {
     expect(materialGlyphName(codePoint)).toBe(name);
+    expect(material(name)).toEqual({ codePoint, fontFamily: "MaterialIcons" });
     expect(materialGlyphs[name]).toMatch(/^M/);
   });
 

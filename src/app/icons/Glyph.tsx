@@ -4,7 +4,7 @@ import type { IconGlyph } from "../../config/types.ts";
 import { MATERIAL_EM, materialGlyphs } from "./materialGlyphs.ts";
 
 // The builder numbers Material Icons differently from the web font: map the code points we use.
-const materialNames: ReadonlyMap<number, string> = new Map([
+const materialTable = [
   [0xe567, "search"],
   [0xe593, "share"],
   [0xe093, "arrow_back_ios"],
@@ -16,7 +16,12 @@ const materialNames: ReadonlyMap<number, string> = new Map([
   [0xe3ae, "lock"],
   [0xe5c6, "smartphone"],
   [0xe237, "error"],
-]);
+] as const;
+
+export type MaterialName = (typeof materialTable)[number][1];
+
+const materialNames: ReadonlyMap<number, string> = new Map(materialTable);
+const materialCodePoints: ReadonlyMap<MaterialName, number> = new Map(materialTable.map(([c, n]) => [n, c]));
 
 const warned = new Set<number>();
 
@@ -64,7 +69,11 @@ export function Glyph({ icon, size, color, style, className }: GlyphProps) {
   );
 }
 
-export const material = (codePoint: number) => ({ codePoint, fontFamily: "MaterialIcons" });
+/** The builder's Material Icons glyph of that name, as a configuration would give it. */
+export const material = (name: MaterialName) => ({
+  codePoint: materialCodePoints.get(name)!,
+  fontFamily: "MaterialIcons",
+});
 
 /**
  * A Material Icons glyph drawn from its outline (see materialGlyphs.ts): the same shape

@@ -2,7 +2,7 @@
 // are hidden but keep their state and scroll positions; only the top receives input.
 import { useSyncExternalStore } from "react";
 import type { Navigator } from "./Navigator.ts";
-import { RouteContext } from "../context.ts";
+import { RouteContext } from "./routeContext.ts";
 
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const stack = useSyncExternalStore(

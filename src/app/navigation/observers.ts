@@ -2,7 +2,7 @@
 import type { ActivityConfig } from "../../config/types.ts";
 import type { ActivityNavigator } from "./ActivityNavigator.ts";
 import type { NavigatorObserver, Route } from "./Navigator.ts";
-import type { Orientation, OrientationService } from "../../platform/orientation.ts";
+import type { Orientation, OrientationService } from "../../platform/orientation/index.ts";
 
 const allOrientations: readonly Orientation[] = ["landscapeRight", "landscapeLeft", "portraitUp", "portraitDown"];
 const portraitOnly: readonly Orientation[] = ["portraitUp", "portraitDown"];

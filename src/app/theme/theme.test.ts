@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { appTheme, dashboardTheme, galleryTheme, recolour, textRoles } from "./theme.ts";
-import { getFont, textStyle } from "./fonts.ts";
+import { appTheme, dashboardTheme, galleryTheme, recolour, textRoles } from "../../config/theme.ts";
+import { getFont, textStyle } from "../../config/textStyle.ts";
 import { appBarElevation } from "./themeCss.ts";
-import { argbToCss } from "./color.ts";
+import { argbToCss } from "../../config/color.ts";
 
 describe("themes", () => {
   it("recolours every text style: on-background in the text theme, on-primary in the primary one", () => {

@@ -1,7 +1,7 @@
 // A theme as CSS custom properties, read by Ionic's components and by ours.
 import type { CSSProperties } from "react";
-import type { Theme } from "./theme.ts";
-import { argbToCss, argbToRgbTriplet, withOpacity } from "./color.ts";
+import type { Theme } from "../../config/theme.ts";
+import { argbToCss, argbToRgbTriplet, withOpacity } from "../../config/color.ts";
 import { fontStack } from "./fonts.ts";
 
 function shade(argb: number, f: number): number {

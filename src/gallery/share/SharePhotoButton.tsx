@@ -2,14 +2,12 @@
 import { useRef } from "react";
 import { Glyph, material } from "../../app/icons/Glyph.tsx";
 import { useNavigator } from "../../app/context.ts";
-import { deviceInfo } from "../../platform/device.ts";
-import { loadAssetBytes } from "../../platform/assets.ts";
-import { tempFiles } from "../../platform/files.ts";
-import { shareFiles, type OriginRect } from "../../platform/shareFiles.ts";
-import type { GalleryItem } from "../GalleryItem.ts";
+import { usePlatform } from "../../platform/PlatformContext.ts";
+import type { OriginRect } from "../../platform/share/index.ts";
+import type { GalleryItem } from "../../config/galleryItem.ts";
 import { showSharingDialog } from "./SharingDialog.tsx";
 import { sharePhoto } from "./sharePhoto.ts";
-import "../wallpaper/wallpaper.css";
+import "../../ui/ui.css";
 
 export interface SharePhotoButtonProps {
   items: readonly GalleryItem[];
@@ -19,17 +17,18 @@ export interface SharePhotoButtonProps {
 
 export function SharePhotoButton({ items, pagePosition }: SharePhotoButtonProps) {
   const navigator = useNavigator();
+  const platform = usePlatform();
   const button = useRef<HTMLButtonElement>(null);
   const onClick = () => {
     let origin: OriginRect | undefined;
     const box = button.current?.getBoundingClientRect();
     // Only iOS anchors its share popover.
-    if (deviceInfo().platform === "ios" && box)
+    if (platform.device.platform === "ios" && box)
       origin = { left: box.left, top: box.top, width: box.width, height: box.height };
     void sharePhoto(items, pagePosition(), origin, {
-      loadBytes: (p) => loadAssetBytes(p),
-      files: tempFiles(),
-      share: shareFiles,
+      loadBytes: (p) => platform.assets.loadBytes(p),
+      files: platform.files,
+      share: (files, at) => platform.fileShare.shareFiles(files, at),
       showDialog: () => showSharingDialog(navigator),
     });
   };
@@ -43,7 +42,7 @@ export function SharePhotoButton({ items, pagePosition }: SharePhotoButtonProps)
       title="Share"
       onClick={onClick}
     >
-      <Glyph icon={material(0xe593)} size={24} />
+      <Glyph icon={material("share")} size={24} />
     </button>
   );
 }

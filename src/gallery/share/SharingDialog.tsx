@@ -1,7 +1,7 @@
 // "Sharing": a progress dialog that only the share flow itself closes.
 import { IonSpinner } from "@ionic/react";
 import type { Navigator } from "../../app/navigation/Navigator.ts";
-import { DialogFrame } from "../wallpaper/DialogFrame.tsx";
+import { DialogFrame } from "../../ui/DialogFrame.tsx";
 import "./share.css";
 
 export function SharingDialog() {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { setDebugPrint } from "../../app/log.ts";
-import { galleryItem } from "../GalleryItem.ts";
+import { galleryItem } from "../../config/galleryItem.ts";
 import { mimeTypeFor } from "./mimeTypes.ts";
 import { pageIndex, sharePhoto, sharedFileName, type SharePhotoDeps } from "./sharePhoto.ts";
-import type { OriginRect, ShareFile } from "../../platform/shareFiles.ts";
+import type { OriginRect, ShareFile } from "../../platform/share/index.ts";
 
 const item = (file: string) =>
   galleryItem({ title: file, description: "", image: `downloaded_assets/g/${file}`, fileName: file });

@@ -1,9 +1,9 @@
 // Shares the picture on screen as a file: copy the asset into the temporary directory,
 // hand it to the share sheet, always close the "Sharing" dialog.
 import { debugPrint, errorText } from "../../app/log.ts";
-import type { GalleryItem } from "../GalleryItem.ts";
-import type { TempFiles } from "../../platform/files.ts";
-import type { OriginRect, ShareFile } from "../../platform/shareFiles.ts";
+import type { GalleryItem } from "../../config/galleryItem.ts";
+import type { TempFiles } from "../../platform/files/index.ts";
+import type { OriginRect, ShareFile } from "../../platform/share/index.ts";
 import { mimeTypeFor } from "./mimeTypes.ts";
 
 /** The page on screen: the pager's position rounded to the nearest page (0 without one). */

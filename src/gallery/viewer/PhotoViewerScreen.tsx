@@ -1,15 +1,21 @@
 // The full-screen viewer: PhotoSwipe's pager and zoom inside a nameless page route, the
 // app bar and the controls column while the controls show, and the bottom banner area.
-import { useCallback, useRef, useState } from "react";
+// The wallpaper flow wraps it all: it lays the crop layout over the viewing layout, which
+// stays mounted (it holds the PhotoSwipe instance).
+import { useRef, useState } from "react";
 import type { PhotoGalleryActivityConfig } from "../../config/types.ts";
-import type { GalleryItem } from "../GalleryItem.ts";
+import type { GalleryItem } from "../../config/galleryItem.ts";
 import { useAppConfig, useNavigator, useRoute } from "../../app/context.ts";
 import { appBarElevation, themeCss } from "../../app/theme/themeCss.ts";
-import { platform } from "../../platform/index.ts";
+import { usePlatform } from "../../platform/PlatformContext.ts";
 import { usePhotoSwipe } from "./usePhotoSwipe.ts";
+import { explainLoadFailure } from "./offlineNotice.ts";
+import { settings } from "../../config/settings.ts";
 import { viewerSlides } from "./viewerSlides.ts";
 import { ViewerAppBar } from "./ViewerAppBar.tsx";
-import { ViewerControls, ViewerScope } from "./viewerControls.tsx";
+import { SharePhotoButton } from "../share/SharePhotoButton.tsx";
+import { SetWallpaperButton } from "../wallpaper/SetWallpaperButton.tsx";
+import { WallpaperFlow } from "../wallpaper/WallpaperFlow.tsx";
 import { ZoomButton } from "./ZoomButton.tsx";
 import { BannerArea } from "../../shell/BannerArea.tsx";
 import "./viewer.css";
@@ -29,10 +35,11 @@ export function PhotoViewerScreen({ initialIndex, items, config, thumbnailFor }:
   const app = useAppConfig();
   const navigator = useNavigator();
   const { route } = useRoute();
+  const platform = usePlatform();
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
   const [showControls, setShowControls] = useState(true);
   const host = useRef<HTMLDivElement>(null);
-  const isIos = platform().device.platform === "ios";
+  const isIos = platform.device.platform === "ios";
   const theme = config.theme ?? app.theme;
 
   const zoom = usePhotoSwipe(host, {
@@ -41,16 +48,21 @@ export function PhotoViewerScreen({ initialIndex, items, config, thumbnailFor }:
     thumbnailFor,
     onChange: setCurrentIndex,
     onTap: () => setShowControls((s) => !s),
+    onLoadFailure: (message) =>
+      explainLoadFailure(message, () => platform.connectivity.lookup(settings().reachabilityHost)),
     onScaleState: (s) => {
       if (s === "zoomedOut") setShowControls(true);
     },
     onClose: () => void navigator.removeRoute(route),
   });
-  const hideControls = useCallback(() => setShowControls(false), []);
   const item = items[currentIndex];
 
   return (
-    <ViewerScope items={items} config={config} currentIndex={currentIndex}>
+    <WallpaperFlow
+      theme={theme}
+      title={item?.title ?? ""}
+      bottomBar={config.showBanners ? <BannerArea config={config} /> : undefined}
+    >
       <div
         className={`corvale-viewer${showControls ? "" : " corvale-viewer-bare"}`}
         style={themeCss(theme)}
@@ -65,24 +77,24 @@ export function PhotoViewerScreen({ initialIndex, items, config, thumbnailFor }:
               elevated={appBarElevation(theme) > 0}
               onBack={() => navigator.maybePop()}
             />
-            <ViewerControls
-              isIos={isIos}
-              buttonProps={{ item, index: currentIndex, items, config, hideControls }}
-              zoom={
-                <ZoomButton
-                  onPress={() => {
-                    zoom.cover();
-                    hideControls();
-                  }}
-                />
-              }
-            />
+            {/* Stacked from the bottom up: zoom, share, then set-as-wallpaper except on iOS. */}
+            <div className="corvale-viewer-controls">
+              {!isIos && <SetWallpaperButton image={item.image} />}
+              {/* The index follows the pager past the halfway point, which is the nearest page. */}
+              <SharePhotoButton items={items} pagePosition={() => currentIndex} />
+              <ZoomButton
+                onPress={() => {
+                  zoom.cover();
+                  setShowControls(false);
+                }}
+              />
+            </div>
           </>
         )}
         <div className="corvale-viewer-bottom">
           <BannerArea config={config} />
         </div>
       </div>
-    </ViewerScope>
+    </WallpaperFlow>
   );
 }

@@ -2,7 +2,7 @@
 import { IonFabButton } from "@ionic/react";
 import { Glyph, material } from "../../app/icons/Glyph.tsx";
 
-const ZOOM_GLYPH = material(0xe6ff);
+const ZOOM_GLYPH = material("zoom_out_map");
 
 export function ZoomButton({ onPress }: { onPress: () => void }) {
   return (

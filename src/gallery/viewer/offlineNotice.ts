@@ -1,23 +1,19 @@
 // A full picture that failed to load says why when the device is offline: pictures
 // already viewed are kept for offline use, one never opened cannot be shown yet.
-import { settings } from "../../config/settings.ts";
-import { connectivity } from "../../platform/network.ts";
-import { isNetworkError } from "../../platform/networkErrors.ts";
+import { isNetworkError } from "../../platform/network/errors.ts";
 
 export const OFFLINE_NOTICE = "You are offline. This picture will show once you are back online.";
 
-/** Adds the offline line under PhotoSwipe's error message once the lookup fails. */
-export function explainLoadFailure(message: HTMLElement): void {
-  connectivity()
-    .lookup(settings().reachabilityHost)
-    .then(
-      () => {},
-      (e: unknown) => {
-        if (!isNetworkError(e)) return;
-        const line = document.createElement("p");
-        line.className = "corvale-viewer-offline";
-        line.textContent = OFFLINE_NOTICE;
-        message.append(line);
-      },
-    );
+/** Adds the offline line under PhotoSwipe's error message once the host lookup fails. */
+export function explainLoadFailure(message: HTMLElement, lookup: () => Promise<unknown>): void {
+  lookup().then(
+    () => {},
+    (e: unknown) => {
+      if (!isNetworkError(e)) return;
+      const line = document.createElement("p");
+      line.className = "corvale-viewer-offline";
+      line.textContent = OFFLINE_NOTICE;
+      message.append(line);
+    },
+  );
 }

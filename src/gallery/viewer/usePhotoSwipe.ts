@@ -6,7 +6,8 @@ import { useEffect, useRef, type RefObject } from "react";
 import type PhotoSwipe from "photoswipe";
 import type { SlideData } from "photoswipe";
 import { scaleStateAfterGesture, type ScaleState } from "./scaleState.ts";
-import { explainLoadFailure } from "./offlineNotice.ts";
+
+export type { SlideData };
 
 type PhotoSwipeModule = { default: typeof PhotoSwipe };
 
@@ -26,6 +27,8 @@ export interface PhotoSwipeSetup {
   onTap: () => void;
   onScaleState: (s: ScaleState) => void;
   onClose: () => void;
+  /** A page's picture could not be loaded; `message` is the element that says so. */
+  onLoadFailure: (message: HTMLElement) => void;
 }
 
 export interface ZoomControl {
@@ -104,7 +107,7 @@ export function usePhotoSwipe(host: RefObject<HTMLElement | null>, setup: PhotoS
       p.on("change", () => show(p.currIndex));
       p.addFilter("contentErrorElement", (el) => {
         el.setAttribute("role", "status");
-        explainLoadFailure(el);
+        cb.current.onLoadFailure(el);
         return el;
       });
       p.on("loadComplete", ({ content, isError }) => {

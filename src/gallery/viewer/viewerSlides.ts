@@ -1,11 +1,11 @@
 // PhotoSwipe's slides: the full picture, its size from the manifest, a placeholder for
 // the flight from the tile, the title as alternative text.
-import type { SlideData } from "photoswipe";
-import type { GalleryItem } from "../GalleryItem.ts";
-import { pictureManifest, type PictureManifest } from "../pictureManifest.ts";
-import { displayUrl } from "../../platform/assets.ts";
-import { loadedThumb } from "../thumbnailLoader.ts";
-import { prefetched } from "../prefetchPicture.ts";
+import type { SlideData } from "./usePhotoSwipe.ts";
+import type { GalleryItem } from "../../config/galleryItem.ts";
+import { pictureManifest, type PictureManifest } from "../pictures/pictureManifest.ts";
+import { displayUrl } from "../../platform/assets/index.ts";
+import { loadedThumb } from "../pictures/thumbnailLoader.ts";
+import { prefetched } from "../pictures/prefetchPicture.ts";
 
 // How long the viewer may wait for the tapped picture before it flies the thumbnail instead.
 const FULL_PICTURE_WAIT_MS = 150;

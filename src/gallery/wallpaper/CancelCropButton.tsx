@@ -12,7 +12,7 @@ export function CancelCropButton() {
       title="Close"
       onClick={() => viewer.cancelCrop()}
     >
-      <Glyph icon={material(0xe16a)} style={{ fontSize: "var(--corvale-appbar-icon-size, 24px)" }} />
+      <Glyph icon={material("close")} style={{ fontSize: "var(--corvale-appbar-icon-size, 24px)" }} />
     </button>
   );
 }

@@ -2,7 +2,7 @@
 import { useRef } from "react";
 import { material } from "../../app/icons/Glyph.tsx";
 import type { CropController } from "./CropController.ts";
-import { ExtendedFab } from "./ExtendedFab.tsx";
+import { ExtendedFab } from "../../ui/ExtendedFab.tsx";
 import { useWallpaperFlow } from "./WallpaperFlowContext.ts";
 
 export function CropAndSetButton({ controller }: { controller: CropController }) {
@@ -18,5 +18,5 @@ export function CropAndSetButton({ controller }: { controller: CropController })
     // Swapping the crop layout for the spinner is left to a task of its own, so the tap's frame stays short.
     setTimeout(() => void viewer.cropAndSave(() => job), 0);
   };
-  return <ExtendedFab label="Crop and set as wallpaper" icon={material(0xe1a3)} heroTag="crop" onClick={onClick} />;
+  return <ExtendedFab label="Crop and set as wallpaper" icon={material("crop")} heroTag="crop" onClick={onClick} />;
 }

@@ -1,6 +1,6 @@
 // The crop editor: the picture with a frame of the screen's shape, handled by cropperjs.
 import { useEffect, useRef, useState } from "react";
-import type Cropper from "cropperjs";
+import type Cropper from "./loadCropper.ts";
 import { debugPrint, errorText } from "../../app/log.ts";
 import type { CropController } from "./CropController.ts";
 import type { CropRect } from "./cropRegion.ts";

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { setDebugPrint } from "../../app/log.ts";
-import { AssetNotFoundError } from "../../platform/assets.ts";
-import { OfflineError, RequestFailedError } from "../../platform/networkErrors.ts";
-import { TEMP_DIRECTORY_ERROR } from "../../platform/files.ts";
+import { AssetNotFoundError } from "../../platform/assets/index.ts";
+import { OfflineError, RequestFailedError } from "../../platform/network/errors.ts";
+import { TEMP_DIRECTORY_ERROR } from "../../platform/files/index.ts";
 import { DOWNLOAD_ERROR, PhotoViewerCubit, SET_WALLPAPER_ERROR, type PhotoViewerDeps } from "./PhotoViewerCubit.ts";
 import type { PhotoViewerState } from "./PhotoViewerState.ts";
 

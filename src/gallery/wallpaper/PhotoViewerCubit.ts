@@ -2,8 +2,8 @@
 // writes the cropped bytes to the temporary directory.
 import { Cubit } from "../../app/state/Cubit.ts";
 import { debugPrint, errorText } from "../../app/log.ts";
-import { isNetworkError } from "../../platform/networkErrors.ts";
-import type { TempFiles } from "../../platform/files.ts";
+import { isNetworkError } from "../../platform/network/errors.ts";
+import type { TempFiles } from "../../platform/files/index.ts";
 import {
   photoViewerBusy,
   photoViewerCropped,

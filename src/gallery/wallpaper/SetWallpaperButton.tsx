@@ -1,6 +1,6 @@
 // "SET AS WALLPAPER": starts the preparation for the picture on screen.
 import { material } from "../../app/icons/Glyph.tsx";
-import { ExtendedFab } from "./ExtendedFab.tsx";
+import { ExtendedFab } from "../../ui/ExtendedFab.tsx";
 import { useWallpaperFlow } from "./WallpaperFlowContext.ts";
 
 export function SetWallpaperButton({ image }: { image: string }) {
@@ -8,7 +8,7 @@ export function SetWallpaperButton({ image }: { image: string }) {
   return (
     <ExtendedFab
       label="SET AS WALLPAPER"
-      icon={material(0xe6ca)}
+      icon={material("wallpaper")}
       heroTag="wallpaper"
       glyphRight
       onClick={() => void viewer.setAsWallpaper(image)}

@@ -1,18 +1,17 @@
 // The wallpaper flow inside the photo viewer: owns both state holders, lays the crop
 // layout or the spinner over the viewing layout, and reacts to each new state.
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { useNavigator } from "../../app/context.ts";
-import { useCubit, useCubitListener } from "../../app/state/useCubit.ts";
-import type { Theme } from "../../app/theme/theme.ts";
-import { loadAssetBytes } from "../../platform/assets.ts";
-import { tempFiles } from "../../platform/files.ts";
-import { wallpaperManager } from "../../platform/wallpaper/index.ts";
-import { BusySpinner } from "./BusySpinner.tsx";
+import { useCubit, useOwnedCubit } from "../../app/state/useCubit.ts";
+import type { Theme } from "../../config/theme.ts";
+import { usePlatform } from "../../platform/PlatformContext.ts";
+import { BusySpinner } from "../../ui/BusySpinner.tsx";
 import { CropController } from "./CropController.ts";
 import { CropLayout } from "./CropLayout.tsx";
 import { PhotoViewerCubit } from "./PhotoViewerCubit.ts";
 import { WallpaperCubit } from "./WallpaperCubit.ts";
 import { WallpaperFlowContext } from "./WallpaperFlowContext.ts";
+import { connectWallpaperSequence } from "./wallpaperSequence.ts";
 import { showWallpaperLocationDialog } from "./WallpaperLocationDialog.tsx";
 import { WallpaperSnackBar, type SnackMessage } from "./WallpaperSnackBar.tsx";
 
@@ -28,20 +27,14 @@ export interface WallpaperFlowProps {
 
 export function WallpaperFlow({ theme, title, bottomBar, children }: WallpaperFlowProps) {
   const navigator = useNavigator();
+  const platform = usePlatform();
   // Made once with the viewer and closed with it.
-  const [value] = useState(() => ({
-    viewer: new PhotoViewerCubit({ loadBytes: (p) => loadAssetBytes(p), files: tempFiles() }),
-    wallpaper: new WallpaperCubit(wallpaperManager),
-    crop: new CropController(),
-  }));
-  const { viewer, wallpaper, crop } = value;
-  useEffect(
-    () => () => {
-      void viewer.close();
-      void wallpaper.close();
-    },
-    [viewer, wallpaper],
+  const viewer = useOwnedCubit(
+    () => new PhotoViewerCubit({ loadBytes: (p) => platform.assets.loadBytes(p), files: platform.files }),
   );
+  const wallpaper = useOwnedCubit(() => new WallpaperCubit(platform.wallpaper));
+  const [crop] = useState(() => new CropController());
+  const value = useMemo(() => ({ viewer, wallpaper, crop }), [viewer, wallpaper, crop]);
   const state = useCubit(viewer);
   const [snack, setSnack] = useState<SnackMessage | null>(null);
   const shown = useRef(true);
@@ -52,23 +45,19 @@ export function WallpaperFlow({ theme, title, bottomBar, children }: WallpaperFl
     return () => void (shown.current = false);
   }, []);
 
-  const announce = (message: string, tone: SnackMessage["tone"]) =>
-    setSnack({ id: nextSnack.current++, message, tone });
-
-  useCubitListener(viewer, (s) => {
-    if (s.kind === "cropped") {
-      void showWallpaperLocationDialog(navigator, theme).then((location) => {
-        if (!shown.current) return;
-        void wallpaper.setWallpaper(s.file, location);
-      });
-    } else if (s.kind === "error" && shown.current) {
-      announce(s.message, "error");
-    }
-  });
-  useCubitListener(wallpaper, (s) => {
-    if (s.kind === "success") announce(s.message, "primary");
-    else if (s.kind === "failure") announce(s.message, "error");
-  });
+  const latestTheme = useRef(theme);
+  latestTheme.current = theme;
+  useEffect(
+    () =>
+      connectWallpaperSequence({
+        viewer,
+        wallpaper,
+        askLocation: () => showWallpaperLocationDialog(navigator, latestTheme.current),
+        announce: (message, tone) => setSnack({ id: nextSnack.current++, message, tone }),
+        isShown: () => shown.current,
+      }),
+    [viewer, wallpaper, navigator],
+  );
 
   const cropping = state.kind === "cropping";
   return (

@@ -1,19 +1,19 @@
 // "Set wallpaper": home screen, lock screen or both; dismissible, answering nothing then.
 import type { CSSProperties } from "react";
-import { Glyph, material } from "../../app/icons/Glyph.tsx";
+import { Glyph, material, type MaterialName } from "../../app/icons/Glyph.tsx";
 import { useNavigator, useRoute } from "../../app/context.ts";
 import type { Navigator } from "../../app/navigation/Navigator.ts";
-import type { Theme } from "../../app/theme/theme.ts";
+import type { Theme } from "../../config/theme.ts";
 import { themeCss } from "../../app/theme/themeCss.ts";
-import { argbToCss } from "../../app/theme/color.ts";
+import { argbToCss } from "../../config/color.ts";
 import { textStyleCss } from "../../app/theme/fonts.ts";
 import type { WallpaperLocation } from "./WallpaperLocation.ts";
-import { DialogFrame } from "./DialogFrame.tsx";
+import { DialogFrame } from "../../ui/DialogFrame.tsx";
 
-const rows: readonly { location: WallpaperLocation; label: string; glyph: number }[] = [
-  { location: "homeScreen", label: "Home screen", glyph: 0xe318 },
-  { location: "lockScreen", label: "Lock screen", glyph: 0xe3ae },
-  { location: "both", label: "Both", glyph: 0xe5c6 },
+const rows: readonly { location: WallpaperLocation; label: string; glyph: MaterialName }[] = [
+  { location: "homeScreen", label: "Home screen", glyph: "home" },
+  { location: "lockScreen", label: "Lock screen", glyph: "lock" },
+  { location: "both", label: "Both", glyph: "smartphone" },
 ];
 
 export function WallpaperLocationDialog({ theme }: { theme: Theme }) {

@@ -1,8 +1,8 @@
 // The result announcements: a 4-second snack bar, swiped down to dismiss.
 import { IonToast } from "@ionic/react";
 import type { CSSProperties } from "react";
-import type { Theme } from "../../app/theme/theme.ts";
-import { argbToCss } from "../../app/theme/color.ts";
+import type { Theme } from "../../config/theme.ts";
+import { argbToCss } from "../../config/color.ts";
 import { fontStack } from "../../app/theme/fonts.ts";
 import "./wallpaper.css";
 

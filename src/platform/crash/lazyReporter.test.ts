@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { lazyReporter } from "./lazyReporter.ts";
-import type { CrashReporter } from "../crash.ts";
+import type { CrashReporter } from "./definitions.ts";
 
 describe("lazy crash reporter", () => {
   it("runs the app at once, then starts the SDK with the same options and replays what was queued in order", async () => {

@@ -1,6 +1,6 @@
 // Starts crash reporting at once but loads the SDK after the first screen: until it
 // arrives, captures, scope changes and breadcrumbs wait in a queue and are replayed.
-import type { CrashOptions, CrashReporter, CrashScope } from "../crash.ts";
+import type { CrashOptions, CrashReporter, CrashScope } from "./definitions.ts";
 
 type Op = (r: CrashReporter) => Promise<void> | void;
 

@@ -1,7 +1,7 @@
 // The crash reporter over the Sentry SDK (Capacitor flavour, which also runs in a browser).
 import * as SentryCapacitor from "@sentry/capacitor";
 import * as SentryReact from "@sentry/react";
-import type { CrashOptions, CrashReporter, CrashEvent } from "../crash.ts";
+import type { CrashOptions, CrashReporter, CrashEvent } from "./definitions.ts";
 
 // Sentry hands the hook an EventHint object; a text hint travels as its `data`.
 const hintText = (hint: unknown): unknown =>

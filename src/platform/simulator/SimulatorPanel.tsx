@@ -1,7 +1,6 @@
 // The simulated phone's status bar, above the app's area as on a phone, so it covers
 // nothing; its Device button drops down the current home and lock screen wallpapers.
 import { useCallback, useEffect, useState } from "react";
-import { settings } from "../../config/settings.ts";
 import { SIM_WALLPAPER_EVENT } from "../wallpaper/simulator.ts";
 import "./simulatorPanel.css";
 
@@ -35,7 +34,6 @@ export function SimulatorPanel() {
     window.addEventListener(SIM_WALLPAPER_EVENT, refresh);
     return () => window.removeEventListener(SIM_WALLPAPER_EVENT, refresh);
   }, [refresh]);
-  if (settings().device !== "simulator") return null;
   return (
     <aside className={`corvale-sim-panel${open ? " open" : ""}`} aria-label="Simulated device">
       <div className="corvale-sim-bar">

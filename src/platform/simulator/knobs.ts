@@ -1,5 +1,5 @@
 // The simulated phone's settings, served by the dev server (see server/README.md).
-import { simulatorDefaults, type SimulatorKnobs } from "../../../server/simulatorDefaults.ts";
+import { simulatorDefaults, type SimulatorKnobs } from "./defaults.ts";
 
 export type { SimulatorKnobs };
 

@@ -1,30 +1,18 @@
-// The wallpaper service of this device profile, chosen once.
-import { settings } from "../../config/settings.ts";
+// The wallpaper service of this device profile.
+import type { DeviceProfile } from "../../config/settings.ts";
+import type { TempFiles } from "../files/index.ts";
 import type { WallpaperManagerPlugin } from "./definitions.ts";
 
 export * from "./definitions.ts";
 
-let chosen: Promise<WallpaperManagerPlugin> | undefined;
-
-function choose(): Promise<WallpaperManagerPlugin> {
-  switch (settings().device) {
+/** The channel "wallpaper_manager"; `files` is where the simulator reads the picture back. */
+export function wallpaperManagerFor(profile: DeviceProfile, files: TempFiles): Promise<WallpaperManagerPlugin> {
+  switch (profile) {
     case "native":
-      return import("@capacitor/core").then(({ registerPlugin }) => {
-        const plugin = registerPlugin<WallpaperManagerPlugin>("WallpaperManager");
-        // The plugin proxy answers every property, "then" too: never resolve a promise with it.
-        return { setWallpaperFromFile: (o) => plugin.setWallpaperFromFile(o) };
-      });
+      return import("./native.ts").then((m) => m.nativeWallpaperManager());
     case "simulator":
-      return import("./simulator.ts").then((m) => m.simulatedWallpaperManager);
+      return import("./simulator.ts").then((m) => m.simulatedWallpaperManager(files));
     default:
       return import("./web.ts").then((m) => m.unavailableWallpaperManager);
   }
 }
-
-/** The channel "wallpaper_manager", loaded on first use. */
-export const wallpaperManager: WallpaperManagerPlugin = {
-  async setWallpaperFromFile(options) {
-    chosen ??= choose();
-    return (await chosen).setWallpaperFromFile(options);
-  },
-};

@@ -1,6 +1,6 @@
 // The simulated phone's wallpaper service: sends the file's picture to the dev server,
 // which records the call and answers the configured reply.
-import { tempFiles } from "../files.ts";
+import type { TempFiles } from "../files/index.ts";
 import { ChannelError, type WallpaperManagerPlugin } from "./definitions.ts";
 
 /** Fired on window after each call, so the device panel can refresh. */
@@ -16,11 +16,11 @@ function base64Of(bytes: Uint8Array): Promise<string> {
   });
 }
 
-export const simulatedWallpaperManager: WallpaperManagerPlugin = {
+export const simulatedWallpaperManager = (files: TempFiles): WallpaperManagerPlugin => ({
   async setWallpaperFromFile({ filePath, wallpaperLocation }) {
     let bytes: Uint8Array;
     try {
-      bytes = await tempFiles().readFile(filePath);
+      bytes = await files.readFile(filePath);
     } catch (e) {
       throw new ChannelError("FILE_NOT_FOUND", e instanceof Error ? e.message : String(e));
     }
@@ -35,4 +35,4 @@ export const simulatedWallpaperManager: WallpaperManagerPlugin = {
       throw new ChannelError(String(res.status), body.error ?? `The wallpaper service answered ${res.status}`);
     return { result: body.result ?? null };
   },
-};
+});

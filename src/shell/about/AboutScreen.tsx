@@ -3,9 +3,8 @@
 import type { ActivityConfig } from "../../config/types.ts";
 import { useAppConfig } from "../../app/context.ts";
 import { textStyleCss } from "../../app/theme/fonts.ts";
-import { argbToCss } from "../../app/theme/color.ts";
-import { platform } from "../../platform/index.ts";
-import { urlLauncher } from "../../platform/launcher.ts";
+import { argbToCss } from "../../config/color.ts";
+import { usePlatform } from "../../platform/PlatformContext.ts";
 import { ActivityPage } from "../ActivityPage.tsx";
 import { openHubPage } from "./openHubPage.ts";
 import "./about.css";
@@ -15,10 +14,11 @@ export const versionLine = (builderVersion: string, version: string): string =>
 
 export function AboutScreen({ config }: { config: ActivityConfig }) {
   const app = useAppConfig();
+  const platform = usePlatform();
   if (config.configKind !== "about") throw new Error(`Not the about activity: ${config.route}`);
   const text = (config.theme ?? app.theme).textTheme;
   const onBackground = (config.theme ?? app.theme).colorScheme.onBackground;
-  const press = () => openHubPage(config.hubLink, urlLauncher()).catch((e: unknown) => platform().reportError(e));
+  const press = () => openHubPage(config.hubLink, platform.launcher).catch((e: unknown) => platform.reportError(e));
   return (
     <ActivityPage config={config}>
       <div

@@ -4,14 +4,16 @@ import { Ripple } from "../../app/Ripple.tsx";
 import type { CarouselItem } from "../../config/types.ts";
 import { useNavigator } from "../../app/context.ts";
 import { activityNavigator } from "../../app/navigation/ActivityNavigator.ts";
-import { argbToCss } from "../../app/theme/color.ts";
-import { mergeStyle, textStyleCss, textStyle } from "../../app/theme/fonts.ts";
-import { assetUrl, displayUrl } from "../../platform/assets.ts";
-import { platform } from "../../platform/index.ts";
+import { argbToCss } from "../../config/color.ts";
+import { mergeStyle, textStyle } from "../../config/textStyle.ts";
+import { textStyleCss } from "../../app/theme/fonts.ts";
+import { assetUrl, displayUrl } from "../../platform/assets/index.ts";
+import { usePlatform } from "../../platform/PlatformContext.ts";
 import { useScreenTheme } from "./screenTheme.ts";
 
 export function CarouselCard({ item }: { item: CarouselItem }) {
   const navigator = useNavigator();
+  const platform = usePlatform();
   const theme = useScreenTheme();
   const onSurface = textStyle({ color: theme.colorScheme.onSurface });
   const m = item.margin;
@@ -32,7 +34,7 @@ export function CarouselCard({ item }: { item: CarouselItem }) {
         onClick={() =>
           activityNavigator()
             .openByName(item.target, navigator)
-            .catch((e: unknown) => platform().reportError(e))
+            .catch((e: unknown) => platform.reportError(e))
         }
       >
         <picture>

@@ -1,7 +1,7 @@
 // The dashboard's collapsing header: it scrolls away with the list, its toolbar fading as
 // it goes, and carries the search bar over the toolbar.
 import { useRef } from "react";
-import type { Theme } from "../../app/theme/theme.ts";
+import type { Theme } from "../../config/theme.ts";
 import { appBarElevation } from "../../app/theme/themeCss.ts";
 import { AppBarActions } from "../AppBarActions.tsx";
 import type { AppBarAction, LeadingControl as Kind } from "../appBarActions.ts";

@@ -5,8 +5,8 @@ import type { ActivityConfig, DashboardActivityConfig } from "../../config/types
 import { useAppConfig, useRoute } from "../../app/context.ts";
 import { useCubit } from "../../app/state/useCubit.ts";
 import { themeCss } from "../../app/theme/themeCss.ts";
-import { backgroundCss } from "../../platform/assets.ts";
-import { platform } from "../../platform/index.ts";
+import { backgroundCss } from "../../platform/assets/index.ts";
+import { usePlatform } from "../../platform/PlatformContext.ts";
 import { leadingControl } from "../appBarActions.ts";
 import { useCanGoBack } from "../LeadingControl.tsx";
 import { activityActions, shareAppAction } from "../shellActions.ts";
@@ -30,35 +30,27 @@ export function dashboardActions(config: ActivityConfig, devicePlatform: string)
   return [...activityActions(config), ...(devicePlatform === "android" ? [shareAppAction] : [])];
 }
 
-function DashboardBody({
-  config,
-  mode,
-  holder,
-}: {
-  config: DashboardActivityConfig;
-  mode: SearchModeHolder;
-  holder: SearchHolder;
-}) {
+function DashboardBody({ config, holder }: { config: DashboardActivityConfig; holder: SearchHolder }) {
   const app = useAppConfig();
   const theme = config.theme ?? app.theme;
-  const open = useCubit(mode).kind === "SearchOpen";
   const searching = useCubit(holder).kind !== "SearchIdle";
   const [contentOffset, setContentOffset] = useState(0);
   const [resultsOffset, setResultsOffset] = useState(0);
   const { route } = useRoute();
+  const platform = usePlatform();
   const canGoBack = useCanGoBack(route.id);
   useEffect(() => {
     if (!searching) setResultsOffset(0);
   }, [searching]);
-  // The header-height animation runs between config.toolbarHeight when closed and open.
-  const headerHeight = open ? config.toolbarHeight : config.toolbarHeight;
+  // The header is as tall open as closed, so its height never animates.
+  const headerHeight = config.toolbarHeight;
   const components = resolveComponents(config, app);
   return (
     <>
       <DashboardHeader
         title={config.title}
         leading={leadingControl(config.navigationStyle, config.navigationStyle === "drawer", canGoBack)}
-        actions={dashboardActions(config, platform().device.platform)}
+        actions={dashboardActions(config, platform.device.platform)}
         theme={theme}
         height={headerHeight}
         scrolled={searching ? resultsOffset : contentOffset}
@@ -107,7 +99,7 @@ export function DashboardScreen({ config }: { config: ActivityConfig }) {
             )}
             <div className="corvale-scaffold">
               <div className="corvale-page-body">
-                <DashboardBody config={config} mode={mode} holder={holder} />
+                <DashboardBody config={config} holder={holder} />
               </div>
               <BannerArea config={config} />
             </div>

@@ -3,7 +3,7 @@
 import { useCallback, useLayoutEffect, useState } from "react";
 import { material } from "../../app/icons/Glyph.tsx";
 import { useCubit, useCubitListener } from "../../app/state/useCubit.ts";
-import { IconButton } from "../IconButton.tsx";
+import { IconButton } from "../../ui/IconButton.tsx";
 import { useSearchMode } from "./searchContext.ts";
 
 export function SearchField({ onSearchChanged }: { onSearchChanged: (query: string) => void }) {
@@ -25,7 +25,7 @@ export function SearchField({ onSearchChanged }: { onSearchChanged: (query: stri
     <div className="corvale-search-field">
       <IconButton
         label="Close search"
-        icon={material(0xe093)}
+        icon={material("arrow_back_ios")}
         mirrorInRtl
         color="var(--ion-color-primary)"
         onPress={() => {
@@ -50,7 +50,7 @@ export function SearchField({ onSearchChanged }: { onSearchChanged: (query: stri
       />
       <IconButton
         label="Search"
-        icon={material(0xe567)}
+        icon={material("search")}
         color="var(--ion-color-primary)"
         onPress={() => {
           onSearchChanged(text);

@@ -3,7 +3,7 @@ import { Ripple } from "../../app/Ripple.tsx";
 import type { CSSProperties } from "react";
 import { useNavigator } from "../../app/context.ts";
 import { activityNavigator } from "../../app/navigation/ActivityNavigator.ts";
-import { platform } from "../../platform/index.ts";
+import { usePlatform } from "../../platform/PlatformContext.ts";
 import type { ActivityConfig } from "../../config/types.ts";
 
 export function cutTitle(title: string): string {
@@ -12,6 +12,7 @@ export function cutTitle(title: string): string {
 
 export function SearchResultRow({ config, style }: { config: ActivityConfig; style?: CSSProperties }) {
   const navigator = useNavigator();
+  const platform = usePlatform();
   return (
     <button
       type="button"
@@ -21,7 +22,7 @@ export function SearchResultRow({ config, style }: { config: ActivityConfig; sty
       onClick={() =>
         activityNavigator()
           .openByName(config, navigator)
-          .catch((e: unknown) => platform().reportError(e))
+          .catch((e: unknown) => platform.reportError(e))
       }
     >
       <span className="corvale-result-title">{cutTitle(config.title)}</span>

@@ -3,7 +3,8 @@
 import { useRef, type ReactNode, type UIEvent } from "react";
 import { useCubit } from "../../app/state/useCubit.ts";
 import type { SearchHolder, SearchState } from "./SearchHolder.ts";
-import { CircularProgress, LinearProgress } from "./Progress.tsx";
+import { CircularProgress } from "../../ui/CircularProgress.tsx";
+import { LinearProgress } from "./LinearProgress.tsx";
 import { SearchResultRow } from "./SearchResultRow.tsx";
 
 /** While fading out after an empty query, the view keeps showing what it showed last. */

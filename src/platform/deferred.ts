@@ -1,0 +1,9 @@
+// The services the first screen does not use, in one chunk that loads after the first paint.
+export { tempFilesFor } from "./files/index.ts";
+export { httpClientFor } from "./http/index.ts";
+export { urlLauncher } from "./launcher/index.ts";
+export { lifecycleFor } from "./lifecycle/index.ts";
+export { connectivityFor } from "./network/index.ts";
+export { fileShareSheet } from "./share/index.ts";
+export { textShareSheet } from "./share/text.ts";
+export { wallpaperManagerFor } from "./wallpaper/index.ts";

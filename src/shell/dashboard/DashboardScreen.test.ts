@@ -1,0 +1,16 @@
+import { describe, expect, it } from "vitest";
+import { dashboardConfig } from "../../config/builtIn.ts";
+import type { AppBarAction } from "../appBarActions.ts";
+import { dashboardActions } from "./DashboardScreen.tsx";
+
+const names = (as: readonly AppBarAction[]) => as.map((a) => a.name);
+
+describe("dashboard actions", () => {
+  it.each([
+    ["android", ["Search", "Share"]],
+    ["ios", ["Search"]],
+    ["web", ["Search"]],
+  ])("on %s", (p, want) => {
+    expect(names(dashboardActions(dashboardConfig(), p))).toEqual(want);
+  });
+});
