@@ -250,8 +250,8 @@ test("offline, a picture seen before opens and one never seen says it needs the 
   // Centred on the screen, once the flight from the tile has ended.
   await expect
     .poll(async () => {
-      const b = (await message.boundingBox())!;
-      return Math.abs(b.x + b.width / 2 - 206) < 2;
+      const b = await message.boundingBox();
+      return b !== null && Math.abs(b.x + b.width / 2 - 206) < 2;
     })
     .toBe(true);
   await page.screenshot({ path: "test-results/ux-viewer-offline.png" });
