@@ -18,6 +18,9 @@ const JPEG_QUALITIES = [90, 86, 82, 78, 74];
 const WEBP_QUALITIES = [76, 70, 64, 58, 52, 46];
 // The full-size WebP that screens show in place of the JPEG: same pixels, about a third of the bytes.
 const DISPLAY_WEBP_QUALITY = 72;
+// Widths of the display copies, so a screen decodes no more pixels than it has; the
+// largest is the picture's own.
+export const DISPLAY_WIDTHS = [720, WIDTH];
 const PLACEHOLDER_QUALITIES = [50, 40, 30, 20];
 
 function scenesFor(job) {
@@ -103,6 +106,15 @@ export async function renderPicture(sharp, job, outDir, warn) {
     .raw()
     .toBuffer();
   const thumb = () => sharp(thumbPixels, { raw: { width: THUMB_WIDTH, height: THUMB_HEIGHT, channels: 3 } });
+  const smaller = await Promise.all(
+    job.displaySmaller.map(async (d) => ({
+      ...d,
+      data: await image()
+        .resize(d.width, Math.round((HEIGHT * d.width) / WIDTH), { kernel: "lanczos3" })
+        .webp({ quality: DISPLAY_WEBP_QUALITY, effort: 4 })
+        .toBuffer(),
+    })),
+  );
   const [display, webp, thumbJpeg, placeholder, stats] = await Promise.all([
     image().webp({ quality: DISPLAY_WEBP_QUALITY, effort: 4 }).toBuffer(),
     smallestUnder(THUMB_TARGET_BYTES, WEBP_QUALITIES, (quality) => thumb().webp({ quality, effort: 5 }).toBuffer()),
@@ -126,6 +138,7 @@ export async function renderPicture(sharp, job, outDir, warn) {
       [job.thumbWebp, webp.data],
       [job.thumbJpeg, thumbJpeg],
       [job.displayWebp, display],
+      ...smaller.map((d) => [d.rel, d.data]),
     ].map(async ([rel, data]) => {
       const file = path.join(outDir, rel);
       await fsp.mkdir(path.dirname(file), { recursive: true });
@@ -138,7 +151,15 @@ export async function renderPicture(sharp, job, outDir, warn) {
     bytes: jpeg.data.length,
     color: hex(stats.dominant),
     placeholder: `data:image/webp;base64,${placeholder.data.toString("base64")}`,
-    display: { webp: `downloaded_assets/${job.displayWebp}`, bytes: display.length },
+    display: {
+      webp: `downloaded_assets/${job.displayWebp}`,
+      bytes: display.length,
+      // Every display copy by width, the full-size one included, for a srcset.
+      sizes: [
+        ...smaller.map((d) => ({ width: d.width, webp: `downloaded_assets/${d.rel}`, bytes: d.data.length })),
+        { width: WIDTH, webp: `downloaded_assets/${job.displayWebp}`, bytes: display.length },
+      ],
+    },
     thumb: {
       webp: `downloaded_assets/${job.thumbWebp}`,
       jpeg: `downloaded_assets/${job.thumbJpeg}`,

@@ -95,13 +95,14 @@ async function pixelsAndTap(browser) {
       window.__tapAt = undefined;
       window.__shownAt = undefined;
       addEventListener("pointerdown", () => (window.__tapAt ??= performance.now()), { capture: true, once: true });
-      // The full picture is on screen once an image of the viewer shows the full-size
-      // file (as the flight's placeholder or as the page itself) and two frames have passed.
+      // The full picture is on screen once an image of the viewer shows a display copy
+      // sized for the screen (as the flight's placeholder or as the page itself) and two
+      // frames have passed.
       const full = () =>
         [...document.querySelectorAll(".corvale-viewer img")].some(
           (img) =>
             img.complete &&
-            img.naturalWidth >= 1000 &&
+            img.naturalWidth > 0 &&
             /\/display\/|\/photogallery_[^/]+\/file_\d+\.jpg$/.test(img.currentSrc),
         );
       const check = (o) => {
@@ -260,6 +261,6 @@ export async function benchGallery({ port }) {
     }
   } finally {
     await browser.close();
-    app.stop();
+    await app.stop();
   }
 }

@@ -111,7 +111,7 @@ export async function benchGrid({ port, rebuild = true }) {
     }
   } finally {
     await browser.close();
-    small.stop();
-    large.stop();
+    await small.stop();
+    await large.stop();
   }
 }

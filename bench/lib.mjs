@@ -18,6 +18,15 @@ export function build(args, env = {}) {
   if (r.status !== 0) throw new Error(`build failed: ${args.join(" ")}`);
 }
 
+/** Stops a server and waits until it has let go of its port. */
+function stopChild(child) {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.once("exit", () => resolve());
+    child.kill("SIGTERM");
+  });
+}
+
 export async function serve(outDir, port, env = {}) {
   const child = spawn(
     process.execPath,
@@ -29,10 +38,10 @@ export async function serve(outDir, port, env = {}) {
     },
   );
   const url = `http://localhost:${port}/`;
-  for (let i = 0; i < 200; i++) {
+  for (let i = 0; i < 600; i++) {
     try {
       const r = await fetch(url);
-      if (r.ok) return { url, stop: () => child.kill("SIGTERM") };
+      if (r.ok) return { url, stop: () => stopChild(child) };
     } catch {
       /* not up yet */
     }

@@ -89,6 +89,6 @@ export async function benchMemory({ port }) {
     );
   } finally {
     await browser.close();
-    app.stop();
+    await app.stop();
   }
 }

@@ -40,10 +40,8 @@ async function largestPaint(browser, url, readySelector) {
           const done = () => {
             if (!last || performance.now() - lastAt < 4000) return void setTimeout(done, 500);
             const el = last.element;
-            resolve({
-              ms: last.startTime,
-              what: el ? `${el.tagName.toLowerCase()}${last.url ? ` ${new URL(last.url).pathname}` : ""}` : last.url,
-            });
+            const tag = el ? el.tagName.toLowerCase() : "an element in a shadow root";
+            resolve({ ms: last.startTime, what: last.url ? `${tag} ${new URL(last.url).pathname}` : `${tag} (text)` });
           };
           done();
         }),

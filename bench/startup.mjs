@@ -46,12 +46,12 @@ export async function benchStartup({ port, rebuild = true, paint = true }) {
         try {
           await benchPaint({ appUrl: app.url, blankUrl: blank.url });
         } finally {
-          app.stop();
+          await app.stop();
         }
       }
     }
   } finally {
-    blank.stop();
+    await blank.stop();
   }
 }
 
@@ -88,6 +88,6 @@ async function benchProfile(profile, port, blank) {
       console.log(`  app ${appTimes.map(Math.round).join(" ")} / blank ${blankTimes.map(Math.round).join(" ")}`);
   } finally {
     await browser.close();
-    app.stop();
+    await app.stop();
   }
 }

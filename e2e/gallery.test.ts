@@ -224,10 +224,15 @@ test.describe("zoom, on a screen whose shape differs from the pictures'", () => 
   test("a double tap zooms to cover and the next one back to fit", async ({ page }) => {
     await openGallery(page);
     await openViewer(page, 2);
+    // At fit (324 px wide at ratio 2) the picture is decoded from the 720-wide copy; zoomed
+    // to cover (540 px), from the full-size one.
+    const decoded = () => fullPicture(page, 2).evaluate((img: HTMLImageElement) => img.currentSrc.replace(/^.*\//, ""));
+    expect(await decoded()).toMatch(/^file_\d+-720w\.webp$/);
     const cdp = await page.context().newCDPSession(page);
     await tap(cdp, { x: 270, y: 360 });
     await tap(cdp, { x: 270, y: 360 });
     await expect.poll(async () => covers(await pictureBox(page))).toBe(true);
+    await expect.poll(decoded).toMatch(/^file_\d+\.webp$/);
     await tap(cdp, { x: 270, y: 360 });
     await tap(cdp, { x: 270, y: 360 });
     await expect.poll(async () => fits(await pictureBox(page))).toBe(true);

@@ -84,6 +84,15 @@ export function usePhotoSwipe(host: RefObject<HTMLElement | null>, setup: PhotoS
         (el, _data, index) => (cb.current.thumbnailFor(index)?.querySelector("img") ?? el) as HTMLElement,
       );
       p.on("change", () => cb.current.onChange(p.currIndex));
+      // A page that leaves PhotoSwipe's cache lets go of its decoded picture at once, so
+      // memory stays flat however far the user swipes.
+      p.on("contentDestroy", ({ content }) => {
+        const img = content.element;
+        if (img instanceof HTMLImageElement) {
+          img.removeAttribute("srcset");
+          img.removeAttribute("src");
+        }
+      });
       p.on("loadComplete", ({ content, isError }) => {
         if (!isError) content.element?.setAttribute("data-full-picture", String(content.index));
       });
