@@ -16,6 +16,8 @@ export interface PictureJob extends PictureItem {
   displayWebp: string;
   /** The display copies narrower than the picture. */
   displaySmaller: { width: number; rel: string }[];
+  /** The carousel card's copies, cut to the card's shape (the showcase only). */
+  displayCard: { width: number; rel: string }[];
 }
 
 export interface ManifestEntry {
@@ -26,7 +28,12 @@ export interface ManifestEntry {
   placeholder: string;
   thumb: { webp: string; jpeg: string; width: number; height: number };
   /** The full-size WebP that screens show in place of the JPEG, and every display copy by width. */
-  display: { webp: string; bytes: number; sizes: { width: number; webp: string; bytes: number }[] };
+  display: {
+    webp: string;
+    bytes: number;
+    sizes: { width: number; webp: string; bytes: number }[];
+    card?: { width: number; webp: string; bytes: number }[];
+  };
 }
 
 export interface Manifest {

@@ -8,7 +8,7 @@ import fsp from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { DISPLAY_WIDTHS, loadSharp, renderPicture, WIDTH as FULL_WIDTH } from "./render.mjs";
+import { CARD_WIDTHS, DISPLAY_WIDTHS, loadSharp, renderPicture, WIDTH as FULL_WIDTH } from "./render.mjs";
 
 export { titleMatch } from "./scenes/index.mjs";
 export {
@@ -75,6 +75,11 @@ export function pictureJobs(list = readPictureList()) {
         width,
         rel: `${displayDir}/${base}-${width}w.webp`,
       })),
+      // The carousel card's picture, cut to the card's shape.
+      displayCard:
+        job.kind === "showcase"
+          ? CARD_WIDTHS.map((width) => ({ width, rel: `${displayDir}/${base}-card-${width}w.webp` }))
+          : [],
     };
   });
 }
@@ -114,7 +119,13 @@ export function sourceStamp() {
 /** Every file a full run leaves in the output folder, relative to it (the stamp aside). */
 export function outputsOf(jobs = pictureJobs()) {
   return [
-    ...jobs.flatMap((j) => [j.rel, j.thumbWebp, j.thumbJpeg, j.displayWebp, ...j.displaySmaller.map((d) => d.rel)]),
+    ...jobs.flatMap((j) => [
+      j.rel,
+      j.thumbWebp,
+      j.thumbJpeg,
+      j.displayWebp,
+      ...[...j.displaySmaller, ...j.displayCard].map((d) => d.rel),
+    ]),
     "manifest.json",
   ];
 }

@@ -21,6 +21,10 @@ const DISPLAY_WEBP_QUALITY = 72;
 // Widths of the display copies, so a screen decodes no more pixels than it has; the
 // largest is the picture's own.
 export const DISPLAY_WIDTHS = [720, WIDTH];
+// The carousel card shows the middle band of its picture (it covers a card about 1.85
+// times as wide as tall); these copies are that band, at about 1× and 2× of the card on a phone.
+export const CARD_WIDTHS = [720, WIDTH];
+export const CARD_ASPECT = 1.85;
 const PLACEHOLDER_QUALITIES = [50, 40, 30, 20];
 
 function scenesFor(job) {
@@ -115,6 +119,17 @@ export async function renderPicture(sharp, job, outDir, warn) {
         .toBuffer(),
     })),
   );
+  const bandHeight = Math.round(WIDTH / CARD_ASPECT);
+  const card = await Promise.all(
+    (job.displayCard ?? []).map(async (d) => ({
+      ...d,
+      data: await image()
+        .extract({ left: 0, top: Math.round((HEIGHT - bandHeight) / 2), width: WIDTH, height: bandHeight })
+        .resize(d.width, Math.round(d.width / CARD_ASPECT), { kernel: "lanczos3" })
+        .webp({ quality: DISPLAY_WEBP_QUALITY, effort: 4 })
+        .toBuffer(),
+    })),
+  );
   const [display, webp, thumbJpeg, placeholder, stats] = await Promise.all([
     image().webp({ quality: DISPLAY_WEBP_QUALITY, effort: 4 }).toBuffer(),
     smallestUnder(THUMB_TARGET_BYTES, WEBP_QUALITIES, (quality) => thumb().webp({ quality, effort: 5 }).toBuffer()),
@@ -138,7 +153,7 @@ export async function renderPicture(sharp, job, outDir, warn) {
       [job.thumbWebp, webp.data],
       [job.thumbJpeg, thumbJpeg],
       [job.displayWebp, display],
-      ...smaller.map((d) => [d.rel, d.data]),
+      ...[...smaller, ...card].map((d) => [d.rel, d.data]),
     ].map(async ([rel, data]) => {
       const file = path.join(outDir, rel);
       await fsp.mkdir(path.dirname(file), { recursive: true });
@@ -159,6 +174,9 @@ export async function renderPicture(sharp, job, outDir, warn) {
         ...smaller.map((d) => ({ width: d.width, webp: `downloaded_assets/${d.rel}`, bytes: d.data.length })),
         { width: WIDTH, webp: `downloaded_assets/${job.displayWebp}`, bytes: display.length },
       ],
+      ...(card.length && {
+        card: card.map((d) => ({ width: d.width, webp: `downloaded_assets/${d.rel}`, bytes: d.data.length })),
+      }),
     },
     thumb: {
       webp: `downloaded_assets/${job.thumbWebp}`,

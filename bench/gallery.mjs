@@ -145,9 +145,9 @@ export async function fling(browser, { slow = false, url = browser.appUrl } = {}
   await page.goto(url);
   await page.getByText("Click Here").waitFor();
   await openGallery(page);
-  // Steady state: what loads after the first screen (crash reporting, analytics) has loaded.
-  await page.waitForLoadState("networkidle");
-  await page.waitForTimeout(3500);
+  // Steady state: what loads after the first screen (crash reporting, analytics) has loaded
+  // (the simulated phone keeps a connection open, so a fixed pause rather than "idle").
+  await page.waitForTimeout(5000);
   await page.evaluate(() => {
     window.__tasks = [];
     new PerformanceObserver((l) => window.__tasks.push(...l.getEntries().map((e) => e.duration))).observe({

@@ -38,8 +38,7 @@ async function oneRun(browser, browserCdp, url) {
     await page.goto(url);
     await page.getByText("Click Here").waitFor();
     await openGallery(page);
-    await page.waitForLoadState("networkidle");
-    await page.waitForTimeout(2000);
+    await page.waitForTimeout(4000);
     const grid = await rendererMemory(browserCdp, cdp);
     await page.getByTestId("galleryPhotosGridView").getByRole("button").first().tap();
     await page.locator("img[data-full-picture='0']").waitFor();
