@@ -39,6 +39,9 @@ export async function serve(outDir, port, env = {}) {
   );
   const url = `http://localhost:${port}/`;
   for (let i = 0; i < 600; i++) {
+    // Exited: most likely the port is taken (another checkout's bench, say); an answer
+    // would then come from someone else's server.
+    if (child.exitCode !== null) throw new Error(`server on ${port} stopped; is the port in use? (BENCH_PORT)`);
     try {
       const r = await fetch(url);
       if (r.ok) return { url, stop: () => stopChild(child) };

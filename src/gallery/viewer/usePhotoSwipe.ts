@@ -96,7 +96,8 @@ export function usePhotoSwipe(host: RefObject<HTMLElement | null>, setup: PhotoS
       p.on("loadComplete", ({ content, isError }) => {
         if (!isError) content.element?.setAttribute("data-full-picture", String(content.index));
       });
-      const lastZoom = new Map<unknown, number>();
+      // Weak, so the pages PhotoSwipe lets go of are not kept alive here.
+      const lastZoom = new WeakMap<object, number>();
       p.on("zoomPanUpdate", ({ slide }) => {
         const prev = lastZoom.get(slide) ?? slide.zoomLevels.initial;
         lastZoom.set(slide, slide.currZoomLevel);
