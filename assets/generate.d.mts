@@ -14,6 +14,10 @@ export interface PictureJob extends PictureItem {
   thumbWebp: string;
   thumbJpeg: string;
   displayWebp: string;
+  /** The display copies narrower than the picture. */
+  displaySmaller: { width: number; rel: string }[];
+  /** The carousel card's copies, cut to the card's shape (the showcase only). */
+  displayCard: { width: number; rel: string }[];
 }
 
 export interface ManifestEntry {
@@ -23,8 +27,13 @@ export interface ManifestEntry {
   color: string;
   placeholder: string;
   thumb: { webp: string; jpeg: string; width: number; height: number };
-  /** The full-size WebP that screens show in place of the JPEG. */
-  display: { webp: string; bytes: number };
+  /** The full-size WebP that screens show in place of the JPEG, and every display copy by width. */
+  display: {
+    webp: string;
+    bytes: number;
+    sizes: { width: number; webp: string; bytes: number }[];
+    card?: { width: number; webp: string; bytes: number }[];
+  };
 }
 
 export interface Manifest {

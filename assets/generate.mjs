@@ -8,7 +8,7 @@ import fsp from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { loadSharp, renderPicture } from "./render.mjs";
+import { CARD_WIDTHS, DISPLAY_WIDTHS, loadSharp, renderPicture, WIDTH as FULL_WIDTH } from "./render.mjs";
 import { generateIcons } from "./icons.mjs";
 
 export { titleMatch } from "./scenes/index.mjs";
@@ -71,6 +71,16 @@ export function pictureJobs(list = readPictureList()) {
       thumbWebp: `${thumbDir}/${base}.webp`,
       thumbJpeg: `${thumbDir}/${base}.jpg`,
       displayWebp: `${displayDir}/${base}.webp`,
+      // Smaller display copies, for screens with fewer pixels than the picture.
+      displaySmaller: DISPLAY_WIDTHS.filter((w) => w < FULL_WIDTH).map((width) => ({
+        width,
+        rel: `${displayDir}/${base}-${width}w.webp`,
+      })),
+      // The carousel card's picture, cut to the card's shape.
+      displayCard:
+        job.kind === "showcase"
+          ? CARD_WIDTHS.map((width) => ({ width, rel: `${displayDir}/${base}-card-${width}w.webp` }))
+          : [],
     };
   });
 }
@@ -109,7 +119,16 @@ export function sourceStamp() {
 
 /** Every file a full run leaves in the output folder, relative to it (the stamp aside). */
 export function outputsOf(jobs = pictureJobs()) {
-  return [...jobs.flatMap((j) => [j.rel, j.thumbWebp, j.thumbJpeg, j.displayWebp]), "manifest.json"];
+  return [
+    ...jobs.flatMap((j) => [
+      j.rel,
+      j.thumbWebp,
+      j.thumbJpeg,
+      j.displayWebp,
+      ...[...j.displaySmaller, ...j.displayCard].map((d) => d.rel),
+    ]),
+    "manifest.json",
+  ];
 }
 
 export function isUpToDate(outDir = DEFAULT_OUT_DIR, jobs = pictureJobs()) {

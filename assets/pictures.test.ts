@@ -109,11 +109,17 @@ describe("generatePictures", () => {
       expect(bytes).toBeLessThanOrEqual(MAX_JPEG_BYTES);
       expect(entry).toMatchObject({ width: 1080, height: 2400, bytes });
       expect(entry.color).toMatch(/^#[0-9a-f]{6}$/);
-      // The display copy has the picture's own size, in fewer bytes.
-      const display = path.join(outDir, entry.display.webp.replace(/^downloaded_assets\//, ""));
-      expect(await sharp(display).metadata()).toMatchObject({ format: "webp", width: 1080, height: 2400 });
-      expect(entry.display.bytes).toBe((await stat(display)).size);
-      expect(entry.display.bytes).toBeLessThan(bytes);
+      // The display copies: 720 wide and the picture's own size, each in fewer bytes, the
+      // full-size one also named on its own.
+      expect(entry.display.sizes.map((d) => d.width)).toEqual([720, 1080]);
+      expect(entry.display.sizes.at(-1)).toEqual({ width: 1080, webp: entry.display.webp, bytes: entry.display.bytes });
+      for (const d of entry.display.sizes) {
+        const display = path.join(outDir, d.webp.replace(/^downloaded_assets\//, ""));
+        const height = Math.round((2400 * d.width) / 1080);
+        expect(await sharp(display).metadata()).toMatchObject({ format: "webp", width: d.width, height });
+        expect(d.bytes).toBe((await stat(display)).size);
+        expect(d.bytes).toBeLessThan(bytes);
+      }
     }
   });
 

@@ -18,6 +18,13 @@ const JPEG_QUALITIES = [90, 86, 82, 78, 74];
 const WEBP_QUALITIES = [76, 70, 64, 58, 52, 46];
 // The full-size WebP that screens show in place of the JPEG: same pixels, about a third of the bytes.
 const DISPLAY_WEBP_QUALITY = 72;
+// Widths of the display copies, so a screen decodes no more pixels than it has; the
+// largest is the picture's own.
+export const DISPLAY_WIDTHS = [720, WIDTH];
+// The carousel card shows the middle band of its picture (it covers a card about 1.85
+// times as wide as tall); these copies are that band, at about 1× and 2× of the card on a phone.
+export const CARD_WIDTHS = [720, WIDTH];
+export const CARD_ASPECT = 1.85;
 const PLACEHOLDER_QUALITIES = [50, 40, 30, 20];
 
 function scenesFor(job) {
@@ -111,6 +118,26 @@ export async function renderPicture(sharp, job, outDir, warn, onStage = () => {}
       onStage(stage);
       return value;
     });
+  const smaller = await Promise.all(
+    job.displaySmaller.map(async (d) => ({
+      ...d,
+      data: await image()
+        .resize(d.width, Math.round((HEIGHT * d.width) / WIDTH), { kernel: "lanczos3" })
+        .webp({ quality: DISPLAY_WEBP_QUALITY, effort: 4 })
+        .toBuffer(),
+    })),
+  );
+  const bandHeight = Math.round(WIDTH / CARD_ASPECT);
+  const card = await Promise.all(
+    (job.displayCard ?? []).map(async (d) => ({
+      ...d,
+      data: await image()
+        .extract({ left: 0, top: Math.round((HEIGHT - bandHeight) / 2), width: WIDTH, height: bandHeight })
+        .resize(d.width, Math.round(d.width / CARD_ASPECT), { kernel: "lanczos3" })
+        .webp({ quality: DISPLAY_WEBP_QUALITY, effort: 4 })
+        .toBuffer(),
+    })),
+  );
   const [display, webp, thumbJpeg, placeholder, stats] = await Promise.all([
     staged("display", image().webp({ quality: DISPLAY_WEBP_QUALITY, effort: 4 }).toBuffer()),
     staged(
@@ -137,6 +164,7 @@ export async function renderPicture(sharp, job, outDir, warn, onStage = () => {}
       [job.thumbWebp, webp.data],
       [job.thumbJpeg, thumbJpeg],
       [job.displayWebp, display],
+      ...[...smaller, ...card].map((d) => [d.rel, d.data]),
     ].map(async ([rel, data]) => {
       const file = path.join(outDir, rel);
       await fsp.mkdir(path.dirname(file), { recursive: true });
@@ -149,7 +177,18 @@ export async function renderPicture(sharp, job, outDir, warn, onStage = () => {}
     bytes: jpeg.data.length,
     color: hex(stats.dominant),
     placeholder: `data:image/webp;base64,${placeholder.data.toString("base64")}`,
-    display: { webp: `downloaded_assets/${job.displayWebp}`, bytes: display.length },
+    display: {
+      webp: `downloaded_assets/${job.displayWebp}`,
+      bytes: display.length,
+      // Every display copy by width, the full-size one included, for a srcset.
+      sizes: [
+        ...smaller.map((d) => ({ width: d.width, webp: `downloaded_assets/${d.rel}`, bytes: d.data.length })),
+        { width: WIDTH, webp: `downloaded_assets/${job.displayWebp}`, bytes: display.length },
+      ],
+      ...(card.length && {
+        card: card.map((d) => ({ width: d.width, webp: `downloaded_assets/${d.rel}`, bytes: d.data.length })),
+      }),
+    },
     thumb: {
       webp: `downloaded_assets/${job.thumbWebp}`,
       jpeg: `downloaded_assets/${job.thumbJpeg}`,

@@ -1,6 +1,6 @@
 // The gallery and viewer: bytes to the first screen of tiles, decoded pixels against
-// the pixels they fill, tap to full picture, the longest task while the grid is flung or slowly scrolled,
-// and the crop-to-dialog time of the wallpaper flow.
+// the pixels they fill, tap to full picture and the crop-to-dialog time of the wallpaper
+// flow. The grid's scaling with the list is in grid.mjs, the viewer's memory in memory.mjs.
 import { launch, median, phonePage, serve, kb } from "./lib.mjs";
 
 const shownTiles = () =>
@@ -9,7 +9,7 @@ const shownTiles = () =>
     return r.bottom > 0 && r.top < innerHeight;
   });
 
-async function openGallery(page) {
+export async function openGallery(page) {
   // A tap, as on a phone: a mouse click would leave a pointer over the page, and the
   // browser would then hit-test it on every scrolled frame to update hover.
   await page.getByRole("button", { name: "Corvale" }).tap();
@@ -95,13 +95,14 @@ async function pixelsAndTap(browser) {
       window.__tapAt = undefined;
       window.__shownAt = undefined;
       addEventListener("pointerdown", () => (window.__tapAt ??= performance.now()), { capture: true, once: true });
-      // The full picture is on screen once an image of the viewer shows the full-size
-      // file (as the flight's placeholder or as the page itself) and two frames have passed.
+      // The full picture is on screen once an image of the viewer shows a display copy
+      // sized for the screen (as the flight's placeholder or as the page itself) and two
+      // frames have passed.
       const full = () =>
         [...document.querySelectorAll(".corvale-viewer img")].some(
           (img) =>
             img.complete &&
-            img.naturalWidth >= 1000 &&
+            img.naturalWidth > 0 &&
             /\/display\/|\/photogallery_[^/]+\/file_\d+\.jpg$/.test(img.currentSrc),
         );
       const check = (o) => {
@@ -124,20 +125,38 @@ async function pixelsAndTap(browser) {
   return { ratio, tap: median(taps), taps };
 }
 
-export async function fling(browser, { slow = false } = {}) {
+/** The longest top-level task on a renderer's main thread in a trace, in ms. */
+export function longestMainThreadTask(buffer) {
+  const { traceEvents = [] } = JSON.parse(buffer.toString("utf8"));
+  const main = new Set(
+    traceEvents
+      .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  let longest = 0;
+  for (const e of traceEvents)
+    if (e.ph === "X" && /RunTask$/.test(e.name) && main.has(`${e.pid}:${e.tid}`))
+      longest = Math.max(longest, (e.dur ?? 0) / 1000);
+  return longest;
+}
+
+export async function fling(browser, { slow = false, url = browser.appUrl } = {}) {
   const { context, page, cdp } = await phonePage(browser, { cpu: 4 });
-  await page.goto(browser.appUrl);
+  await page.goto(url);
   await page.getByText("Click Here").waitFor();
   await openGallery(page);
-  // Steady state: what loads after the first screen (crash reporting, analytics) has loaded.
-  await page.waitForLoadState("networkidle");
-  await page.waitForTimeout(3500);
+  // Steady state: what loads after the first screen (crash reporting, analytics) has loaded
+  // (the simulated phone keeps a connection open, so a fixed pause rather than "idle").
+  await page.waitForTimeout(5000);
   await page.evaluate(() => {
     window.__tasks = [];
     new PerformanceObserver((l) => window.__tasks.push(...l.getEntries().map((e) => e.duration))).observe({
       type: "longtask",
     });
   });
+  // A trace of the renderer's top-level tasks gives the longest one even when it is under
+  // the 50 ms the long-task API starts at.
+  await browser.startTracing(page, { categories: ["toplevel"] });
   // Asked over the protocol: a locator would first evaluate Playwright's own helper script in
   // the page, a long task of its own.
   const atEnd = async () =>
@@ -152,7 +171,7 @@ export async function fling(browser, { slow = false } = {}) {
   const touch = (type, y) =>
     cdp.send("Input.dispatchTouchEvent", { type, touchPoints: y === undefined ? [] : [{ x: 206, y }] });
   const started = performance.now();
-  for (let i = 0; i < 200 && !(await atEnd()); i++) {
+  for (let i = 0; i < 600 && !(await atEnd()); i++) {
     await touch("touchStart", 800);
     if (slow) {
       // Read by eye: a 600 px drag at about a screen a second, held still before letting go.
@@ -173,16 +192,13 @@ export async function fling(browser, { slow = false } = {}) {
   await page.waitForTimeout(1000);
   const tasks = await page.evaluate(() => window.__tasks);
   const reached = await atEnd();
-  const shown = await page.evaluate(
-    () => document.querySelectorAll("[data-testid=galleryPhotosGridView] img.corvale-shown").length,
-  );
+  const traced = longestMainThreadTask(await browser.stopTracing());
   await context.close();
   return {
-    longest: Math.max(0, ...tasks),
+    longest: Math.max(traced, ...tasks),
     over50: tasks.filter((t) => t > 50).length,
     atEnd: reached,
     tasks,
-    shown,
     speed,
   };
 }
@@ -216,7 +232,7 @@ async function cropToDialog(browser, cpu) {
 }
 
 // The long-task API reports only tasks over 50 ms.
-const longTasks = (longest, count) =>
+export const longTasks = (longest, count) =>
   count === 0 ? "no main-thread task over 50 ms" : `${count} tasks over 50 ms, the longest ${longest.toFixed(0)} ms`;
 
 export async function benchGallery({ port }) {
@@ -237,17 +253,6 @@ export async function benchGallery({ port }) {
     console.log(
       `Tap on a tile to the viewer's full picture painted, 4× CPU: ${t.tap.toFixed(0)} ms median of 3 taps (the first, which also loads the viewer's code, ${first} ms; then ${later.join(" and ")} ms; goal < 400 ms)`,
     );
-    // Three runs of each, each on a fresh page: how much the main thread has to do varies from run to run.
-    for (const slow of [false, true]) {
-      const runs = [];
-      for (let i = 0; i < 3; i++) runs.push(await fling(browser, { slow }));
-      const how = slow
-        ? "Scrolling the grid top to bottom by slow drags (about a screen a second)"
-        : "Flinging the grid top to bottom";
-      console.log(
-        `${how}, 4× CPU, three runs: ${runs.map((f) => longTasks(f.longest, f.over50) + (f.atEnd ? "" : " (did not reach the end)")).join("; ")}; pictures shown at the end ${runs.map((f) => f.shown).join(", ")} of 126 (goal: no task over 50 ms)`,
-      );
-    }
     for (const cpu of [1, 4]) {
       const c = await cropToDialog(browser, cpu);
       console.log(
@@ -256,6 +261,6 @@ export async function benchGallery({ port }) {
     }
   } finally {
     await browser.close();
-    app.stop();
+    await app.stop();
   }
 }

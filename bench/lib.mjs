@@ -19,6 +19,15 @@ export function build(args, env = {}) {
   if (r.status !== 0) throw new Error(`build failed: ${args.join(" ")}`);
 }
 
+/** Stops a server and waits until it has let go of its port. */
+function stopChild(child) {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.once("exit", () => resolve());
+    child.kill("SIGTERM");
+  });
+}
+
 export async function serve(outDir, port, env = {}) {
   const child = spawn(
     process.execPath,
@@ -30,10 +39,13 @@ export async function serve(outDir, port, env = {}) {
     },
   );
   const url = `http://localhost:${port}/`;
-  for (let i = 0; i < 200; i++) {
+  for (let i = 0; i < 600; i++) {
+    // Exited: most likely the port is taken (another checkout's bench, say); an answer
+    // would then come from someone else's server.
+    if (child.exitCode !== null) throw new Error(`server on ${port} stopped; is the port in use? (BENCH_PORT)`);
     try {
       const r = await fetch(url);
-      if (r.ok) return { url, pid: child.pid, stop: () => child.kill("SIGTERM") };
+      if (r.ok) return { url, pid: child.pid, stop: () => stopChild(child) };
     } catch {
       /* not up yet */
     }
@@ -79,3 +91,39 @@ export const median = (xs) => {
 };
 
 export const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+
+/** min, median and max of a list of figures. */
+export function spread(xs) {
+  const s = [...xs].sort((a, b) => a - b);
+  return { min: s[0], median: median(s), max: s[s.length - 1], n: s.length };
+}
+
+const f2 = (x) => (Number.isFinite(x) ? x.toFixed(2) : String(x));
+
+/**
+ * One figure as a ratio to its reference, both measured in the same interleaved runs:
+ * the ratio of each run's pair, as min / median / max, and the raw medians.
+ */
+export function ratioLine(label, values, refs, { unit = "", goal = "", digits = 0 } = {}) {
+  const ratios = values.map((v, i) => (refs[i] > 0 ? v / refs[i] : NaN));
+  const r = spread(ratios);
+  const v = median(values).toFixed(digits);
+  const b = median(refs).toFixed(digits);
+  return `${label}: ratio ${f2(r.median)} (min ${f2(r.min)}, max ${f2(r.max)}; ${v}${unit} against ${b}${unit}, medians of ${r.n})${goal ? ` (goal ${goal})` : ""}`;
+}
+
+/** The number of runs of each interleaved measurement (at least five). */
+export const runs = () => Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
+
+/** Elements in the document, those inside open shadow roots included. */
+export function countElements() {
+  let n = 0;
+  const walk = (root) => {
+    for (const el of root.querySelectorAll("*")) {
+      n++;
+      if (el.shadowRoot) walk(el.shadowRoot);
+    }
+  };
+  walk(document);
+  return n;
+}

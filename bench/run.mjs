@@ -1,15 +1,22 @@
 #!/usr/bin/env node
-// `npm run bench`: builds the app and prints the speed and size figures.
-// BENCH_ONLY=startup, gallery or services runs one part (the gallery part needs a
-// simulator build in dist-bench/simulator, which the start-up part makes).
+// `npm run bench`: builds the app and prints the speed, size and memory figures, each
+// against its reference measured in the same interleaved runs.
+// BENCH_ONLY=startup,gallery,grid,memory,services runs some of the parts (all by default);
+// BENCH_NO_BUILD=1 reuses the builds in dist-bench/ (the later parts need the simulator
+// build the start-up part makes); BENCH_RUNS sets the runs of each measurement (≥ 5).
 import { spawnSync } from "node:child_process";
 import { benchStartup } from "./startup.mjs";
 import { benchGallery } from "./gallery.mjs";
+import { benchGrid } from "./grid.mjs";
+import { benchMemory } from "./memory.mjs";
 import { benchServices } from "./services.mjs";
 
 spawnSync(process.execPath, ["assets/generate.mjs"], { stdio: "inherit" });
 const port = Number(process.env.BENCH_PORT ?? 4290);
-const only = process.env.BENCH_ONLY;
-if (!only || only === "startup") await benchStartup({ port });
-if (!only || only === "gallery") await benchGallery({ port: port + 2 });
-if (!only || only === "services") await benchServices({ port: port + 4 });
+const only = new Set((process.env.BENCH_ONLY ?? "startup,gallery,grid,memory,services").split(","));
+const rebuild = !process.env.BENCH_NO_BUILD;
+if (only.has("startup")) await benchStartup({ port, rebuild });
+if (only.has("gallery")) await benchGallery({ port: port + 2 });
+if (only.has("grid")) await benchGrid({ port: port + 3, rebuild });
+if (only.has("memory")) await benchMemory({ port: port + 5 });
+if (only.has("services")) await benchServices({ port: port + 7 });

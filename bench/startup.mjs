@@ -1,6 +1,7 @@
 // First screen: JavaScript it needs (gzip) and time to first paint against a blank page.
 import { join } from "node:path";
-import { build, gzipBytesOf, kb, launch, median, phonePage, root, serve } from "./lib.mjs";
+import { build, gzipBytesOf, kb, launch, phonePage, ratioLine, root, runs, serve } from "./lib.mjs";
+import { benchPaint } from "./paint.mjs";
 
 async function firstPaint(browser, url, readySelector) {
   const { context, page } = await phonePage(browser, { cpu: 4 });
@@ -44,18 +45,26 @@ export function buildApp(profile, port) {
   build(["--outDir", `dist-bench/${profile}`, "--emptyOutDir"], { CORVALE_DEVICE: profile, PORT: String(port) });
 }
 
-export async function benchStartup({ port }) {
-  build(["--config", "bench/blank/vite.config.mjs", "--emptyOutDir"]);
+export async function benchStartup({ port, rebuild = true, paint = true }) {
+  if (rebuild) build(["--config", "bench/blank/vite.config.mjs", "--emptyOutDir"]);
   const blank = await serve("dist-bench/blank", port + 1);
   try {
     // The web deployment, and the simulator build that `npm start` serves (it asks the
     // simulated phone for its platform before the first screen).
     for (const profile of ["browser", "simulator"]) {
-      buildApp(profile, port);
+      if (rebuild) buildApp(profile, port);
       await benchProfile(profile, port, blank);
+      if (paint && profile === "browser") {
+        const app = await serve(`dist-bench/${profile}`, port);
+        try {
+          await benchPaint({ appUrl: app.url, blankUrl: blank.url });
+        } finally {
+          await app.stop();
+        }
+      }
     }
   } finally {
-    blank.stop();
+    await blank.stop();
   }
 }
 
@@ -63,29 +72,35 @@ async function benchProfile(profile, port, blank) {
   const app = await serve(`dist-bench/${profile}`, port);
   const browser = await launch();
   try {
-    const runs = Number(process.env.BENCH_RUNS ?? 9);
+    const n = Math.max(9, runs());
     const appTimes = [];
     const blankTimes = [];
     let scripts = [];
-    for (let i = 0; i < runs; i++) {
+    for (let i = 0; i < n; i++) {
       const a = await firstPaint(browser, app.url, "[data-route]");
       appTimes.push(a.fcp);
       scripts = a.scripts;
       blankTimes.push((await firstPaint(browser, blank.url, "[data-ready]")).fcp);
     }
     const js = [...new Set(scripts)].reduce((sum, p) => sum + gzipBytesOf(join(root, `dist-bench/${profile}`, p)), 0);
-    const a = median(appTimes);
-    const b = median(blankTimes);
     console.log(
       `[${profile}] First-screen JavaScript: ${kb(js)} gzip in ${new Set(scripts).size} files (goal ≤ 170 KB)`,
     );
     console.log(
-      `[${profile}] First paint at 4× CPU slow-down: dashboard ${a.toFixed(0)} ms, blank page ${b.toFixed(0)} ms, ratio ${(a / b).toFixed(2)} (goal ≤ 1.3; median of ${runs})`,
+      ratioLine(
+        `[${profile}] First paint at 4× CPU slow-down, dashboard against the blank page`,
+        appTimes,
+        blankTimes,
+        {
+          unit: " ms",
+          goal: "≤ 1.3",
+        },
+      ),
     );
     if (process.env.BENCH_VERBOSE)
       console.log(`  app ${appTimes.map(Math.round).join(" ")} / blank ${blankTimes.map(Math.round).join(" ")}`);
   } finally {
     await browser.close();
-    app.stop();
+    await app.stop();
   }
 }

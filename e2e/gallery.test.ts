@@ -4,9 +4,12 @@
 import { readFileSync } from "node:fs";
 import { expect, test, type CDPSession, type Page } from "@playwright/test";
 
-const titles = (
-  JSON.parse(readFileSync(new URL("../assets/pictures.json", import.meta.url), "utf8")) as { title: string }[]
-).map((p) => p.title);
+const pictures = JSON.parse(readFileSync(new URL("../assets/pictures.json", import.meta.url), "utf8")) as {
+  title: string;
+  file: string;
+}[];
+const titles = pictures.map((p) => p.title);
+const files = pictures.map((p) => p.file);
 
 const grid = (page: Page) => page.getByTestId("galleryPhotosGridView");
 const tile = (page: Page, i: number) => grid(page).getByRole("button", { name: titles[i], exact: true });
@@ -51,42 +54,85 @@ test("the grid shows 126 thumbnails in 63 rows of two square tiles", async ({ pa
     performance.getEntriesByType("resource").some((e) => /\/photogallery_[^/]+\/file_\d+\.(jpg|webp)$/.test(e.name)),
   );
   const originals: string[] = [];
+  const thumbs: string[] = [];
   page.on("request", (r) => {
     const path = new URL(r.url()).pathname;
-    // Full pictures: the JPEG originals and their full-size display copies.
-    if (/\/downloaded_assets\/(display\/)?photogallery_[^/]+\/file_\d+\.(jpg|webp)$/.test(path)) originals.push(path);
+    // Full pictures: the JPEG originals and their display copies.
+    if (/\/downloaded_assets\/(display\/)?photogallery_[^/]+\/file_\d+(-\d+w)?\.(jpg|webp)$/.test(path))
+      originals.push(path);
+    if (path.includes("/thumbs/")) thumbs.push(path);
   });
   await page.getByRole("button", { name: "Corvale" }).click();
   await expect(tile(page, 0)).toBeVisible();
-  await expect(grid(page).getByRole("button")).toHaveCount(126);
-  const boxes = await grid(page)
-    .getByRole("button")
-    .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
-  const rows = new Map<number, DOMRect[]>();
-  for (const b of boxes) rows.set(Math.round(b.top), [...(rows.get(Math.round(b.top)) ?? []), b]);
-  expect(rows.size).toBe(63);
-  expect([...rows.values()].every((r) => r.length === 2)).toBe(true);
-  const [a, b] = boxes;
-  expect(Math.abs(a!.width - a!.height)).toBeLessThan(0.5);
-  expect(b!.left - a!.right).toBeCloseTo(4, 0);
-  expect(boxes[2]!.top - a!.bottom).toBeCloseTo(4, 0);
-  expect(await tile(page, 12).locator("[data-hero]").getAttribute("data-hero")).toBe("12");
-
-  // The first tiles show their thumbnails; tiles far below have not loaded any picture.
   const first = tile(page, 0).locator("img");
   await expect(first).toHaveClass(/corvale-shown/);
   expect(await first.evaluate((img: HTMLImageElement) => ({ w: img.naturalWidth, src: img.currentSrc }))).toEqual({
     w: 400,
     src: expect.stringMatching(/^blob:/),
   });
-  await expect(tile(page, 125).locator("img")).toHaveCount(0);
-  // ...but already stand on their dominant colour and placeholder, so a fling never shows bare cells.
-  const far = await tile(page, 125)
-    .locator("[data-hero]")
-    .evaluate((el) => ({ color: getComputedStyle(el).backgroundColor, image: getComputedStyle(el).backgroundImage }));
-  expect(far.color).toMatch(/^rgb\(/);
-  expect(far.image).toMatch(/^url\("data:image\/webp;base64,/);
+  // Only the rows near the view are in the document, and tiles far below have loaded nothing.
+  expect(await grid(page).getByRole("listitem").count()).toBeLessThan(40);
+  await expect(tile(page, 125)).toHaveCount(0);
+  expect(thumbs.length).toBeLessThan(40);
+  expect(thumbs.filter((t) => t.includes(files[125]!.replace(/\.jpg$/, "")))).toEqual([]);
+  expect(await grid(page).getByRole("listitem").first().getAttribute("aria-setsize")).toBe("126");
+
+  // Walked from top to bottom a screen at a time, as a person scrolls: every picture once,
+  // in order, two square tiles a row with 4 px between them, 63 rows.
+  const seen = await scroller(page).evaluate(async (el) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const found = new Map<string, { title: string; top: number; left: number; width: number; height: number }>();
+    for (let top = 0; ; top += el.clientHeight / 2) {
+      el.scrollTo({ top });
+      await frame();
+      for (const b of el.querySelectorAll<HTMLElement>("[data-testid=galleryPhotosGridView] button")) {
+        const r = b.getBoundingClientRect();
+        const index = b.closest("[data-index]")!.getAttribute("data-index")!;
+        found.set(index, {
+          title: b.getAttribute("aria-label")!,
+          top: Math.round((r.top + el.scrollTop) * 10) / 10,
+          left: r.left,
+          width: r.width,
+          height: r.height,
+        });
+      }
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) break;
+    }
+    return [...found.entries()].sort((a, b) => Number(a[0]) - Number(b[0])).map(([, v]) => v);
+  });
+  expect(seen.map((t) => t.title)).toEqual(titles);
+  const rows = new Map<number, typeof seen>();
+  for (const t of seen) rows.set(Math.round(t.top), [...(rows.get(Math.round(t.top)) ?? []), t]);
+  expect(rows.size).toBe(63);
+  expect([...rows.values()].every((r) => r.length === 2)).toBe(true);
+  const [a, b] = seen;
+  expect(Math.abs(a!.width - a!.height)).toBeLessThan(0.5);
+  expect(b!.left - (a!.left + a!.width)).toBeCloseTo(4, 0);
+  expect(seen[2]!.top - (a!.top + a!.height)).toBeCloseTo(4, 0);
+  expect(await grid(page).getByRole("listitem").count()).toBeLessThan(40);
+  expect(await tile(page, 125).locator("[data-hero]").getAttribute("data-hero")).toBe("125");
+
+  // A jump back to the top finds the tiles there in the very next frame, standing on their
+  // dominant colour and placeholder, so a fling never shows bare cells.
+  const atTop = await scroller(page).evaluate(async (el) => {
+    el.scrollTo({ top: 0 });
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const hero = el.querySelector<HTMLElement>("[data-hero='12']");
+    return hero && { color: getComputedStyle(hero).backgroundColor, image: getComputedStyle(hero).backgroundImage };
+  });
+  expect(atTop?.color).toMatch(/^rgb\(/);
+  expect(atTop?.image).toMatch(/^url\("data:image\/webp;base64,/);
   expect(originals).toEqual([]);
+});
+
+test("a focused tile stays in the document while it is scrolled away", async ({ page }) => {
+  await openGallery(page);
+  await tile(page, 1).focus();
+  await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(tile(page, 124)).toBeInViewport();
+  await expect(tile(page, 1)).toBeFocused();
+  await page.keyboard.press("Enter");
+  await expect(viewerTitle(page)).toHaveText(titles[1]!);
 });
 
 test("with the manifest slow to come, the tiles do not wait for it and take their colours when it arrives", async ({
@@ -100,9 +146,9 @@ test("with the manifest slow to come, the tiles do not wait for it and take thei
   });
   await page.goto("/");
   await page.getByRole("button", { name: "Corvale" }).click();
-  await expect(grid(page).getByRole("button")).toHaveCount(126);
+  await expect(tile(page, 3)).toBeVisible();
   const farColor = () =>
-    tile(page, 125)
+    tile(page, 3)
       .locator("[data-hero]")
       .evaluate((el) => getComputedStyle(el).backgroundColor);
   expect(await farColor()).toBe("rgba(0, 0, 0, 0)");
@@ -185,10 +231,15 @@ test.describe("zoom, on a screen whose shape differs from the pictures'", () => 
   test("a double tap zooms to cover and the next one back to fit", async ({ page }) => {
     await openGallery(page);
     await openViewer(page, 2);
+    // At fit (324 px wide at ratio 2) the picture is decoded from the 720-wide copy; zoomed
+    // to cover (540 px), from the full-size one.
+    const decoded = () => fullPicture(page, 2).evaluate((img: HTMLImageElement) => img.currentSrc.replace(/^.*\//, ""));
+    expect(await decoded()).toMatch(/^file_\d+-720w\.webp$/);
     const cdp = await page.context().newCDPSession(page);
     await tap(cdp, { x: 270, y: 360 });
     await tap(cdp, { x: 270, y: 360 });
     await expect.poll(async () => covers(await pictureBox(page))).toBe(true);
+    await expect.poll(decoded).toMatch(/^file_\d+\.webp$/);
     await tap(cdp, { x: 270, y: 360 });
     await tap(cdp, { x: 270, y: 360 });
     await expect.poll(async () => fits(await pictureBox(page))).toBe(true);
@@ -215,7 +266,7 @@ test("pulling down at the top refreshes with the grid kept; a pull further down 
   await expect
     .poll(async () => (await page.locator("ion-refresher").getAttribute("class")) ?? "")
     .not.toContain("refresher-active");
-  await expect(grid(page).getByRole("button")).toHaveCount(126);
+  await expect(tile(page, 0)).toBeInViewport();
   expect(await scroller(page).evaluate((el) => el.scrollTop)).toBe(0);
 
   await scroller(page).evaluate((el) => el.scrollTo({ top: 1200 }));
@@ -251,7 +302,6 @@ test("reloaded offline, the app still opens the gallery with its thumbnails", as
   await context.setOffline(true);
   await page.goto("/");
   await page.getByRole("button", { name: "Corvale" }).click();
-  await expect(grid(page).getByRole("button")).toHaveCount(126);
   await expect(tile(page, 0).locator("img")).toHaveClass(/corvale-shown/);
   await expect(tile(page, 7).locator("img")).toHaveClass(/corvale-shown/);
   await context.setOffline(false);

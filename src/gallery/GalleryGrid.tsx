@@ -1,6 +1,8 @@
 // The grid: two square columns with 4 px gaps inside Ionic's pull-to-refresh (which only
-// starts from the top edge); images load only near the viewport.
-import { useEffect, useMemo, useRef, useState, type RefObject } from "react";
+// starts from the top edge). Only the rows in view and a screen either side are in the
+// document, and images load only near the viewport.
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from "react";
+import { flushSync } from "react-dom";
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from "@ionic/react";
 import type { PhotoGalleryActivityConfig } from "../config/types.ts";
 import type { GalleryItem } from "../config/galleryItem.ts";
@@ -8,6 +10,7 @@ import { GalleryTile } from "./GalleryTile.tsx";
 import { NearViewportContext, nearViewportObserver, type NearViewport } from "./nearViewport.ts";
 import { reachedEnd } from "./endOfList.ts";
 import { loadedManifest, pictureManifest } from "./pictures/pictureManifest.ts";
+import { cellRange, gridGeometry, sameRange, type CellRange } from "./gridWindow.ts";
 
 // On a slow first visit the tiles do not wait longer than this for the manifest; each
 // then takes its colour when it arrives.
@@ -55,9 +58,49 @@ export function GalleryGrid({
   // Tiles are made once the manifest is at hand, so each one has its colour and placeholder
   // from the start instead of restyling as the list moves.
   const manifestSettled = useManifestSettled();
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const [range, setRange] = useState<CellRange>({ start: 0, end: 0 });
+  const rangeRef = useRef(range);
+  // A focused tile stays in the document while it is scrolled away, so focus is not lost.
+  const [focused, setFocused] = useState<number | undefined>(undefined);
+  const geometry = gridGeometry(items.length, config.columnCount, size.width);
   const lastOffset = useRef(0);
   const endRef = useRef(onEndReached);
   endRef.current = onEndReached;
+  const windowRef = useRef({ geometry, count: items.length, height: size.height });
+  windowRef.current = { geometry, count: items.length, height: size.height };
+
+  const updateRange = useRef((_now: boolean) => {});
+  updateRange.current = (now: boolean) => {
+    const el = scrollRef.current;
+    if (!el) return;
+    const { geometry: g, count, height } = windowRef.current;
+    // One screen either side: the same margin in which tiles start loading their pictures.
+    const next = cellRange(g, count, el.scrollTop, height, height);
+    if (sameRange(rangeRef.current, next)) return;
+    rangeRef.current = next;
+    // From a scroll, rendered within the frame, so rows that come into view are never bare.
+    if (now) flushSync(() => setRange(next));
+    else setRange(next);
+  };
+
+  // Measured before the first paint, and again whenever the scroller's box changes.
+  useLayoutEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    const measure = () =>
+      setSize((s) =>
+        s.width === el.clientWidth && s.height === el.clientHeight
+          ? s
+          : { width: el.clientWidth, height: el.clientHeight },
+      );
+    measure();
+    const ro = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(measure);
+    ro?.observe(el);
+    return () => ro?.disconnect();
+  }, [scrollRef]);
+
+  useLayoutEffect(() => updateRange.current(false), [size, items.length, config.columnCount]);
 
   useEffect(() => {
     const el = scrollRef.current;
@@ -69,6 +112,7 @@ export function GalleryGrid({
     let frame = 0;
     const check = () => {
       frame = 0;
+      updateRange.current(true);
       const offset = el.scrollTop;
       if (reachedEnd(lastOffset.current, { offset, maxExtent: el.scrollHeight - el.clientHeight })) endRef.current();
       lastOffset.current = offset;
@@ -84,11 +128,18 @@ export function GalleryGrid({
     };
   }, [scrollRef]);
 
-  const columns = Math.max(1, config.columnCount);
-  const style = useMemo(() => ({ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }), [columns]);
   const refresh = (e: CustomEvent<RefresherEventDetail>) => {
     void onRefresh().finally(() => e.detail.complete());
   };
+
+  const shown: number[] = [];
+  if (near && manifestSettled) {
+    const end = Math.min(range.end, items.length);
+    if (focused !== undefined && focused < range.start && focused < items.length) shown.push(focused);
+    for (let i = range.start; i < end; i++) shown.push(i);
+    if (focused !== undefined && focused >= end && focused < items.length) shown.push(focused);
+  }
+  const gridStyle = { height: geometry.height, "--corvale-cell": `${geometry.cell}px` } as CSSProperties;
 
   return (
     <IonContent className="corvale-gallery-content" scrollY={false}>
@@ -100,17 +151,35 @@ export function GalleryGrid({
           <div
             className="corvale-grid"
             data-testid="galleryPhotosGridView"
+            data-rows={geometry.rows}
             role="list"
-            aria-rowcount={Math.ceil(items.length / columns)}
-            style={style}
+            style={gridStyle}
+            onFocus={(e) => {
+              const i = Number((e.target as HTMLElement).closest("[data-index]")?.getAttribute("data-index"));
+              if (Number.isInteger(i)) setFocused(i);
+            }}
+            onBlur={(e) => {
+              if (!e.currentTarget.contains(e.relatedTarget as Node | null)) setFocused(undefined);
+            }}
           >
-            {near &&
-              manifestSettled &&
-              items.map((item, i) => (
-                <div role="listitem" key={i} className="corvale-grid-cell">
-                  <GalleryTile index={i} item={item} config={config} onOpen={onOpen} onPrepare={onPrepare} />
-                </div>
-              ))}
+            {shown.map((i) => (
+              <div
+                role="listitem"
+                key={i}
+                data-index={i}
+                aria-posinset={i + 1}
+                aria-setsize={items.length}
+                className="corvale-grid-cell"
+                style={
+                  {
+                    "--corvale-row": Math.floor(i / geometry.columns),
+                    "--corvale-col": i % geometry.columns,
+                  } as CSSProperties
+                }
+              >
+                <GalleryTile index={i} item={items[i]!} config={config} onOpen={onOpen} onPrepare={onPrepare} />
+              </div>
+            ))}
           </div>
         </NearViewportContext.Provider>
       </div>

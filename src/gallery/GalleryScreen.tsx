@@ -14,7 +14,7 @@ import { GalleryStateView } from "./GalleryStateView.tsx";
 import { useScreenSize } from "./useScreenSize.ts";
 import { PhotoViewerScreen } from "./viewer/PhotoViewerScreen.tsx";
 import { loadPhotoSwipe } from "./viewer/usePhotoSwipe.ts";
-import { displayUrl } from "../platform/assets/index.ts";
+import { viewerSource } from "./viewer/viewerSlides.ts";
 import { prefetchPicture } from "./pictures/prefetchPicture.ts";
 import { itemsOf } from "./GalleryState.ts";
 import { pictureManifest } from "./pictures/pictureManifest.ts";
@@ -74,7 +74,7 @@ function Gallery({ config }: { config: PhotoGalleryActivityConfig }) {
     (index: number) => {
       void loadPhotoSwipe().catch(() => {});
       const item = itemsOf(cubit.state)[index];
-      if (item) prefetchPicture(displayUrl(item.image));
+      if (item) prefetchPicture(viewerSource(item.image));
     },
     [cubit],
   );

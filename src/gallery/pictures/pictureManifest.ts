@@ -9,6 +9,12 @@ export interface ThumbInfo {
   height: number;
 }
 
+export interface DisplayCopy {
+  width: number;
+  /** Asset path of the WebP copy. */
+  webp: string;
+}
+
 export interface PictureInfo {
   width: number;
   height: number;
@@ -16,6 +22,8 @@ export interface PictureInfo {
   color: string;
   placeholder: string;
   thumb: ThumbInfo;
+  /** The display copies by width, narrowest first; empty when the build has none. */
+  display: readonly DisplayCopy[];
 }
 
 export type PictureManifest = ReadonlyMap<string, PictureInfo>;
@@ -42,6 +50,11 @@ function parse(json: unknown): PictureManifest {
   for (const [path, raw] of Object.entries(pictures)) {
     const t = (raw.thumb ?? {}) as Record<string, unknown>;
     if (typeof t.webp !== "string" || typeof t.jpeg !== "string") continue;
+    const sizes = ((raw.display ?? {}) as { sizes?: unknown }).sizes;
+    const display = (Array.isArray(sizes) ? (sizes as Record<string, unknown>[]) : [])
+      .filter((d) => typeof d?.webp === "string" && Number(d.width) > 0)
+      .map((d) => ({ width: Number(d.width), webp: resolveBeside(path, d.webp as string) }))
+      .sort((a, b) => a.width - b.width);
     out.set(path.replace(/^\/+/, ""), {
       width: Number(raw.width) || 0,
       height: Number(raw.height) || 0,
@@ -54,6 +67,7 @@ function parse(json: unknown): PictureManifest {
         width: Number(t.width) || 0,
         height: Number(t.height) || 0,
       },
+      display,
     });
   }
   return out;

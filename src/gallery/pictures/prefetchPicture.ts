@@ -1,26 +1,35 @@
-// Warms the HTTP and decode caches for a picture about to be shown.
-const warm = new Map<string, Promise<boolean>>();
+// Warms the HTTP and decode caches for a picture about to be shown, choosing among its
+// copies as the viewer's image will (same srcset and sizes).
+import type { DisplaySource } from "../viewer/displaySource.ts";
 
-export function prefetchPicture(url: string): void {
-  if (warm.has(url)) return;
+const warm = new Map<string, Promise<string | undefined>>();
+
+export function prefetchPicture(source: DisplaySource): void {
+  if (warm.has(source.src)) return;
   const img = new Image();
   img.decoding = "async";
-  img.src = url;
+  // sizes before srcset, as the viewer's image sets them, so both pick the same copy.
+  img.sizes = source.sizes;
+  if (source.srcset) img.srcset = source.srcset;
+  img.src = source.src;
   // The element stays referenced by the promise until it settles.
   warm.set(
-    url,
+    source.src,
     img.decode().then(
-      () => true,
-      () => false,
+      () => img.currentSrc || source.src,
+      () => undefined,
     ),
   );
   // A handful at most; the oldest are dropped.
   if (warm.size > 4) warm.delete(warm.keys().next().value!);
 }
 
-/** Whether a prefetched picture is decoded within `waitMs` (false when never prefetched). */
-export function prefetched(url: string, waitMs: number): Promise<boolean> {
-  const p = warm.get(url);
-  if (!p) return Promise.resolve(false);
-  return Promise.race([p, new Promise<boolean>((r) => setTimeout(() => r(false), waitMs))]);
+/**
+ * The URL of the copy that was prefetched for a picture, once decoded within `waitMs`;
+ * undefined when not in time or never prefetched.
+ */
+export function prefetched(source: DisplaySource, waitMs: number): Promise<string | undefined> {
+  const p = warm.get(source.src);
+  if (!p) return Promise.resolve(undefined);
+  return Promise.race([p, new Promise<undefined>((r) => setTimeout(() => r(undefined), waitMs))]);
 }

@@ -110,10 +110,20 @@ export function usePhotoSwipe(host: RefObject<HTMLElement | null>, setup: PhotoS
         cb.current.onLoadFailure(el);
         return el;
       });
+      // A page that leaves PhotoSwipe's cache lets go of its decoded picture at once, so
+      // memory stays flat however far the user swipes.
+      p.on("contentDestroy", ({ content }) => {
+        const img = content.element;
+        if (img instanceof HTMLImageElement) {
+          img.removeAttribute("srcset");
+          img.removeAttribute("src");
+        }
+      });
       p.on("loadComplete", ({ content, isError }) => {
         if (!isError) content.element?.setAttribute("data-full-picture", String(content.index));
       });
-      const lastZoom = new Map<unknown, number>();
+      // Weak, so the pages PhotoSwipe lets go of are not kept alive here.
+      const lastZoom = new WeakMap<object, number>();
       p.on("zoomPanUpdate", ({ slide }) => {
         const prev = lastZoom.get(slide) ?? slide.zoomLevels.initial;
         lastZoom.set(slide, slide.currZoomLevel);

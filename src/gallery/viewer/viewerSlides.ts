@@ -1,14 +1,19 @@
-// PhotoSwipe's slides: the full picture, its size from the manifest, a placeholder for
-// the flight from the tile, the title as alternative text.
+// PhotoSwipe's slides: the display copies by width, the size from the manifest, a
+// placeholder for the flight from the tile, the title as alternative text.
 import type { SlideData } from "./usePhotoSwipe.ts";
 import type { GalleryItem } from "../../config/galleryItem.ts";
-import { pictureManifest, type PictureManifest } from "../pictures/pictureManifest.ts";
-import { displayUrl } from "../../platform/assets/index.ts";
+import { loadedManifest, pictureManifest, type PictureManifest } from "../pictures/pictureManifest.ts";
 import { loadedThumb } from "../pictures/thumbnailLoader.ts";
 import { prefetched } from "../pictures/prefetchPicture.ts";
+import { displaySource, windowViewport, type DisplaySource } from "./displaySource.ts";
 
 // How long the viewer may wait for the tapped picture before it flies the thumbnail instead.
 const FULL_PICTURE_WAIT_MS = 150;
+
+/** What the viewer will show for a picture on this screen (the manifest read if at hand). */
+export function viewerSource(image: string): DisplaySource {
+  return displaySource(image, loadedManifest()?.get(image), windowViewport());
+}
 
 export async function viewerSlides(items: readonly GalleryItem[], initialIndex: number): Promise<SlideData[]> {
   let manifest: PictureManifest = new Map();
@@ -17,16 +22,19 @@ export async function viewerSlides(items: readonly GalleryItem[], initialIndex: 
   } catch {
     // Without the manifest the pictures still show, sized to the screen until they load.
   }
+  const vp = windowViewport();
   const first = items[initialIndex];
   // The tap started loading the tapped picture: when it is decoded in time, the picture
   // itself flies from the tile; otherwise the tile's thumbnail stands in until it arrives.
-  const firstReady = first !== undefined && (await prefetched(displayUrl(first.image), FULL_PICTURE_WAIT_MS));
+  const firstReady =
+    first && (await prefetched(displaySource(first.image, manifest.get(first.image), vp), FULL_PICTURE_WAIT_MS));
   return items.map((item, i) => {
     const info = manifest.get(item.image);
-    const src = displayUrl(item.image);
-    const placeholder = i === initialIndex && firstReady ? src : info && loadedThumb(info)?.url;
+    const { src, srcset } = displaySource(item.image, info, vp);
+    const placeholder = i === initialIndex && firstReady ? firstReady : info && loadedThumb(info)?.url;
     return {
       src,
+      srcset,
       width: info?.width || window.innerWidth,
       height: info?.height || window.innerHeight,
       alt: item.title,

@@ -1,5 +1,6 @@
 // One carousel card: the picture covering a rounded card, a caption at the bottom, and a
 // tap that opens the target activity through the activity navigator.
+import { useState } from "react";
 import { Ripple } from "../../app/Ripple.tsx";
 import type { CarouselItem } from "../../config/types.ts";
 import { useNavigator } from "../../app/context.ts";
@@ -11,6 +12,17 @@ import { assetUrl, displayUrl } from "../../platform/assets/index.ts";
 import { usePlatform } from "../../platform/PlatformContext.ts";
 import { useScreenTheme } from "./screenTheme.ts";
 
+/**
+ * The card's picture cut to the card's shape by the build, at about 1× and 2× of the
+ * card: a fraction of the full picture's bytes, so the first screen's largest paint comes
+ * sooner. Undefined for a picture that has no display copy.
+ */
+function cardSrcSet(picture: string): string | undefined {
+  const full = displayUrl(picture);
+  if (!full.endsWith(".webp")) return undefined;
+  return `${full.replace(/\.webp$/, "-card-720w.webp")} 1x, ${full.replace(/\.webp$/, "-card-1080w.webp")} 2x`;
+}
+
 export function CarouselCard({ item }: { item: CarouselItem }) {
   const navigator = useNavigator();
   const platform = usePlatform();
@@ -18,6 +30,8 @@ export function CarouselCard({ item }: { item: CarouselItem }) {
   const onSurface = textStyle({ color: theme.colorScheme.onSurface });
   const m = item.margin;
   const radius = item.shape.cornerRadius;
+  // A picture the build made no card copies of shows its full display copy.
+  const [cardCopy, setCardCopy] = useState(() => cardSrcSet(item.picture));
   return (
     <div
       className="corvale-carousel-card"
@@ -38,13 +52,15 @@ export function CarouselCard({ item }: { item: CarouselItem }) {
         }
       >
         <picture>
-          <source type="image/webp" srcSet={displayUrl(item.picture)} />
+          <source type="image/webp" srcSet={cardCopy ?? displayUrl(item.picture)} />
           <img
             className="corvale-carousel-card-picture"
             src={assetUrl(item.picture)}
             alt=""
             decoding="async"
+            fetchPriority="high"
             draggable={false}
+            onError={() => setCardCopy(undefined)}
           />
         </picture>
         <span className="corvale-carousel-caption" style={{ background: argbToCss(item.captionColor) }}>

@@ -1,0 +1,37 @@
+import { describe, expect, it } from "vitest";
+import { cellRange, gridGeometry } from "./gridWindow.ts";
+
+describe("grid geometry", () => {
+  it("lays 126 pictures in 63 rows of two square cells with 4 px gaps", () => {
+    const g = gridGeometry(126, 2, 412);
+    expect(g).toEqual({ columns: 2, cell: 204, rows: 63, height: 63 * 204 + 62 * 4 });
+  });
+
+  it.each([
+    ["an odd count leaves a half row", 5, 2, 3],
+    ["an empty list has no rows", 0, 2, 0],
+    ["a column count below one is one column", 3, 0, 3],
+  ])("%s", (_name, count, columns, rows) => {
+    expect(gridGeometry(count, columns, 400).rows).toBe(rows);
+  });
+});
+
+describe("cell range", () => {
+  const g = gridGeometry(126, 2, 412); // rows every 208 px
+  it.each([
+    // scrollTop, view, overscan -> [start, end)
+    ["the top screen and one screen below", 0, 800, 800, 0, 16],
+    ["a screen above and below in the middle", 2080, 800, 800, 12, 36],
+    ["the last rows at the end, clamped to the list", g.height - 800, 800, 800, 110, 126],
+    ["a view across a gap keeps the rows on both sides", 200, 10, 0, 0, 4],
+  ])("%s", (_name, top, view, overscan, start, end) => {
+    expect(cellRange(g, 126, top, view, overscan)).toEqual({ start, end });
+  });
+
+  it("keeps nothing until the grid has a size, and clamps an over-scroll", () => {
+    expect(cellRange(gridGeometry(126, 2, 0), 126, 0, 800, 800)).toEqual({ start: 0, end: 0 });
+    expect(cellRange(g, 126, 0, 0, 800)).toEqual({ start: 0, end: 0 });
+    expect(cellRange(g, 126, -300, 800, 0)).toEqual({ start: 0, end: 6 });
+    expect(cellRange(g, 126, g.height + 500, 800, 0).end).toBe(126);
+  });
+});
