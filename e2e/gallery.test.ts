@@ -51,7 +51,9 @@ test("the grid shows 126 thumbnails in 63 rows of two square tiles", async ({ pa
   await expect(page.getByRole("button", { name: "Corvale" })).toBeVisible();
   // The dashboard's card shows one of the gallery's full pictures; from here on the grid must fetch none.
   await page.waitForFunction(() =>
-    performance.getEntriesByType("resource").some((e) => /\/photogallery_[^/]+\/file_\d+\.(jpg|webp)$/.test(e.name)),
+    performance
+      .getEntriesByType("resource")
+      .some((e) => /\/photogallery_[^/]+\/file_\d+(-card-\d+w)?\.(jpg|webp)$/.test(e.name)),
   );
   const originals: string[] = [];
   const thumbs: string[] = [];
