@@ -3,17 +3,21 @@
 import type { SlideData } from "./usePhotoSwipe.ts";
 import type { GalleryItem } from "../../config/galleryItem.ts";
 import { pictureManifest, type PictureManifest } from "../pictures/pictureManifest.ts";
-import { displayUrl } from "../../platform/assets/index.ts";
+import { displayUrl, type AssetBundle } from "../../platform/assets/index.ts";
 import { loadedThumb } from "../pictures/thumbnailLoader.ts";
 import { prefetched } from "../pictures/prefetchPicture.ts";
 
 // How long the viewer may wait for the tapped picture before it flies the thumbnail instead.
 const FULL_PICTURE_WAIT_MS = 150;
 
-export async function viewerSlides(items: readonly GalleryItem[], initialIndex: number): Promise<SlideData[]> {
+export async function viewerSlides(
+  assets: AssetBundle,
+  items: readonly GalleryItem[],
+  initialIndex: number,
+): Promise<SlideData[]> {
   let manifest: PictureManifest = new Map();
   try {
-    manifest = await pictureManifest();
+    manifest = await pictureManifest(assets);
   } catch {
     // Without the manifest the pictures still show, sized to the screen until they load.
   }

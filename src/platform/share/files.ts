@@ -1,7 +1,7 @@
 // The share sheet for files: the system sheet in the shell, the Web Share API (or a
 // download) in a browser, the simulated phone's sheet in the simulator.
 import type { DeviceProfile } from "../../config/settings.ts";
-import { baseName, type TempFiles } from "../files/index.ts";
+import { baseName, type TempFiles } from "../files/definitions.ts";
 import { ShareError, type FileShareSheet, type OriginRect, type ShareFile } from "./definitions.ts";
 
 async function asFiles(store: TempFiles, files: readonly ShareFile[]): Promise<File[]> {
@@ -61,16 +61,9 @@ async function shareInSimulator(
 
 /** The profile's sheet; it reads the files back from `store`. */
 export function fileSharer(profile: DeviceProfile, store: TempFiles): FileShareSheet {
-  return {
-    shareFiles(files, origin) {
-      switch (profile) {
-        case "native":
-          return shareNative(files);
-        case "simulator":
-          return shareInSimulator(store, files, origin);
-        default:
-          return shareInBrowser(store, files);
-      }
-    },
-  };
+  // Each branch names the build's profile constant, so a build keeps only its own.
+  if (import.meta.env.CORVALE_DEVICE === "native" && profile === "native") return { shareFiles: shareNative };
+  if (import.meta.env.CORVALE_DEVICE === "simulator" && profile === "simulator")
+    return { shareFiles: (files, origin) => shareInSimulator(store, files, origin) };
+  return { shareFiles: (files) => shareInBrowser(store, files) };
 }

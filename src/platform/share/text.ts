@@ -80,7 +80,8 @@ export function simulatorSheet(fetchFn: typeof fetch = (...a) => fetch(...a)): T
 }
 
 export function textShareSheet(profile: DeviceProfile): TextShareSheet {
-  if (profile === "native") return nativeSheet;
-  if (profile === "simulator") return simulatorSheet();
+  // Each branch names the build's profile constant, so a build keeps only its own.
+  if (import.meta.env.CORVALE_DEVICE === "native" && profile === "native") return nativeSheet;
+  if (import.meta.env.CORVALE_DEVICE === "simulator" && profile === "simulator") return simulatorSheet();
   return browserSheet(globalThis.navigator as unknown as WebShareNavigator);
 }
