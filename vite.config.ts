@@ -32,7 +32,7 @@ export default defineConfig(({ command, mode }) => {
         adControlSigningKey: values.CORVALE_AD_CONTROL_SIGNING_KEY,
         host: process.env.HOST,
       }),
-      serviceWorkerPlugin(),
+      serviceWorkerPlugin(device),
       webManifestPlugin(values),
       contentSecurityPolicyPlugin(connect),
     ],

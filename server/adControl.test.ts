@@ -48,6 +48,13 @@ describe("ad-control ping", () => {
     expect((await state()).fileErrors[0]).toMatch(/ad-control\.json is not valid JSON/);
   });
 
+  it("shows at most 300 characters of a long answer, and says how much more it sent", async () => {
+    await setFaults({ pingBody: "x".repeat(100_000) });
+    expect((await fetch(server.base + pingPath())).status).toBe(200);
+    const [ping] = (await state()).pings;
+    expect(ping.answer.body).toBe(`${"x".repeat(300)}… [99700 more characters]`);
+  });
+
   it("serves a raw body with any status and encodes it in the charset it declares", async () => {
     await setFaults({ pingStatus: 500, pingBody: "<html>Internal error é</html>", pingCharset: "utf-16le" });
     const response = await fetch(server.base + pingPath());
@@ -102,6 +109,7 @@ describe("ad-control requests", () => {
     ["event with an upper-case signature", eventPath({ _s: sign("1700000000000").toUpperCase() }), 400],
     ["event with t not digits", eventPath({ t: "soon" }), 400],
     ["event with another app key", eventPath({ a: "x" }), 403],
+    ["ping with a 4 KB app key", pingPath({ a: "k".repeat(4096) }), 400],
     ["unknown endpoint", "/v3/other/", 404],
   ])("refuses %s with %i and records nothing", async (_name, path, status) => {
     const answer = await server.call(path);
@@ -114,7 +122,9 @@ describe("ad-control requests", () => {
   });
 
   it("allows the app's origins only, and says which one to the browser", async () => {
-    for (const origin of ["http://localhost:4173", "http://localhost", "capacitor://localhost", "https://localhost"]) {
+    const own = server.base;
+    const ownOrigins = [own, own.replace("127.0.0.1", "localhost")];
+    for (const origin of [...ownOrigins, "http://localhost", "capacitor://localhost", "https://localhost"]) {
       const answer = await server.call(pingPath(), { headers: { Origin: origin } });
       expect(answer.status).toBe(200);
       expect(answer.headers.get("access-control-allow-origin")).toBe(origin);
@@ -122,7 +132,14 @@ describe("ad-control requests", () => {
       expect(preflight.status).toBe(204);
       expect(preflight.headers.get("access-control-allow-origin")).toBe(origin);
     }
-    for (const origin of ["https://evil.example", "http://localhost.evil.example", "https://localhost:8443", "null"]) {
+    const otherPort = own.replace(/:\d+$/, ":1");
+    for (const origin of [
+      "https://evil.example",
+      "http://localhost.evil.example",
+      "https://localhost:8443",
+      otherPort,
+      "null",
+    ]) {
       const answer = await server.call(eventPath(), { headers: { Origin: origin } });
       expect(answer.status).toBe(403);
       expect(answer.headers.get("access-control-allow-origin")).toBeNull();

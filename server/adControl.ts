@@ -18,13 +18,16 @@ import { sameKey } from "./crashAuth.ts";
 import {
   assertSameOrigin,
   HttpError,
+  isAppOrigin,
   isPlainObject,
   KB,
+  MB,
   readJsonObject,
   sendJson,
   type RequestContext,
 } from "./http.ts";
 import { JsonFileStore } from "./jsonFileStore.ts";
+import { clipText, limitedText } from "./limits.ts";
 import type { RecordLog } from "./log.ts";
 import { RecentList } from "./recent.ts";
 import type { Route } from "./routes.ts";
@@ -57,18 +60,18 @@ export interface ImpressionRecord {
 }
 
 const KEPT = 200;
+// Each list's share of memory, as the other services keep theirs.
+const KEPT_BYTES = 2 * MB;
 const SHOWN_BODY = 300;
 const MAX_HANGING = 50;
+/** Longest text of any received parameter, before its own form is checked. */
+const PARAM_LIMIT = 128;
 
-// The app runs on the dev server's origin, in the Android shell (https://localhost)
-// or the iOS shell (capacitor://localhost).
-const APP_ORIGIN = /^(http:\/\/localhost(:\d{1,5})?|https:\/\/localhost|capacitor:\/\/localhost)$/;
-
-/** CORS for the app's own origins; any other page is refused before anything is recorded. */
+/** CORS for the app's own origins (the dev server's page, the shells'); any other page is refused before anything is recorded. */
 function allowAppOrigin(req: IncomingMessage, res: ServerResponse): void {
   const origin = req.headers.origin;
   if (origin === undefined) return;
-  if (!APP_ORIGIN.test(origin)) throw new HttpError(403, "origin not allowed");
+  if (!isAppOrigin(origin, req.headers.host)) throw new HttpError(403, "origin not allowed");
   res.setHeader("Access-Control-Allow-Origin", origin);
   res.setHeader("Vary", "Origin");
 }
@@ -80,7 +83,7 @@ function readParams<K extends string>(url: URL, forms: Record<K, RegExp>): Recor
     const values = url.searchParams.getAll(key);
     if (values.length === 0) throw new HttpError(400, `missing parameter "${key}"`);
     if (values.length > 1) throw new HttpError(400, `parameter "${key}" given more than once`);
-    const value = values[0] as string;
+    const value = limitedText(values[0] as string, PARAM_LIMIT, key);
     // The message names the parameter, never its value: "a" is the app key.
     if (!form.test(value)) throw new HttpError(400, `malformed parameter "${key}"`);
     out[key] = value;
@@ -108,8 +111,8 @@ export function expectedSignature(signingKey: string, a: string, t: string, n: s
 export class AdControlService {
   readonly answers: JsonFileStore<unknown>;
   readonly faults: JsonFileStore<AdControlFaults>;
-  private readonly pings = new RecentList<PingRecord>(KEPT);
-  private readonly impressions = new RecentList<ImpressionRecord>(KEPT);
+  private readonly pings = new RecentList<PingRecord>(KEPT, KEPT_BYTES);
+  private readonly impressions = new RecentList<ImpressionRecord>(KEPT, KEPT_BYTES);
   private readonly hanging = new Set<ServerResponse>();
   private readonly keys: AdControlKeys;
   private readonly log: RecordLog;
@@ -250,7 +253,7 @@ export class AdControlService {
     const { bytes, contentType } = encodeAnswer(text, faults.pingCharset);
     this.record({
       ...base,
-      answer: { status: faults.pingStatus, contentType, body: text.slice(0, SHOWN_BODY), delayMs: faults.pingDelayMs },
+      answer: { status: faults.pingStatus, contentType, body: clipText(text, SHOWN_BODY), delayMs: faults.pingDelayMs },
     });
     const send = () => {
       if (res.destroyed || res.writableEnded) return;

@@ -7,7 +7,7 @@ import { galleryConfig } from "../../src/config/builtIn.ts";
 import { buildAppConfig } from "../../src/config/builtIn.ts";
 import { ActivityNavigator } from "../../src/app/navigation/ActivityNavigator.ts";
 import { simulatorKnobs } from "../../src/platform/simulator/knobs.ts";
-import { unsupportedTracking } from "../../src/platform/tracking/simulator.ts";
+import { unsupportedTracking } from "../../src/platform/tracking/web.ts";
 import type { Clock } from "../../src/platform/clock/definitions.ts";
 import { loadAdNetworkBridge } from "../../src/ads/bridge/index.ts";
 import { runAdStartup } from "../../src/ads/runAdStartup.ts";

@@ -14,7 +14,7 @@ import { PlatformContext } from "../platform/PlatformContext.ts";
 import { themeCss } from "./theme/themeCss.ts";
 
 // The simulated phone's device panel: only under the simulator, off the first screen's path.
-const SimulatorPanel = lazy(() =>
+const SimulatorPanel = /* @__PURE__ */ lazy(() =>
   import("../platform/simulator/SimulatorPanel.tsx").then((m) => ({ default: m.SimulatorPanel })),
 );
 
@@ -55,7 +55,8 @@ export function RootApp({ config, platform }: { config: AppConfig; platform: Pla
       else if (!nav.navigator.maybePop()) back.exitApp();
     });
   }, [config, nav, platform]);
-  const simulated = platform.profile === "simulator";
+  // Named by the build's profile constant, so other builds drop the panel.
+  const simulated = import.meta.env.CORVALE_DEVICE === "simulator" && platform.profile === "simulator";
   return (
     <PlatformContext.Provider value={platform}>
       <AppConfigContext.Provider value={config}>

@@ -11,6 +11,7 @@ import { NearViewportContext, nearViewportObserver, type NearViewport } from "./
 import { reachedEnd } from "./endOfList.ts";
 import { loadedManifest, pictureManifest } from "./pictures/pictureManifest.ts";
 import { cellRange, gridGeometry, sameRange, type CellRange } from "./gridWindow.ts";
+import { usePlatform } from "../platform/PlatformContext.ts";
 
 // On a slow first visit the tiles do not wait longer than this for the manifest; each
 // then takes its colour when it arrives.
@@ -18,6 +19,7 @@ const MANIFEST_WAIT_MS = 400;
 
 /** Settles once the manifest has arrived or failed (tiles then try again themselves), or after a short wait. */
 function useManifestSettled(): boolean {
+  const { assets } = usePlatform();
   const [settled, setSettled] = useState(() => loadedManifest() !== undefined);
   useEffect(() => {
     if (settled) return;
@@ -25,13 +27,13 @@ function useManifestSettled(): boolean {
     const done = () => {
       if (live) setSettled(true);
     };
-    pictureManifest().then(done, done);
+    pictureManifest(assets).then(done, done);
     const timer = setTimeout(done, MANIFEST_WAIT_MS);
     return () => {
       live = false;
       clearTimeout(timer);
     };
-  }, [settled]);
+  }, [assets, settled]);
   return settled;
 }
 

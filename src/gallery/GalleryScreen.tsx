@@ -31,7 +31,7 @@ function Gallery({ config }: { config: PhotoGalleryActivityConfig }) {
   const platform = usePlatform();
   const cubit = useOwnedCubit(() => {
     // On its way while the list loads; the grid waits for it.
-    void pictureManifest().catch(() => {});
+    void pictureManifest(platform.assets).catch(() => {});
     return new GalleryCubit(new BuiltInGallerySource(config.pictures), {
       connectivity: platform.connectivity,
       reachabilityHost: settings().reachabilityHost,

@@ -37,7 +37,7 @@ export function GalleryTileImage({ index, item }: { index: number; item: Gallery
   useEffect(() => {
     if (info) return;
     let live = true;
-    pictureManifest().then(
+    pictureManifest(assets).then(
       (m) => live && setInfo(m.get(item.image)),
       () => {},
     );
@@ -52,7 +52,7 @@ export function GalleryTileImage({ index, item }: { index: number; item: Gallery
     if (!near || phase.kind !== "waiting") return;
     const abort = new AbortController();
     setPhase({ kind: "loading", value: undefined });
-    void pictureManifest()
+    void pictureManifest(assets)
       .then((m) => {
         const found = m.get(item.image);
         if (!found) throw new Error(`No thumbnail for ${item.image}`);

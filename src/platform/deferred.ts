@@ -4,6 +4,5 @@ export { httpClientFor } from "./http/index.ts";
 export { urlLauncher } from "./launcher/index.ts";
 export { lifecycleFor } from "./lifecycle/index.ts";
 export { connectivityFor } from "./network/index.ts";
-export { fileShareSheet } from "./share/index.ts";
-export { textShareSheet } from "./share/text.ts";
+export { fileShareSheet, textShareSheet } from "./share/index.ts";
 export { wallpaperManagerFor } from "./wallpaper/index.ts";

@@ -30,7 +30,7 @@ import { orientationService, type OrientationService } from "./orientation/index
 import { capacitorPreferences, type PreferenceStore } from "./preferences/index.ts";
 import { registerServiceWorker } from "./serviceWorker/index.ts";
 import type { FileShareSheet } from "./share/definitions.ts";
-import type { TextShareSheet } from "./share/text.ts";
+import type { TextShareSheet } from "./share/definitions.ts";
 import { systemBack, type SystemBack } from "./systemBack/index.ts";
 import type { WallpaperManagerPlugin } from "./wallpaper/definitions.ts";
 

@@ -7,7 +7,7 @@ import type { HttpClient } from "./http/definitions.ts";
 import type { UrlLauncher } from "./launcher/index.ts";
 import type { Lifecycle } from "./lifecycle/definitions.ts";
 import type { Connectivity } from "./network/index.ts";
-import type { TextShareSheet } from "./share/text.ts";
+import type { TextShareSheet } from "./share/definitions.ts";
 import type { FileShareSheet } from "./share/definitions.ts";
 import type { WallpaperManagerPlugin } from "./wallpaper/definitions.ts";
 

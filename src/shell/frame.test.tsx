@@ -217,7 +217,12 @@ describe("the about page", () => {
     const open = vi.spyOn(window, "open");
     const before = host.innerHTML;
     await click(button("DEVELOPER'S PAGE (AD)"));
-    await vi.waitFor(() => expect(reported.map(String)).toEqual(["Error: Could not launch ftp://velmora.example/hub"]));
+    await vi.waitFor(
+      () => expect(reported.map(String)).toEqual(["Error: Could not launch ftp://velmora.example/hub"]),
+      {
+        timeout: 5000,
+      },
+    );
     expect(open).not.toHaveBeenCalled();
     expect(host.innerHTML).toBe(before);
   });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { record } from "../config/record.ts";
 import { buildAppConfig } from "../config/builtIn.ts";
-import type { TextShare } from "../platform/share/text.ts";
+import type { TextShare } from "../platform/share/definitions.ts";
 import { shareApp } from "./shareApp.ts";
 
 describe("shareApp", () => {

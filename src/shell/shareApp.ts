@@ -1,7 +1,7 @@
 // Recommends the app: its store page link and a subject line, handed to the share sheet.
 import type { AppConfig } from "../config/types.ts";
 import type { PlatformName } from "../platform/device/index.ts";
-import type { ShareOrigin, TextShare, TextShareSheet } from "../platform/share/text.ts";
+import type { ShareOrigin, TextShare, TextShareSheet } from "../platform/share/definitions.ts";
 
 export function storePageLink(prefix: string, app: AppConfig): string {
   // The identifier is appended exactly as configured, without escaping.

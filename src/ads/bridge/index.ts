@@ -18,11 +18,12 @@ export interface BridgeDeps {
 const PLUGIN_WAIT_MS = 2000;
 
 export async function loadAdNetworkBridge(profile: DeviceProfile, deps: BridgeDeps): Promise<AdNetworkBridge> {
-  if (profile === "simulator") {
+  // Each branch names the build's profile constant, so a build keeps only its own.
+  if (import.meta.env.CORVALE_DEVICE === "simulator" && profile === "simulator") {
     const { simulatorBridge } = await import("./simulator.ts");
     return simulatorBridge({ readKnobs: deps.readKnobs, clock: deps.clock, document, holdBack: deps.holdBack });
   }
-  if (profile === "native") {
+  if (import.meta.env.CORVALE_DEVICE === "native" && profile === "native") {
     const { installedPlugin, nativeBridge } = await import("./native.ts");
     const plugin = installedPlugin() ?? (await afterDeviceReady(deps.clock).then(installedPlugin));
     // Without the plugin (a shell synced without it) the app runs as in a browser.

@@ -1,6 +1,6 @@
 // The packaged pictures' manifest: sizes, dominant colour, placeholder and thumbnails,
 // read once. The grid shows thumbnails only; the viewer uses the sizes.
-import { assetUrl } from "../../platform/assets/index.ts";
+import type { AssetBundle } from "../../platform/assets/index.ts";
 
 export interface ThumbInfo {
   webp: string;
@@ -30,7 +30,8 @@ export type PictureManifest = ReadonlyMap<string, PictureInfo>;
 
 const MANIFEST_PATH = "downloaded_assets/manifest.json";
 
-let pending: Promise<PictureManifest> | undefined;
+// One manifest per asset bundle: the app has one, tests bring their own.
+const pending = new WeakMap<AssetBundle, Promise<PictureManifest>>();
 let ready: PictureManifest | undefined;
 
 function cssColor(c: unknown): string {
@@ -73,18 +74,19 @@ function parse(json: unknown): PictureManifest {
   return out;
 }
 
-export function pictureManifest(): Promise<PictureManifest> {
-  pending ??= fetch(assetUrl(MANIFEST_PATH))
-    .then((r) => {
-      if (!r.ok) throw new Error(`Unable to load asset: "${MANIFEST_PATH}" (${r.status})`);
-      return r.json() as Promise<unknown>;
-    })
-    .then((j) => (ready = parse(j)))
-    .catch((e: unknown) => {
-      pending = undefined; // try again next time
-      throw e;
-    });
-  return pending;
+export function pictureManifest(assets: AssetBundle): Promise<PictureManifest> {
+  let loading = pending.get(assets);
+  if (!loading) {
+    loading = assets
+      .loadBytes(MANIFEST_PATH)
+      .then((bytes) => (ready = parse(JSON.parse(new TextDecoder().decode(bytes)))))
+      .catch((e: unknown) => {
+        pending.delete(assets); // try again next time
+        throw e;
+      });
+    pending.set(assets, loading);
+  }
+  return loading;
 }
 
 /** The manifest if it has already arrived. */

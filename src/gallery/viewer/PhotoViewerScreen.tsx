@@ -43,7 +43,7 @@ export function PhotoViewerScreen({ initialIndex, items, config, thumbnailFor }:
   const theme = config.theme ?? app.theme;
 
   const zoom = usePhotoSwipe(host, {
-    slides: () => viewerSlides(items, initialIndex),
+    slides: () => viewerSlides(platform.assets, items, initialIndex),
     initialIndex,
     thumbnailFor,
     onChange: setCurrentIndex,

@@ -3,6 +3,7 @@
 import type { SlideData } from "./usePhotoSwipe.ts";
 import type { GalleryItem } from "../../config/galleryItem.ts";
 import { loadedManifest, pictureManifest, type PictureManifest } from "../pictures/pictureManifest.ts";
+import type { AssetBundle } from "../../platform/assets/index.ts";
 import { loadedThumb } from "../pictures/thumbnailLoader.ts";
 import { prefetched } from "../pictures/prefetchPicture.ts";
 import { displaySource, windowViewport, type DisplaySource } from "./displaySource.ts";
@@ -15,10 +16,14 @@ export function viewerSource(image: string): DisplaySource {
   return displaySource(image, loadedManifest()?.get(image), windowViewport());
 }
 
-export async function viewerSlides(items: readonly GalleryItem[], initialIndex: number): Promise<SlideData[]> {
+export async function viewerSlides(
+  assets: AssetBundle,
+  items: readonly GalleryItem[],
+  initialIndex: number,
+): Promise<SlideData[]> {
   let manifest: PictureManifest = new Map();
   try {
-    manifest = await pictureManifest();
+    manifest = await pictureManifest(assets);
   } catch {
     // Without the manifest the pictures still show, sized to the screen until they load.
   }

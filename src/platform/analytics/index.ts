@@ -1,22 +1,3 @@
-// The analytics platform's default app, imported lazily off the first screen's path.
-import { settings } from "../../config/settings.ts";
-import { afterFirstPaint } from "../idle/index.ts";
-
-export interface AnalyticsApp {
-  readonly name: string;
-}
-
-export interface Analytics {
-  initializeApp(): Promise<AnalyticsApp>;
-}
-
-export async function initializeApp(): Promise<AnalyticsApp> {
-  // Started before the first screen, but the SDK itself loads once that screen is drawn.
-  await new Promise<void>((resolve) => afterFirstPaint(resolve));
-  const { initializeApp: init } = await import("firebase/app");
-  const f = settings().firebase;
-  // Without packaged options the platform has nothing to start with and fails, as on a
-  // device without its configuration file.
-  if (!f.apiKey || !f.appId || !f.projectId) return init();
-  return init({ apiKey: f.apiKey, appId: f.appId, projectId: f.projectId, messagingSenderId: f.messagingSenderId });
-}
+// Analytics: every profile runs the platform's web SDK, which loads only when started.
+export * from "./definitions.ts";
+export { initializeApp } from "./web.ts";

@@ -8,7 +8,8 @@ import { fetchHttpClient } from "./fetch.ts";
 export * from "./definitions.ts";
 
 export function httpClientFor(profile: DeviceProfile, clock: Clock): HttpClient {
-  if (profile !== "native") return fetchHttpClient(clock);
+  // The branch names the build's profile constant, so other builds drop the native one.
+  if (import.meta.env.CORVALE_DEVICE !== "native" || profile !== "native") return fetchHttpClient(clock);
   let chosen: Promise<HttpClient> | undefined;
   return {
     async get(url, options) {

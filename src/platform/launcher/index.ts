@@ -1,32 +1,12 @@
-// The URL launcher: only web pages (http and https) can be opened.
+// The URL launcher of this device profile.
 import type { DeviceProfile } from "../../config/settings.ts";
+import type { UrlLauncher } from "./definitions.ts";
+import { nativeLauncher } from "./native.ts";
+import { webLauncher } from "./web.ts";
 
-export interface UrlLauncher {
-  canOpen(url: string): Promise<boolean>;
-  open(url: string): Promise<void>;
-}
-
-export function isWebUrl(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === "http:" || protocol === "https:";
-  } catch {
-    return false;
-  }
-}
+export * from "./definitions.ts";
 
 export function urlLauncher(profile: DeviceProfile): UrlLauncher {
-  return {
-    canOpen: (url) => Promise.resolve(isWebUrl(url)),
-    async open(url) {
-      if (!isWebUrl(url)) throw new Error(`Could not launch ${url}`);
-      if (profile === "native") {
-        const { Browser } = await import("@capacitor/browser");
-        await Browser.open({ url });
-        return;
-      }
-      // No embedded view and no extra headers: a plain new browsing context.
-      window.open(url, "_blank", "noopener");
-    },
-  };
+  // The branch names the build's profile constant, so other builds drop the native one.
+  return import.meta.env.CORVALE_DEVICE === "native" && profile === "native" ? nativeLauncher : webLauncher;
 }

@@ -7,6 +7,7 @@ import { visibilityLifecycle } from "./web.ts";
 export * from "./definitions.ts";
 
 export function lifecycleFor(profile: DeviceProfile): Lifecycle {
-  if (profile === "native") return nativeLifecycle();
+  // The branch names the build's profile constant, so other builds drop the native one.
+  if (import.meta.env.CORVALE_DEVICE === "native" && profile === "native") return nativeLifecycle();
   return typeof document === "undefined" ? { subscribe: () => () => {} } : visibilityLifecycle(document);
 }

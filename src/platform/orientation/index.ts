@@ -1,37 +1,12 @@
-// Preferred screen orientations.
+// The orientation lock of this device profile.
 import type { DeviceProfile } from "../../config/settings.ts";
+import type { OrientationService } from "./definitions.ts";
+import { nativeOrientation } from "./native.ts";
+import { webOrientation } from "./web.ts";
 
-export type Orientation = "portraitUp" | "portraitDown" | "landscapeLeft" | "landscapeRight";
-
-export interface OrientationService {
-  setPreferredOrientations(list: readonly Orientation[]): Promise<void>;
-}
-
-const isPortraitOnly = (list: readonly Orientation[]) => list.every((o) => o.startsWith("portrait"));
+export * from "./definitions.ts";
 
 export function orientationService(profile: DeviceProfile): OrientationService {
-  if (profile === "native") {
-    return {
-      async setPreferredOrientations(list) {
-        const { ScreenOrientation } = await import("@capacitor/screen-orientation");
-        if (isPortraitOnly(list)) await ScreenOrientation.lock({ orientation: "portrait" });
-        else await ScreenOrientation.unlock();
-      },
-    };
-  }
-  return {
-    async setPreferredOrientations(list) {
-      // Browsers allow locking only in full screen; elsewhere this quietly does nothing.
-      const so =
-        typeof screen !== "undefined"
-          ? (screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> })
-          : undefined;
-      try {
-        if (isPortraitOnly(list)) await so?.lock?.("portrait");
-        else so?.unlock?.();
-      } catch {
-        /* not in full screen */
-      }
-    },
-  };
+  // The branch names the build's profile constant, so other builds drop the native one.
+  return import.meta.env.CORVALE_DEVICE === "native" && profile === "native" ? nativeOrientation : webOrientation;
 }

@@ -1,22 +1,3 @@
-// The device's key-value preference store.
-export interface PreferenceStore {
-  readAll(): Promise<ReadonlyMap<string, unknown>>;
-}
-
-export const capacitorPreferences: PreferenceStore = {
-  async readAll() {
-    const { Preferences } = await import("@capacitor/preferences");
-    const { keys } = await Preferences.keys();
-    const out = new Map<string, unknown>();
-    for (const key of keys) {
-      const { value } = await Preferences.get({ key });
-      if (value === null) continue;
-      try {
-        out.set(key, JSON.parse(value));
-      } catch {
-        out.set(key, value);
-      }
-    }
-    return out;
-  },
-};
+// The preference store: every profile reads it through the Preferences plugin.
+export * from "./definitions.ts";
+export { capacitorPreferences } from "./capacitor.ts";

@@ -6,7 +6,10 @@ import type { PluginOption } from "vite";
 // Renamed when what it may hold changed; serviceWorker.ts removes the older ones.
 const PICTURES_CACHE = "corvale-pictures-v2";
 
-export function serviceWorkerPlugin(): PluginOption {
+/** `device` is the build's profile: only the simulator's pages have its endpoints to pass by. */
+export function serviceWorkerPlugin(device: string): PluginOption {
+  const servicePaths = [/^\/dev\//, /^\/v3\//, /^\/api\//];
+  if (device === "simulator") servicePaths.unshift(/^\/__sim\//);
   return VitePWA({
     strategies: "generateSW",
     injectRegister: false, // serviceWorker/index.ts registers it after the first screen
@@ -27,7 +30,7 @@ export function serviceWorkerPlugin(): PluginOption {
       globIgnores: ["downloaded_assets/**/*.jpg", "downloaded_assets/**/*.png", "dev/**"],
       maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
       navigateFallback: "index.html",
-      navigateFallbackDenylist: [/^\/__sim\//, /^\/dev\//, /^\/v3\//, /^\/api\//],
+      navigateFallbackDenylist: servicePaths,
       cleanupOutdatedCaches: true,
       clientsClaim: true,
       skipWaiting: true,

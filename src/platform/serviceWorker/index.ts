@@ -17,7 +17,7 @@ function whenIdle(fn: () => void): void {
 
 export function registerServiceWorker(profile: DeviceProfile): void {
   if (started || typeof navigator === "undefined" || !("serviceWorker" in navigator)) return;
-  if (import.meta.env.DEV || profile === "native") return;
+  if (import.meta.env.DEV || import.meta.env.CORVALE_DEVICE === "native" || profile === "native") return;
   started = true;
   whenIdle(() => {
     const base = import.meta.env.BASE_URL ?? "/";

@@ -34,7 +34,7 @@ export interface SimulatorKnobs {
   bannerFill: boolean;
 }
 
-export const simulatorDefaults: Readonly<SimulatorKnobs> = Object.freeze({
+export const simulatorDefaults: Readonly<SimulatorKnobs> = /* @__PURE__ */ Object.freeze({
   platform: "android",
   androidApiLevel: 34,
   wallpaperReply: 1,

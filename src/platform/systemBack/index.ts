@@ -1,31 +1,12 @@
-// Hardware Back and leaving the app: the shell's, nothing in a browser (its history decides).
+// Hardware Back and leaving the app: the shell's, nothing in a browser.
 import type { DeviceProfile } from "../../config/settings.ts";
+import type { SystemBack } from "./definitions.ts";
+import { nativeSystemBack } from "./native.ts";
+import { webSystemBack } from "./web.ts";
 
-export interface SystemBack {
-  /** Hardware Back (native only); returns the unsubscribe. */
-  onBackButton(fn: () => void): () => void;
-  exitApp(): void;
-}
+export * from "./definitions.ts";
 
 export function systemBack(profile: DeviceProfile): SystemBack {
-  if (profile !== "native") return { onBackButton: () => () => {}, exitApp: () => {} };
-  return {
-    onBackButton(fn) {
-      let remove: (() => void) | undefined;
-      let gone = false;
-      void import("@capacitor/app").then(({ App }) =>
-        App.addListener("backButton", fn).then((h) => {
-          remove = () => void h.remove();
-          if (gone) remove();
-        }),
-      );
-      return () => {
-        gone = true;
-        remove?.();
-      };
-    },
-    exitApp() {
-      void import("@capacitor/app").then(({ App }) => App.exitApp());
-    },
-  };
+  // The branch names the build's profile constant, so other builds drop the native one.
+  return import.meta.env.CORVALE_DEVICE === "native" && profile === "native" ? nativeSystemBack : webSystemBack;
 }

@@ -1,6 +1,6 @@
 // The simulated phone's wallpaper service: sends the file's picture to the dev server,
 // which records the call and answers the configured reply.
-import type { TempFiles } from "../files/index.ts";
+import type { TempFiles } from "../files/definitions.ts";
 import { ChannelError, type WallpaperManagerPlugin } from "./definitions.ts";
 
 /** Fired on window after each call, so the device panel can refresh. */

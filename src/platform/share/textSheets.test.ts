@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { browserSheet, simulatorSheet } from "./text.ts";
+import { simulatorSheet } from "./simulator.ts";
+import { browserSheet } from "./web.ts";
 
 describe("text share sheets", () => {
   it("the simulator's sheet posts the share and reports the shareFails answer as an error", async () => {

@@ -1,4 +1,4 @@
-// The simulated phone and plain browsers have no tracking prompt.
+// Plain browsers and the simulated phone have no tracking prompt.
 import type { Tracking } from "./definitions.ts";
 
 export const unsupportedTracking: Tracking = {

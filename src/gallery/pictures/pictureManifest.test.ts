@@ -1,0 +1,37 @@
+import { describe, expect, it, vi } from "vitest";
+import type { AssetBundle } from "../../platform/assets/index.ts";
+import { pictureManifest } from "./pictureManifest.ts";
+
+const manifestJson = JSON.stringify({
+  pictures: {
+    "downloaded_assets/a/x.jpg": {
+      width: 1080,
+      height: 1920,
+      bytes: 5,
+      color: 0x336699,
+      placeholder: "p",
+      thumb: { webp: "x.webp", jpeg: "x.jpg", width: 200, height: 356 },
+    },
+  },
+});
+
+describe("the pictures' manifest", () => {
+  it("is read once through the asset bundle, and tried again after a failure", async () => {
+    const loadBytes = vi
+      .fn<AssetBundle["loadBytes"]>()
+      .mockRejectedValueOnce(new Error("offline"))
+      .mockResolvedValue(new TextEncoder().encode(manifestJson));
+    const assets: AssetBundle = { loadBytes };
+    await expect(pictureManifest(assets)).rejects.toThrow("offline");
+    const manifest = await pictureManifest(assets);
+    await pictureManifest(assets);
+    expect(loadBytes.mock.calls.map((c) => c[0])).toEqual([
+      "downloaded_assets/manifest.json",
+      "downloaded_assets/manifest.json",
+    ]);
+    expect(manifest.get("downloaded_assets/a/x.jpg")).toMatchObject({
+      color: "#336699",
+      thumb: { webp: "downloaded_assets/a/x.webp", jpeg: "downloaded_assets/a/x.jpg" },
+    });
+  });
+});

@@ -1,0 +1,16 @@
+// Connectivity status and the host lookup.
+
+export type ConnectivityStatus = "wifi" | "mobile" | "none";
+
+export interface HostAddress {
+  readonly host: string;
+  /** Empty when the host did not resolve to anything usable. */
+  readonly rawAddress: Uint8Array;
+}
+
+export interface Connectivity {
+  /** Each status change; returns the cancel of the subscription. */
+  onStatusChange(fn: (status: ConnectivityStatus) => void): () => void;
+  /** Socket-type failures reject with a network error (see isNetworkError). */
+  lookup(host: string): Promise<readonly HostAddress[]>;
+}
