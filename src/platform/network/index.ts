@@ -17,6 +17,11 @@ export interface Connectivity {
   onStatusChange(fn: (status: ConnectivityStatus) => void): () => void;
   /** Socket-type failures reject with a network error (see isNetworkError). */
   lookup(host: string): Promise<readonly HostAddress[]>;
+  /**
+   * Rejects with a network error while the device is known to be offline. Only the
+   * simulated phone knows; elsewhere a request finds out for itself.
+   */
+  ensureOnline?(): Promise<void>;
 }
 
 const LOOKUP_TIMEOUT_MS = 5000;
@@ -87,6 +92,8 @@ export function nativeConnectivity(): Connectivity {
   };
 }
 
-export function connectivityFor(profile: DeviceProfile): Connectivity {
-  return profile === "native" ? nativeConnectivity() : webConnectivity();
+export async function connectivityFor(profile: DeviceProfile): Promise<Connectivity> {
+  if (profile === "native") return nativeConnectivity();
+  if (profile === "simulator") return (await import("./simulator.ts")).simulatedNetwork();
+  return webConnectivity();
 }
