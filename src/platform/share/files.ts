@@ -57,6 +57,8 @@ async function shareInSimulator(
     const detail = (await res.json().catch(() => ({}))) as { error?: string };
     throw new ShareError(detail.error ?? `The share sheet answered ${res.status}`);
   }
+  const { showSimulatedShareSheet } = await import("../simulator/shareSheet.ts");
+  showSimulatedShareSheet({ kind: "files", files: list.map((f) => ({ name: f.name, mimeType: f.type })) });
 }
 
 /** The profile's sheet; it reads the files back from `store`. */

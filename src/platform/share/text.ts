@@ -1,6 +1,7 @@
 // The share sheet for text: the system sheet on a phone, the Web Share API (or a copy to
 // the clipboard) in a browser, and the simulated phone's recorder under the simulator.
 import type { DeviceProfile } from "../../config/settings.ts";
+import type { SharedContent } from "../simulator/shareSheet.ts";
 
 /** Where the sheet is anchored (iOS), in screen coordinates. */
 export interface ShareOrigin {
@@ -59,7 +60,10 @@ export function browserSheet(nav: WebShareNavigator): TextShareSheet {
   };
 }
 
-export function simulatorSheet(fetchFn: typeof fetch = (...a) => fetch(...a)): TextShareSheet {
+export function simulatorSheet(
+  fetchFn: typeof fetch = (...a) => fetch(...a),
+  onShown?: (content: SharedContent) => void,
+): TextShareSheet {
   return {
     async shareText({ text, subject, origin }) {
       const body: Record<string, unknown> = { text };
@@ -74,6 +78,7 @@ export function simulatorSheet(fetchFn: typeof fetch = (...a) => fetch(...a)): T
         const answer = (await res.json().catch(() => ({}))) as { error?: unknown };
         throw new Error(typeof answer.error === "string" ? answer.error : `Share failed (${res.status})`);
       }
+      onShown?.({ kind: "text", text, ...(subject !== undefined ? { subject } : {}) });
       return "shared";
     },
   };
@@ -81,6 +86,9 @@ export function simulatorSheet(fetchFn: typeof fetch = (...a) => fetch(...a)): T
 
 export function textShareSheet(profile: DeviceProfile): TextShareSheet {
   if (profile === "native") return nativeSheet;
-  if (profile === "simulator") return simulatorSheet();
+  if (profile === "simulator")
+    return simulatorSheet(undefined, (content) =>
+      void import("../simulator/shareSheet.ts").then((m) => m.showSimulatedShareSheet(content)),
+    );
   return browserSheet(globalThis.navigator as unknown as WebShareNavigator);
 }
