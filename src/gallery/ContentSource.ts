@@ -34,7 +34,10 @@ export class BuiltInGallerySource implements ContentSource<GalleryItem, null> {
 }
 
 /** A source whose fetches fail as a request would while the device is offline. */
-export function networkGated<T, M>(source: ContentSource<T, M>, ensureOnline?: () => Promise<void>): ContentSource<T, M> {
+export function networkGated<T, M>(
+  source: ContentSource<T, M>,
+  ensureOnline?: () => Promise<void>,
+): ContentSource<T, M> {
   if (!ensureOnline) return source;
   return {
     async fetch(request) {

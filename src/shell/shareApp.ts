@@ -23,11 +23,7 @@ export interface ShareAppDeps {
 }
 
 /** Errors of the sheet are not caught here: the caller hands them to crash reporting. */
-export async function shareApp(
-  app: AppConfig,
-  pressed: HTMLElement | null,
-  deps: ShareAppDeps,
-): Promise<ShareOutcome> {
+export async function shareApp(app: AppConfig, pressed: HTMLElement | null, deps: ShareAppDeps): Promise<ShareOutcome> {
   const request: TextShare = { text: storePageLink(deps.storePagePrefix, app), subject: shareSubject(app) };
   // Only iOS anchors the sheet to the pressed control.
   if (deps.platform === "ios") {

@@ -6,7 +6,10 @@ import "./ui.css";
 const SHOW_MS = 4000;
 let current: { el: HTMLElement; timer: ReturnType<typeof setTimeout> } | undefined;
 
-export function showSnack(message: string, host: ParentNode = document.querySelector(".corvale-root") ?? document.body) {
+export function showSnack(
+  message: string,
+  host: ParentNode = document.querySelector(".corvale-root") ?? document.body,
+) {
   if (current) {
     clearTimeout(current.timer);
     current.el.remove();

@@ -87,8 +87,9 @@ export function simulatorSheet(
 export function textShareSheet(profile: DeviceProfile): TextShareSheet {
   if (profile === "native") return nativeSheet;
   if (profile === "simulator")
-    return simulatorSheet(undefined, (content) =>
-      void import("../simulator/shareSheet.ts").then((m) => m.showSimulatedShareSheet(content)),
+    return simulatorSheet(
+      undefined,
+      (content) => void import("../simulator/shareSheet.ts").then((m) => m.showSimulatedShareSheet(content)),
     );
   return browserSheet(globalThis.navigator as unknown as WebShareNavigator);
 }
