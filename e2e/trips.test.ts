@@ -70,11 +70,12 @@ test.describe("rotation", () => {
     await openViewer(page, 0);
     await openCrop(page);
     const frame = page.locator(".cropper-crop-box");
+    // The editor is made again for the new shape: no frame for a moment.
     const ratio = async () => {
-      const b = (await frame.boundingBox())!;
-      return b.width / b.height;
+      const b = await frame.boundingBox();
+      return b ? b.width / b.height : 0;
     };
-    expect(await ratio()).toBeCloseTo(915 / 412, 1);
+    await expect.poll(ratio).toBeCloseTo(915 / 412, 1);
     await page.setViewportSize({ width: 412, height: 915 });
     await expect.poll(ratio).toBeCloseTo(412 / 915, 2);
     await page.screenshot({ path: "test-results/trips-crop-after-rotation.png" });

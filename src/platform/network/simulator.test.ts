@@ -50,7 +50,7 @@ describe("the simulated phone's network", () => {
     expect(fetches.length).toBe(asked);
   });
 
-  it("is offline when the browser is, whatever the knob says", async () => {
+  it("its connectivity is offline when the browser is, whatever the knob says", async () => {
     const win = fakeWindow();
     const net = simulatedNetwork(win, 1000);
     const seen: string[] = [];
@@ -60,6 +60,10 @@ describe("the simulated phone's network", () => {
     win.dispatchEvent(new Event("offline"));
     await vi.advanceTimersByTimeAsync(10);
     expect(seen).toEqual(["none"]);
+    await expect(net.lookup("example.com")).rejects.toSatisfy(isNetworkError);
+    // What the app keeps offline still opens: only the knob takes the phone's network away.
+    await expect(net.ensureOnline()).resolves.toBeUndefined();
+    knobOnline = false;
     await expect(net.ensureOnline()).rejects.toSatisfy(isNetworkError);
   });
 

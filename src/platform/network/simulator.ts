@@ -10,7 +10,11 @@ const POLL_MS = 1000;
 const LOOKUP_TIMEOUT_MS = 5000;
 
 export interface SimulatedNetwork extends Connectivity {
-  /** Rejects with a network error while the simulated phone is offline. */
+  /**
+   * Rejects with a network error while the simulated phone is offline by its knob. The
+   * browser's own connection does not count here: what the app keeps offline (its
+   * packaged pictures) must still open when the browser is offline.
+   */
   ensureOnline(): Promise<void>;
 }
 
@@ -63,7 +67,7 @@ export function simulatedNetwork(win: Window = globalThis.window, poll = POLL_MS
       return [{ host, rawAddress: new TextEncoder().encode(host) }];
     },
     async ensureOnline() {
-      if (!(await isOnline())) throw new OfflineError("The simulated phone is offline");
+      if (!(await simulatorKnobs()).online) throw new OfflineError("The simulated phone is offline");
     },
   };
 }
