@@ -110,6 +110,8 @@ test.describe("rotation", () => {
 });
 
 test.describe("the crop layout", () => {
+  // The editor's code must come over the network, where the journey can hold it.
+  test.use({ serviceWorkers: "block" });
   test("Back cancels the crop like Close, writing nothing; the next Back leaves the viewer", async ({ page }) => {
     await openGallery(page);
     await openViewer(page, 1);
@@ -139,7 +141,7 @@ test.describe("the crop layout", () => {
     await openViewer(page, 0);
     await setButton(page).click();
     await expect(cropButton(page)).toBeVisible();
-    expect(heldOnce).toBe(true);
+    await expect.poll(() => heldOnce).toBe(true);
     await cropButton(page).click();
     await page.waitForTimeout(300);
     release();
