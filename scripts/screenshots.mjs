@@ -12,14 +12,18 @@ const browser = await launch();
 mkdirSync("docs/screens", { recursive: true });
 const shot = (page, name) => page.screenshot({ path: `docs/screens/${name}.png` });
 const settle = (page) => page.waitForTimeout(700);
-const withoutSimulatorBar = (page) =>
-  page.addInitScript(() => {
+// The app's content security policy refuses inline styles, so the page is told to let this one through.
+const withoutSimulatorBar = async (page) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Page.setBypassCSP", { enabled: true });
+  await page.addInitScript(() => {
     document.addEventListener("DOMContentLoaded", () => {
       const style = document.createElement("style");
       style.textContent = ".corvale-sim-panel { display: none !important; } :root { --corvale-sim-bar-height: 0px; }";
       document.head.append(style);
     });
   });
+};
 
 /** Dashboard, gallery and viewer in a window of another shape. */
 async function mainScreens(size, name, mobile) {

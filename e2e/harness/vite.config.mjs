@@ -20,6 +20,7 @@ export default defineConfig({
       input: {
         panels: new URL("panels.html", import.meta.url).pathname,
         ads: new URL("ads.html", import.meta.url).pathname,
+        share: new URL("share.html", import.meta.url).pathname,
       },
     },
   },

@@ -48,6 +48,11 @@ function createNavigation(config: AppConfig, p: Platform): NavigationContextValu
 export function RootApp({ config, platform }: { config: AppConfig; platform: Platform }) {
   const [nav] = useState(() => createNavigation(config, platform));
   useEffect(() => {
+    const bars = config.theme.appBarTheme;
+    // Every screen of this build has the app theme's system bars.
+    if (bars) platform.systemBars.apply(bars).catch((e: unknown) => platform.reportError(e));
+  }, [config, platform]);
+  useEffect(() => {
     document.title = config.name;
     const back = platform.systemBack;
     return back.onBackButton(() => {

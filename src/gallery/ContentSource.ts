@@ -32,3 +32,17 @@ export class BuiltInGallerySource implements ContentSource<GalleryItem, null> {
     return Promise.resolve(new ContentSourceResponse(this.content.items, null));
   }
 }
+
+/** A source whose fetches fail as a request would while the device is offline. */
+export function networkGated<T, M>(
+  source: ContentSource<T, M>,
+  ensureOnline?: () => Promise<void>,
+): ContentSource<T, M> {
+  if (!ensureOnline) return source;
+  return {
+    async fetch(request) {
+      await ensureOnline();
+      return source.fetch(request);
+    },
+  };
+}

@@ -8,7 +8,7 @@ import { activityNavigator } from "../app/navigation/ActivityNavigator.ts";
 import { settings } from "../config/settings.ts";
 import { usePlatform } from "../platform/PlatformContext.ts";
 import { useOwnedCubit } from "../app/state/useCubit.ts";
-import { BuiltInGallerySource } from "./ContentSource.ts";
+import { BuiltInGallerySource, networkGated } from "./ContentSource.ts";
 import { GalleryCubit } from "./GalleryCubit.ts";
 import { GalleryStateView } from "./GalleryStateView.tsx";
 import { useScreenSize } from "./useScreenSize.ts";
@@ -32,7 +32,13 @@ function Gallery({ config }: { config: PhotoGalleryActivityConfig }) {
   const cubit = useOwnedCubit(() => {
     // On its way while the list loads; the grid waits for it.
     void pictureManifest(platform.assets).catch(() => {});
-    return new GalleryCubit(new BuiltInGallerySource(config.pictures), {
+    const connectivity = platform.connectivity;
+    // The simulated phone's pictures come over its network, so its offline branches show.
+    const source = networkGated(
+      new BuiltInGallerySource(config.pictures),
+      connectivity.ensureOnline && (() => connectivity.ensureOnline!()),
+    );
+    return new GalleryCubit(source, {
       connectivity: platform.connectivity,
       reachabilityHost: settings().reachabilityHost,
       reportUncaught: (e) => platform.reportError(e),

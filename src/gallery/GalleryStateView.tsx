@@ -10,6 +10,7 @@ import type { GalleryState } from "./GalleryState.ts";
 import { GalleryGrid } from "./GalleryGrid.tsx";
 import { GalleryMessagePanel } from "./GalleryMessagePanel.tsx";
 import { CircularProgress } from "../ui/CircularProgress.tsx";
+import { useKeepFirstVisible } from "./useKeepFirstVisible.ts";
 
 export interface GalleryStateViewProps {
   cubit: GalleryCubit;
@@ -23,6 +24,7 @@ export function GalleryStateView({ cubit, config, screenSize, onOpen, onPrepare 
   const state = useCubit(cubit);
   const scrollRef = useRef<HTMLDivElement>(null);
   const [restored, setRestored] = useState(false);
+  useKeepFirstVisible(scrollRef, cubit, state.kind);
 
   useCubitListener(cubit, (s: GalleryState) => {
     if (s.kind === "refreshing") scrollRef.current?.scrollTo({ top: 0, behavior: "instant" });

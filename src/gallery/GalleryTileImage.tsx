@@ -7,13 +7,15 @@ import { CircularProgress } from "../ui/CircularProgress.tsx";
 import { useNearViewport } from "./nearViewport.ts";
 import { loadedManifest, pictureManifest, type PictureInfo } from "./pictures/pictureManifest.ts";
 import { loadedThumb, loadThumb, type LoadedThumb } from "./pictures/thumbnailLoader.ts";
-import { assetUrl } from "../platform/assets/index.ts";
+import { assetUrl, displayUrl } from "../platform/assets/index.ts";
 import { usePlatform } from "../platform/PlatformContext.ts";
 
 type Phase =
   | { kind: "waiting" }
   | { kind: "loading"; value: number | undefined }
   | { kind: "ready"; thumb: LoadedThumb }
+  /** No thumbnail is known (the manifest could not be read): the display picture stands in. */
+  | { kind: "fallback" }
   | { kind: "failed" };
 
 const ERROR_GLYPH = material("error");
@@ -53,9 +55,16 @@ export function GalleryTileImage({ index, item }: { index: number; item: Gallery
     const abort = new AbortController();
     setPhase({ kind: "loading", value: undefined });
     void pictureManifest(assets)
-      .then((m) => {
-        const found = m.get(item.image);
-        if (!found) throw new Error(`No thumbnail for ${item.image}`);
+      .then(
+        (m) => m.get(item.image),
+        () => undefined,
+      )
+      .then((found) => {
+        if (abort.signal.aborted) return undefined;
+        if (!found) {
+          setPhase({ kind: "fallback" });
+          return undefined;
+        }
         setInfo(found);
         return loadThumb(
           assets,
@@ -65,7 +74,7 @@ export function GalleryTileImage({ index, item }: { index: number; item: Gallery
         );
       })
       .then(
-        (thumb) => setPhase({ kind: "ready", thumb }),
+        (thumb) => thumb && setPhase({ kind: "ready", thumb }),
         () => {
           if (!abort.signal.aborted) setPhase({ kind: "failed" });
         },
@@ -94,6 +103,17 @@ export function GalleryTileImage({ index, item }: { index: number; item: Gallery
             onError={() => setPhase({ kind: "failed" })}
           />
         </picture>
+      )}
+      {phase.kind === "fallback" && (
+        <img
+          src={displayUrl(item.image)}
+          alt=""
+          decoding="async"
+          draggable={false}
+          className={shown ? "corvale-shown" : undefined}
+          onLoad={() => setShown(true)}
+          onError={() => setPhase({ kind: "failed" })}
+        />
       )}
       {(phase.kind === "loading" || (ready && !progressDone)) && (
         <div

@@ -32,6 +32,7 @@ import { registerServiceWorker } from "./serviceWorker/index.ts";
 import type { FileShareSheet } from "./share/definitions.ts";
 import type { TextShareSheet } from "./share/definitions.ts";
 import { systemBack, type SystemBack } from "./systemBack/index.ts";
+import { systemBarsFor, type SystemBars } from "./systemBars/index.ts";
 import type { WallpaperManagerPlugin } from "./wallpaper/definitions.ts";
 
 /** The services themselves; each may be replaced when the platform is built (tests). */
@@ -52,6 +53,8 @@ export interface PlatformServices {
   readonly clock: Clock;
   /** Hardware Back and leaving the app (native only). */
   readonly systemBack: SystemBack;
+  /** The status and navigation bars' look (native only). */
+  readonly systemBars: SystemBars;
   /** Reads which platform the device is; the platform's `device` holds the answer. */
   loadDeviceInfo(): Promise<DeviceInfo>;
   /** Starts the offline cache where the profile has one. */
@@ -99,6 +102,7 @@ export function createPlatform(profile: DeviceProfile, parts: Partial<PlatformSe
     http: parts.http ?? lazyHttpClient(profile, clock),
     clock,
     systemBack: parts.systemBack ?? systemBack(profile),
+    systemBars: parts.systemBars ?? systemBarsFor(profile),
     registerServiceWorker: parts.registerServiceWorker ?? (() => registerServiceWorker(profile)),
     reportError(error) {
       void crash.captureException(error, error instanceof Error ? error.stack : undefined).catch(() => {});

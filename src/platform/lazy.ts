@@ -55,6 +55,8 @@ export function lazyConnectivity(profile: DeviceProfile): Connectivity {
   return {
     onStatusChange: (fn) => subscribeLater(get, (c) => c.onStatusChange(fn)),
     lookup: async (host) => (await get()).lookup(host),
+    // Only the simulated phone knows it is offline; elsewhere nothing waits for the chunk.
+    ...(profile === "simulator" ? { ensureOnline: async () => (await get()).ensureOnline?.() } : {}),
   };
 }
 

@@ -1,7 +1,7 @@
 // Recommends the app: its store page link and a subject line, handed to the share sheet.
 import type { AppConfig } from "../config/types.ts";
 import type { PlatformName } from "../platform/device/index.ts";
-import type { ShareOrigin, TextShare, TextShareSheet } from "../platform/share/definitions.ts";
+import type { ShareOrigin, ShareOutcome, TextShare, TextShareSheet } from "../platform/share/definitions.ts";
 
 export function storePageLink(prefix: string, app: AppConfig): string {
   // The identifier is appended exactly as configured, without escaping.
@@ -23,12 +23,12 @@ export interface ShareAppDeps {
 }
 
 /** Errors of the sheet are not caught here: the caller hands them to crash reporting. */
-export async function shareApp(app: AppConfig, pressed: HTMLElement | null, deps: ShareAppDeps): Promise<void> {
+export async function shareApp(app: AppConfig, pressed: HTMLElement | null, deps: ShareAppDeps): Promise<ShareOutcome> {
   const request: TextShare = { text: storePageLink(deps.storePagePrefix, app), subject: shareSubject(app) };
   // Only iOS anchors the sheet to the pressed control.
   if (deps.platform === "ios") {
     const origin = originOf(pressed);
     if (origin) request.origin = origin;
   }
-  await deps.sheet.shareText(request);
+  return deps.sheet.shareText(request);
 }

@@ -5,6 +5,10 @@ import { settings } from "../config/settings.ts";
 import { developerLog } from "../app/log.ts";
 import type { AppBarAction } from "./appBarActions.ts";
 import { shareApp } from "./shareApp.ts";
+import { showSnack } from "../ui/snack.ts";
+
+/** A browser without a share sheet only copies the link: say so, or it seems nothing happened. */
+export const LINK_COPIED = "Link copied to the clipboard";
 
 export const searchAction: AppBarAction = {
   name: "Search",
@@ -21,7 +25,12 @@ export const shareAppAction: AppBarAction = {
       sheet: p.textShare,
       platform: p.device.platform,
       storePagePrefix: settings().storePagePrefix,
-    }).catch((e: unknown) => p.reportError(e));
+    }).then(
+      (outcome) => {
+        if (outcome === "copied") showSnack(LINK_COPIED);
+      },
+      (e: unknown) => p.reportError(e),
+    );
   },
 };
 

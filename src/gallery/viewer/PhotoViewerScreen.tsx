@@ -2,7 +2,7 @@
 // app bar and the controls column while the controls show, and the bottom banner area.
 // The wallpaper flow wraps it all: it lays the crop layout over the viewing layout, which
 // stays mounted (it holds the PhotoSwipe instance).
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { PhotoGalleryActivityConfig } from "../../config/types.ts";
 import type { GalleryItem } from "../../config/galleryItem.ts";
 import { useAppConfig, useNavigator, useRoute } from "../../app/context.ts";
@@ -56,6 +56,18 @@ export function PhotoViewerScreen({ initialIndex, items, config, thumbnailFor }:
     onClose: () => void navigator.removeRoute(route),
   });
   const item = items[currentIndex];
+
+  // With the controls hidden (after Zoom, or a tap), Escape brings them back.
+  useEffect(() => {
+    if (showControls) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== "Escape" || e.defaultPrevented || navigator.top !== route) return;
+      e.preventDefault();
+      setShowControls(true);
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, [showControls, navigator, route]);
 
   return (
     <WallpaperFlow

@@ -36,6 +36,8 @@ export interface ZoomControl {
 }
 
 const ZOOM_MS = 333;
+// A mouse has no double tap of its own: a second click this soon after the first is a double click.
+const DOUBLE_CLICK_MS = 300;
 const FLIGHT_MS = 200;
 
 export function usePhotoSwipe(host: RefObject<HTMLElement | null>, setup: PhotoSwipeSetup): ZoomControl {
@@ -46,6 +48,7 @@ export function usePhotoSwipe(host: RefObject<HTMLElement | null>, setup: PhotoS
   useEffect(() => {
     let gone = false;
     let pswp: PhotoSwipe | null = null;
+    let clickTimer: ReturnType<typeof setTimeout> | undefined;
     void Promise.all([loadPhotoSwipe(), setup.slides()]).then(([{ default: PhotoSwipeClass }, dataSource]) => {
       if (gone || !host.current) return;
       const hostEl = host.current;
@@ -67,8 +70,10 @@ export function usePhotoSwipe(host: RefObject<HTMLElement | null>, setup: PhotoS
         secondaryZoomLevel: "fill",
         maxZoomLevel: (z) => z.fill * 2,
         tapAction: () => cb.current.onTap(),
-        imageClickAction: () => cb.current.onTap(),
-        bgClickAction: () => cb.current.onTap(),
+        // A mouse click toggles the controls like a tap once it is clear that no second click
+        // follows; a double click zooms like a double tap and leaves the controls as they are.
+        imageClickAction: (point) => mouseClick(point),
+        bgClickAction: (point) => mouseClick(point),
         doubleTapAction: "zoom",
         closeOnVerticalDrag: false,
         pinchToClose: false,
@@ -85,6 +90,18 @@ export function usePhotoSwipe(host: RefObject<HTMLElement | null>, setup: PhotoS
         errorMsg: "The image cannot be loaded",
       });
       const p = pswp;
+      const mouseClick = (point: { x: number; y: number }) => {
+        if (clickTimer !== undefined) {
+          clearTimeout(clickTimer);
+          clickTimer = undefined;
+          p.currSlide?.toggleZoom(point);
+          return;
+        }
+        clickTimer = setTimeout(() => {
+          clickTimer = undefined;
+          cb.current.onTap();
+        }, DOUBLE_CLICK_MS);
+      };
       // PhotoSwipe's typing says HTMLElement, but it handles a missing thumbnail (no animation source).
       p.addFilter(
         "thumbEl",
@@ -138,6 +155,7 @@ export function usePhotoSwipe(host: RefObject<HTMLElement | null>, setup: PhotoS
     });
     return () => {
       gone = true;
+      clearTimeout(clickTimer);
       instance.current = null;
       pswp?.destroy();
     };

@@ -10,9 +10,13 @@ export interface CropSource {
 
 export class CropController {
   private source: CropSource | undefined;
+  private waiting: (() => void)[] = [];
 
   attach(source: CropSource): () => void {
     this.source = source;
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const fn of waiting) fn();
     return () => {
       if (this.source === source) this.source = undefined;
     };
@@ -20,6 +24,12 @@ export class CropController {
 
   get ready(): boolean {
     return this.source !== undefined;
+  }
+
+  /** Settles once an editor is on screen (at once when one is). */
+  whenReady(): Promise<void> {
+    if (this.source) return Promise.resolve();
+    return new Promise((resolve) => this.waiting.push(resolve));
   }
 
   /** Takes the rectangle now and crops in the background. */

@@ -5,6 +5,7 @@ import { CancelCropButton } from "./CancelCropButton.tsx";
 import { CropAndSetButton } from "./CropAndSetButton.tsx";
 import type { CropController } from "./CropController.ts";
 import { CropView } from "./CropView.tsx";
+import { useScreenSize } from "../useScreenSize.ts";
 import "./wallpaper.css";
 
 export interface CropLayoutProps {
@@ -16,8 +17,9 @@ export interface CropLayoutProps {
 }
 
 export function CropLayout({ title, controller, picture, bottomBar }: CropLayoutProps) {
-  // The frame takes the screen's shape in logical pixels.
-  const aspectRatio = window.innerWidth / window.innerHeight;
+  // The frame takes the shape of the screen as it is now, in logical pixels: a rotation reshapes it.
+  const screen = useScreenSize();
+  const aspectRatio = screen.width / screen.height;
   return (
     <div className="corvale-crop-layout" data-layout="crop">
       <header className="corvale-crop-appbar">

@@ -1,7 +1,7 @@
 // The wallpaper flow inside the photo viewer: owns both state holders, lays the crop
 // layout or the spinner over the viewing layout, and reacts to each new state.
 import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import { useNavigator } from "../../app/context.ts";
+import { useHistoryBinding, useNavigator, useRoute } from "../../app/context.ts";
 import { useCubit, useOwnedCubit } from "../../app/state/useCubit.ts";
 import type { Theme } from "../../config/theme.ts";
 import { usePlatform } from "../../platform/PlatformContext.ts";
@@ -60,6 +60,30 @@ export function WallpaperFlow({ theme, title, bottomBar, children }: WallpaperFl
   );
 
   const cropping = state.kind === "cropping";
+  const history = useHistoryBinding();
+  const { route } = useRoute();
+  // The crop layout owns Back and Escape while it shows: both cancel it like its Close control.
+  useEffect(() => {
+    if (!cropping) return;
+    const guard = history?.guard();
+    const remove = navigator.addPopInterceptor(route, () => {
+      const was = viewer.state.kind === "cropping";
+      viewer.cancelCrop();
+      return was;
+    });
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== "Escape" || e.defaultPrevented || navigator.top !== route) return;
+      e.preventDefault();
+      viewer.cancelCrop();
+    };
+    window.addEventListener("keydown", onKey);
+    return () => {
+      window.removeEventListener("keydown", onKey);
+      remove();
+      guard?.release();
+    };
+  }, [cropping, history, navigator, route, viewer]);
+
   return (
     <WallpaperFlowContext.Provider value={value}>
       {/* The viewing layout stays mounted under the crop layout, so the pager keeps its page. */}

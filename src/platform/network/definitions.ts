@@ -13,4 +13,9 @@ export interface Connectivity {
   onStatusChange(fn: (status: ConnectivityStatus) => void): () => void;
   /** Socket-type failures reject with a network error (see isNetworkError). */
   lookup(host: string): Promise<readonly HostAddress[]>;
+  /**
+   * Rejects with a network error while the device is known to be offline. Only the
+   * simulated phone knows; elsewhere a request finds out for itself.
+   */
+  ensureOnline?(): Promise<void>;
 }

@@ -7,7 +7,10 @@ import { webConnectivity } from "./web.ts";
 export * from "./definitions.ts";
 export { webConnectivity } from "./web.ts";
 
-export function connectivityFor(profile: DeviceProfile): Connectivity {
-  // The branch names the build's profile constant, so other builds drop the native one.
-  return import.meta.env.CORVALE_DEVICE === "native" && profile === "native" ? nativeConnectivity() : webConnectivity();
+export async function connectivityFor(profile: DeviceProfile): Promise<Connectivity> {
+  // The branches name the build's profile constant, so other builds drop their code.
+  if (import.meta.env.CORVALE_DEVICE === "native" && profile === "native") return nativeConnectivity();
+  if (import.meta.env.CORVALE_DEVICE === "simulator" && profile === "simulator")
+    return (await import("./simulator.ts")).simulatedNetwork();
+  return webConnectivity();
 }

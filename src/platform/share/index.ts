@@ -11,7 +11,11 @@ export * from "./definitions.ts";
 export function textShareSheet(profile: DeviceProfile): TextShareSheet {
   // Each branch names the build's profile constant, so a build keeps only its own.
   if (import.meta.env.CORVALE_DEVICE === "native" && profile === "native") return nativeSheet;
-  if (import.meta.env.CORVALE_DEVICE === "simulator" && profile === "simulator") return simulatorSheet();
+  if (import.meta.env.CORVALE_DEVICE === "simulator" && profile === "simulator")
+    return simulatorSheet(
+      undefined,
+      (content) => void import("../simulator/shareSheet.ts").then((m) => m.showSimulatedShareSheet(content)),
+    );
   return browserSheet(globalThis.navigator as unknown as WebShareNavigator);
 }
 

@@ -2,8 +2,12 @@
 import type { TempFiles } from "../files/definitions.ts";
 import { ShareError, type OriginRect, type ShareFile, type TextShareSheet } from "./definitions.ts";
 import { asFiles } from "./files.ts";
+import type { SharedContent } from "../simulator/shareSheet.ts";
 
-export function simulatorSheet(fetchFn: typeof fetch = (...a) => fetch(...a)): TextShareSheet {
+export function simulatorSheet(
+  fetchFn: typeof fetch = (...a) => fetch(...a),
+  onShown?: (content: SharedContent) => void,
+): TextShareSheet {
   return {
     async shareText({ text, subject, origin }) {
       const body: Record<string, unknown> = { text };
@@ -18,6 +22,7 @@ export function simulatorSheet(fetchFn: typeof fetch = (...a) => fetch(...a)): T
         const answer = (await res.json().catch(() => ({}))) as { error?: unknown };
         throw new Error(typeof answer.error === "string" ? answer.error : `Share failed (${res.status})`);
       }
+      onShown?.({ kind: "text", text, ...(subject !== undefined ? { subject } : {}) });
       return "shared";
     },
   };
@@ -42,4 +47,6 @@ export async function shareInSimulator(
     const detail = (await res.json().catch(() => ({}))) as { error?: string };
     throw new ShareError(detail.error ?? `The share sheet answered ${res.status}`);
   }
+  const { showSimulatedShareSheet } = await import("../simulator/shareSheet.ts");
+  showSimulatedShareSheet({ kind: "files", files: list.map((f) => ({ name: f.name, mimeType: f.type })) });
 }

@@ -21,18 +21,28 @@ export function SearchField({ onSearchChanged }: { onSearchChanged: (query: stri
     if (state.kind === "SearchOpen") mode.focusNode.retryPending();
   }, [state, mode]);
 
+  const clearAndClose = () => {
+    setText("");
+    onSearchChanged("");
+    mode.closeSearch();
+  };
+
   return (
-    <div className="corvale-search-field">
+    <div
+      className="corvale-search-field"
+      onKeyDown={(e) => {
+        // Escape leaves the search as the back arrow does.
+        if (e.key !== "Escape" || state.kind !== "SearchOpen") return;
+        e.preventDefault();
+        clearAndClose();
+      }}
+    >
       <IconButton
         label="Close search"
         icon={material("arrow_back_ios")}
         mirrorInRtl
         color="var(--ion-color-primary)"
-        onPress={() => {
-          setText("");
-          onSearchChanged("");
-          mode.closeSearch();
-        }}
+        onPress={clearAndClose}
       />
       <input
         ref={attach}

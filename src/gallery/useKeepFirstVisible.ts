@@ -1,0 +1,75 @@
+// Keeps the first visible picture at the top when the grid is rebuilt for a new screen
+// size (a rotation): the reload would otherwise start the new grid at its top.
+import { useEffect, useRef, type RefObject } from "react";
+import type { Cubit } from "../app/state/Cubit.ts";
+import { useCubitListener } from "../app/state/useCubit.ts";
+import type { GalleryState } from "./GalleryState.ts";
+
+/** Index of the first tile whose lower edge is below the top of the scroll area. */
+function firstVisible(el: HTMLElement): number | undefined {
+  const top = el.getBoundingClientRect().top;
+  let best: number | undefined;
+  for (const tile of el.querySelectorAll<HTMLElement>("[data-hero]")) {
+    const i = Number(tile.dataset.hero);
+    if (!Number.isInteger(i)) continue;
+    if (tile.getBoundingClientRect().bottom > top + 1 && (best === undefined || i < best)) best = i;
+  }
+  return best;
+}
+
+const MAX_FRAMES = 120;
+
+export function useKeepFirstVisible(
+  scrollRef: RefObject<HTMLElement | null>,
+  cubit: Cubit<GalleryState>,
+  shown: GalleryState["kind"],
+): void {
+  const anchor = useRef<{ index: number; width: number } | undefined>(undefined);
+  const pending = useRef<number | undefined>(undefined);
+
+  // Taken as the person scrolls, at the width the grid was laid out for: a scroll that the
+  // resize itself causes (the offset clamped to a shorter grid) must not move the anchor.
+  useEffect(() => {
+    const onScroll = (e: Event) => {
+      const el = scrollRef.current;
+      if (!el || e.target !== el) return;
+      if (anchor.current && anchor.current.width !== el.clientWidth) return;
+      const index = firstVisible(el);
+      if (index !== undefined) anchor.current = { index, width: el.clientWidth };
+    };
+    document.addEventListener("scroll", onScroll, { capture: true, passive: true });
+    return () => document.removeEventListener("scroll", onScroll, { capture: true });
+  }, [scrollRef]);
+
+  // Heard as each state is published, before the screen may skip one of them.
+  useCubitListener(cubit, (s) => {
+    if (s.kind === "loading") {
+      if (anchor.current && anchor.current.index > 0) pending.current = anchor.current.index;
+    } else if (s.kind === "refreshing") {
+      // A refresh starts at the top, and so does the anchor.
+      anchor.current = undefined;
+      pending.current = undefined;
+    }
+  });
+
+  useEffect(() => {
+    if (shown !== "loaded") return;
+    const index = pending.current;
+    pending.current = undefined;
+    let frames = 0;
+    let frame = 0;
+    const settle = () => {
+      const el = scrollRef.current;
+      const tile = el?.querySelector<HTMLElement>(`[data-hero="${index ?? 0}"]`);
+      if (el && tile) {
+        if (index !== undefined) el.scrollTop += tile.getBoundingClientRect().top - el.getBoundingClientRect().top;
+        anchor.current = { index: index ?? 0, width: el.clientWidth };
+        return;
+      }
+      // The tiles appear once the picture manifest has settled.
+      if (++frames < MAX_FRAMES) frame = requestAnimationFrame(settle);
+    };
+    settle();
+    return () => cancelAnimationFrame(frame);
+  }, [shown, scrollRef]);
+}
