@@ -90,7 +90,9 @@ test.describe("rotation", () => {
 
   test("the grid keeps its first visible picture at the top across a rotation and back", async ({ page }) => {
     await openGallery(page);
-    await tile(page, 20).scrollIntoViewIfNeeded();
+    // Only the rows near the view are in the document: scroll near row 10 first.
+    await scroller(page).evaluate((el) => el.scrollTo({ top: 1900 }));
+    await expect(tile(page, 20)).toBeAttached();
     await scroller(page).evaluate((el) => {
       const t = el.querySelector<HTMLElement>('[data-hero="20"]')!;
       el.scrollTop += t.getBoundingClientRect().top - el.getBoundingClientRect().top;

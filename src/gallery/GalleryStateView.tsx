@@ -24,7 +24,7 @@ export function GalleryStateView({ cubit, config, screenSize, onOpen, onPrepare 
   const state = useCubit(cubit);
   const scrollRef = useRef<HTMLDivElement>(null);
   const [restored, setRestored] = useState(false);
-  useKeepFirstVisible(scrollRef, cubit, state.kind);
+  useKeepFirstVisible(scrollRef, cubit, state.kind, config.columnCount);
 
   useCubitListener(cubit, (s: GalleryState) => {
     if (s.kind === "refreshing") scrollRef.current?.scrollTo({ top: 0, behavior: "instant" });

@@ -4,6 +4,7 @@ import { useEffect, useRef, type RefObject } from "react";
 import type { Cubit } from "../app/state/Cubit.ts";
 import { useCubitListener } from "../app/state/useCubit.ts";
 import type { GalleryState } from "./GalleryState.ts";
+import { GAP, gridGeometry } from "./gridWindow.ts";
 
 /** Index of the first tile whose lower edge is below the top of the scroll area. */
 function firstVisible(el: HTMLElement): number | undefined {
@@ -23,6 +24,7 @@ export function useKeepFirstVisible(
   scrollRef: RefObject<HTMLElement | null>,
   cubit: Cubit<GalleryState>,
   shown: GalleryState["kind"],
+  columns: number,
 ): void {
   const anchor = useRef<{ index: number; width: number } | undefined>(undefined);
   const pending = useRef<number | undefined>(undefined);
@@ -58,9 +60,21 @@ export function useKeepFirstVisible(
     pending.current = undefined;
     let frames = 0;
     let frame = 0;
+    let estimated = false;
     const settle = () => {
       const el = scrollRef.current;
       const tile = el?.querySelector<HTMLElement>(`[data-hero="${index ?? 0}"]`);
+      const grid = el?.querySelector<HTMLElement>("[data-testid=galleryPhotosGridView]");
+      // Only the rows near the view are in the document: go to the anchor's row by the
+      // grid's geometry first, then align it exactly once its tile is there.
+      if (el && !tile && grid && index !== undefined && !estimated && grid.clientWidth > 0) {
+        const g = gridGeometry(index + 1, columns, grid.clientWidth);
+        const gridTop = grid.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
+        const target = gridTop + Math.floor(index / g.columns) * (g.cell + GAP);
+        el.scrollTop = target;
+        // A grid not yet grown to its height clamps the offset: try again next frame.
+        estimated = Math.abs(el.scrollTop - target) < 2;
+      }
       if (el && tile) {
         if (index !== undefined) el.scrollTop += tile.getBoundingClientRect().top - el.getBoundingClientRect().top;
         anchor.current = { index: index ?? 0, width: el.clientWidth };
@@ -71,5 +85,5 @@ export function useKeepFirstVisible(
     };
     settle();
     return () => cancelAnimationFrame(frame);
-  }, [shown, scrollRef]);
+  }, [shown, scrollRef, columns]);
 }
