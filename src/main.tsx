@@ -11,6 +11,7 @@ import { settings } from "./config/settings.ts";
 import { activityNavigator } from "./app/navigation/ActivityNavigator.ts";
 import { registerScreens } from "./registerScreens.ts";
 import { installGlobalHandlers } from "./app/guard.ts";
+import { startAds, type AdsRuntime } from "./ads/startAds.ts";
 
 const platform = createPlatform(settings().device);
 registerScreens();
@@ -18,6 +19,8 @@ registerScreens();
 const deviceReady = platform.loadDeviceInfo();
 // The gallery is what has to open offline; the worker is registered once the first screen is up.
 platform.registerServiceWorker();
+
+let ads: AdsRuntime | undefined;
 
 main({
   buildConfig: buildAppConfig,
@@ -27,10 +30,13 @@ main({
     await deviceReady;
     setupIonic(platform.device.platform === "ios" ? "ios" : "md");
   },
+  async startAds(config) {
+    ads = await startAds(platform, config, activityNavigator(), settings());
+  },
   initializeAnalytics: () => platform.analytics.initializeApp(),
   preferences: platform.preferences,
   navigator: activityNavigator(),
   runRoot(config) {
-    createRoot(document.getElementById("root")!).render(<RootApp config={config} platform={platform} />);
+    createRoot(document.getElementById("root")!).render(<RootApp config={config} platform={platform} ads={ads} />);
   },
 });

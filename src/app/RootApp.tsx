@@ -12,6 +12,7 @@ import { buildRouteTable } from "./routeTable.tsx";
 import type { Platform } from "../platform/index.ts";
 import { PlatformContext } from "../platform/PlatformContext.ts";
 import { themeCss } from "./theme/themeCss.ts";
+import { AdsContext, type AdsRuntime } from "../ads/startAds.ts";
 
 // The simulated phone's device panel: only under the simulator, off the first screen's path.
 const SimulatorPanel = lazy(() =>
@@ -45,8 +46,17 @@ function createNavigation(config: AppConfig, p: Platform): NavigationContextValu
   return { navigator, history };
 }
 
-export function RootApp({ config, platform }: { config: AppConfig; platform: Platform }) {
+export function RootApp({ config, platform, ads }: { config: AppConfig; platform: Platform; ads?: AdsRuntime }) {
   const [nav] = useState(() => createNavigation(config, platform));
+  useEffect(() => {
+    const history = nav.history;
+    // The test interstitial is no route: while it shows, Back stays with it.
+    if (history) platform.backHold.provide(() => history.hold());
+    return () => {
+      platform.backHold.provide(undefined);
+      ads?.adControlClient?.splashDelays.close();
+    };
+  }, [nav, platform, ads]);
   useEffect(() => {
     document.title = config.name;
     const back = platform.systemBack;
@@ -60,9 +70,11 @@ export function RootApp({ config, platform }: { config: AppConfig; platform: Pla
     <PlatformContext.Provider value={platform}>
       <AppConfigContext.Provider value={config}>
         <NavigationContext.Provider value={nav}>
-          <div className={`corvale-root${simulated ? " corvale-root-simulated" : ""}`} style={themeCss(config.theme)}>
-            <NavigatorView navigator={nav.navigator} />
-          </div>
+          <AdsContext.Provider value={ads ?? null}>
+            <div className={`corvale-root${simulated ? " corvale-root-simulated" : ""}`} style={themeCss(config.theme)}>
+              <NavigatorView navigator={nav.navigator} />
+            </div>
+          </AdsContext.Provider>
           {simulated && (
             <Suspense fallback={null}>
               <SimulatorPanel />

@@ -33,6 +33,31 @@ import type { FileShareSheet } from "./share/definitions.ts";
 import type { TextShareSheet } from "./share/text.ts";
 import { systemBack, type SystemBack } from "./systemBack/index.ts";
 import type { WallpaperManagerPlugin } from "./wallpaper/definitions.ts";
+import type { Tracking } from "./tracking/definitions.ts";
+import { trackingFor } from "./tracking/index.ts";
+import type { AdNetworkBridge } from "../ads/bridge/definitions.ts";
+import { loadAdNetworkBridge } from "../ads/bridge/index.ts";
+import { simulatorKnobs } from "./simulator/knobs.ts";
+
+/**
+ * Holds Back while something that is no route of the navigator covers the app (the
+ * simulator's test interstitial). The root supplies the holder once its history is bound.
+ */
+export interface BackHold {
+  /** Swallows Back until the answered release is called. */
+  hold(): () => void;
+  provide(holder: (() => () => void) | undefined): void;
+}
+
+function backHoldRelay(): BackHold {
+  let holder: (() => () => void) | undefined;
+  return {
+    hold: () => (holder ? holder() : () => {}),
+    provide(h) {
+      holder = h;
+    },
+  };
+}
 
 /** The services themselves; each may be replaced when the platform is built (tests). */
 export interface PlatformServices {
@@ -52,6 +77,10 @@ export interface PlatformServices {
   readonly clock: Clock;
   /** Hardware Back and leaving the app (native only). */
   readonly systemBack: SystemBack;
+  /** The profile's ad network, loaded on the first call (the test ads and the native plugin load lazily). */
+  adBridge(): Promise<AdNetworkBridge>;
+  /** Tracking authorisation (iOS only asks). */
+  readonly tracking: Tracking;
   /** Reads which platform the device is; the platform's `device` holds the answer. */
   loadDeviceInfo(): Promise<DeviceInfo>;
   /** Starts the offline cache where the profile has one. */
@@ -62,6 +91,7 @@ export interface Platform extends PlatformServices {
   readonly profile: DeviceProfile;
   /** What loadDeviceInfo last answered ("web" until then). */
   readonly device: DeviceInfo;
+  readonly backHold: BackHold;
   /** Hands an error to the handler of uncaught errors (crash reporting). */
   reportError(error: unknown): void;
 }
@@ -73,6 +103,16 @@ export function createPlatform(profile: DeviceProfile, parts: Partial<PlatformSe
     parts.crash ?? lazyReporter(() => import("./crash/sentry.ts").then((m) => m.sentryReporter()), afterFirstPaint);
   const loadInfo = parts.loadDeviceInfo ?? deviceInfoLoader(profile);
   let device: DeviceInfo = { platform: "web" };
+  const backHold = backHoldRelay();
+  let bridge: Promise<AdNetworkBridge> | undefined;
+  const adBridge =
+    parts.adBridge ??
+    (() =>
+      (bridge ??= loadAdNetworkBridge(profile, {
+        clock,
+        readKnobs: simulatorKnobs,
+        holdBack: () => backHold.hold(),
+      })));
   // The services loaded lazily arrive once the first screen is drawn, before a tap needs them.
   afterFirstPaint(warmUp);
   return {
@@ -98,6 +138,9 @@ export function createPlatform(profile: DeviceProfile, parts: Partial<PlatformSe
     lifecycle: parts.lifecycle ?? lazyLifecycle(profile),
     http: parts.http ?? lazyHttpClient(profile, clock),
     clock,
+    adBridge,
+    tracking: parts.tracking ?? trackingFor(profile),
+    backHold,
     systemBack: parts.systemBack ?? systemBack(profile),
     registerServiceWorker: parts.registerServiceWorker ?? (() => registerServiceWorker(profile)),
     reportError(error) {
