@@ -17,6 +17,8 @@ const platform = createPlatform(settings().device);
 registerScreens();
 // Asked at once so the answer is there by the time start-up needs it.
 const deviceReady = platform.loadDeviceInfo();
+// The ad network's bridge loads meanwhile; the ad start-up needs it right after.
+void platform.adBridge().catch(() => {});
 // The gallery is what has to open offline; the worker is registered once the first screen is up.
 platform.registerServiceWorker();
 
