@@ -33,6 +33,7 @@ function fakePlatform(bridge: FakeBridge | Error) {
     tracking: { requestAuthorization: async () => "notSupported" },
     clock: new FakeClock(),
     http,
+    httpReady: async () => {},
     lifecycle: { subscribe: () => () => {} },
     reportError: (e: unknown) => errors.push(e),
   } as unknown as Platform;

@@ -46,8 +46,11 @@ export async function startAds(
     platform.reportError(error);
     bridge = browserBridge();
   }
+  const ads = adConfig(config, s);
+  // The first ping leaves as the client is made, before the start-up first waits.
+  if (ads.adControl.enabled) await platform.httpReady();
   const { interstitialManager, adControlClient } = await runAdStartup({
-    config: adConfig(config, s),
+    config: ads,
     bridge,
     platform: platform.device.platform,
     readDeviceInfo: async () => platform.device,

@@ -92,6 +92,8 @@ export interface Platform extends PlatformServices {
   /** What loadDeviceInfo last answered ("web" until then). */
   readonly device: DeviceInfo;
   readonly backHold: BackHold;
+  /** Resolves once `http` can send at once (its code is loaded); never rejects. */
+  httpReady(): Promise<void>;
   /** Hands an error to the handler of uncaught errors (crash reporting). */
   reportError(error: unknown): void;
 }
@@ -104,6 +106,8 @@ export function createPlatform(profile: DeviceProfile, parts: Partial<PlatformSe
   const loadInfo = parts.loadDeviceInfo ?? deviceInfoLoader(profile);
   let device: DeviceInfo = { platform: "web" };
   const backHold = backHoldRelay();
+  const lazyHttp = parts.http ? undefined : lazyHttpClient(profile, clock);
+  let httpLoaded: Promise<void> | undefined;
   let bridge: Promise<AdNetworkBridge> | undefined;
   const adBridge =
     parts.adBridge ??
@@ -136,7 +140,8 @@ export function createPlatform(profile: DeviceProfile, parts: Partial<PlatformSe
     crash,
     analytics: parts.analytics ?? { initializeApp },
     lifecycle: parts.lifecycle ?? lazyLifecycle(profile),
-    http: parts.http ?? lazyHttpClient(profile, clock),
+    http: parts.http ?? lazyHttp!,
+    httpReady: () => (httpLoaded ??= lazyHttp ? lazyHttp.ready().catch(() => {}) : Promise.resolve()),
     clock,
     adBridge,
     tracking: parts.tracking ?? trackingFor(profile),
