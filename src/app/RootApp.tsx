@@ -43,15 +43,15 @@ function createNavigation(config: AppConfig, p: Platform): NavigationContextValu
     typeof window !== "undefined"
       ? bindHistory(navigator, window.history, window, (r) => r.settings.name, opened && { depth: 1, done: opened })
       : undefined;
+  // The test interstitial is no route: while it shows, Back stays with it. Given here, as
+  // the opening of a link above may already meet an ad.
+  if (history) p.backHold.provide(() => history.hold());
   return { navigator, history };
 }
 
 export function RootApp({ config, platform, ads }: { config: AppConfig; platform: Platform; ads?: AdsRuntime }) {
   const [nav] = useState(() => createNavigation(config, platform));
   useEffect(() => {
-    const history = nav.history;
-    // The test interstitial is no route: while it shows, Back stays with it.
-    if (history) platform.backHold.provide(() => history.hold());
     return () => {
       platform.backHold.provide(undefined);
       ads?.adControlClient?.splashDelays.close();
