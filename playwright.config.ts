@@ -8,6 +8,13 @@ process.env.E2E_PORT ??= String(4200 + (process.pid % 700));
 const PORT = Number(process.env.E2E_PORT);
 const baseURL = `http://localhost:${PORT}`;
 
+/**
+ * Every page starts with its own simulator knobs: no interstitial fills, so journeys that
+ * open the gallery meet no test ad. The ad journeys set their own (e2e/pageKnobs.ts).
+ */
+export const PAGE_KNOBS_KEY = "corvale.simulator.knobs";
+export const DEFAULT_PAGE_KNOBS = { adFill: false };
+
 export default defineConfig({
   testDir: "e2e",
   testMatch: /.*\.test\.ts/,
@@ -16,6 +23,12 @@ export default defineConfig({
   workers: 4,
   use: {
     baseURL,
+    storageState: {
+      cookies: [],
+      origins: [
+        { origin: baseURL, localStorage: [{ name: PAGE_KNOBS_KEY, value: JSON.stringify(DEFAULT_PAGE_KNOBS) }] },
+      ],
+    },
     browserName: "chromium",
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2,

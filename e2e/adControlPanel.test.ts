@@ -1,8 +1,9 @@
 // The ad-control service as `npm start` serves it: its answer edited from the
 // device panel, and the pings and impressions it received listed there.
 import { createHmac } from "node:crypto";
-import { expect, test, type APIRequestContext } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { resolveBuildSettings } from "../src/config/buildSettings.ts";
+import { withAdControl } from "./pageKnobs.ts";
 import type { SettingKey } from "../src/config/settings.ts";
 
 /** A setting as the simulator build under test has it. */
@@ -13,16 +14,12 @@ function setting(key: SettingKey): string {
 const appKey = setting("CORVALE_AD_CONTROL_APP_KEY");
 const signingKey = setting("CORVALE_AD_CONTROL_SIGNING_KEY");
 
-async function restore(request: APIRequestContext, saved: { answer: unknown; faults: unknown }) {
-  await request.put("/__sim/ad-control", { data: saved });
-}
-
 test("the device panel edits the ping answer and lists pings and impressions with their signature check", async ({
   page,
   request,
 }) => {
-  const saved = await (await request.get("/__sim/ad-control")).json();
-  try {
+  // The answer is changed for a moment: no other journey's app may ping meanwhile.
+  await withAdControl(request, async () => {
     await page.goto("/dev/");
     const panel = page.getByRole("form", { name: "Edit ad control" });
     await panel.getByLabel("Ping answer (JSON)").fill('{"isEnabled": false, "splashDelayMin": 1, "splashDelayMax": 3}');
@@ -52,7 +49,5 @@ test("the device panel edits the ping answer and lists pings and impressions wit
     await panel.getByRole("button", { name: "Save ad control" }).click();
     await expect(panel.getByRole("status")).toHaveText("The ping answer is not valid JSON");
     expect((await (await request.get("/__sim/ad-control")).json()).answer).toMatchObject({ isEnabled: false });
-  } finally {
-    await restore(request, { answer: saved.answer, faults: saved.faults });
-  }
+  });
 });

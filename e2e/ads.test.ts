@@ -14,7 +14,9 @@ function watch(page: Page) {
 
 async function openPage(page: Page, knobs: object = {}) {
   const seen = watch(page);
-  await page.goto(`/__harness/ads.html?knobs=${encodeURIComponent(JSON.stringify(knobs))}`);
+  // The journeys' default page knobs turn the fill off; this page is about the ads.
+  const all = { adFill: true, ...knobs };
+  await page.goto(`/__harness/ads.html?knobs=${encodeURIComponent(JSON.stringify(all))}`);
   await expect(page.locator("body[data-ready]")).toBeAttached();
   return seen;
 }

@@ -12,6 +12,7 @@ import { buildRouteTable } from "./routeTable.tsx";
 import type { Platform } from "../platform/index.ts";
 import { PlatformContext } from "../platform/PlatformContext.ts";
 import { themeCss } from "./theme/themeCss.ts";
+import { AdsContext, type AdsRuntime } from "../ads/startAds.ts";
 
 // The simulated phone's device panel: only under the simulator, off the first screen's path.
 const SimulatorPanel = /* @__PURE__ */ lazy(() =>
@@ -42,16 +43,25 @@ function createNavigation(config: AppConfig, p: Platform): NavigationContextValu
     typeof window !== "undefined"
       ? bindHistory(navigator, window.history, window, (r) => r.settings.name, opened && { depth: 1, done: opened })
       : undefined;
+  // The test interstitial is no route: while it shows, Back stays with it. Given here, as
+  // the opening of a link above may already meet an ad.
+  if (history) p.backHold.provide(() => history.hold());
   return { navigator, history };
 }
 
-export function RootApp({ config, platform }: { config: AppConfig; platform: Platform }) {
+export function RootApp({ config, platform, ads }: { config: AppConfig; platform: Platform; ads?: AdsRuntime }) {
   const [nav] = useState(() => createNavigation(config, platform));
   useEffect(() => {
     const bars = config.theme.appBarTheme;
     // Every screen of this build has the app theme's system bars.
     if (bars) platform.systemBars.apply(bars).catch((e: unknown) => platform.reportError(e));
   }, [config, platform]);
+  useEffect(() => {
+    return () => {
+      platform.backHold.provide(undefined);
+      ads?.adControlClient?.splashDelays.close();
+    };
+  }, [nav, platform, ads]);
   useEffect(() => {
     document.title = config.name;
     const back = platform.systemBack;
@@ -66,9 +76,11 @@ export function RootApp({ config, platform }: { config: AppConfig; platform: Pla
     <PlatformContext.Provider value={platform}>
       <AppConfigContext.Provider value={config}>
         <NavigationContext.Provider value={nav}>
-          <div className={`corvale-root${simulated ? " corvale-root-simulated" : ""}`} style={themeCss(config.theme)}>
-            <NavigatorView navigator={nav.navigator} />
-          </div>
+          <AdsContext.Provider value={ads ?? null}>
+            <div className={`corvale-root${simulated ? " corvale-root-simulated" : ""}`} style={themeCss(config.theme)}>
+              <NavigatorView navigator={nav.navigator} />
+            </div>
+          </AdsContext.Provider>
           {simulated && (
             <Suspense fallback={null}>
               <SimulatorPanel />

@@ -39,6 +39,11 @@ function fakes(over: Partial<StartupDeps> = {}) {
     prepare: async () => {
       events.push("prepare");
     },
+    startAds: async () => {
+      events.push("ads");
+      await Promise.resolve();
+      events.push("ads done");
+    },
     initializeAnalytics: async () => {
       events.push("analytics");
       return { name: "[DEFAULT]" };
@@ -67,11 +72,13 @@ describe("start-up", () => {
       "guard",
       `crash.init ${appId}+3+1003@2.41.2 0.1`,
       "prepare",
+      "ads",
       "setUser 122456",
       'setExtra builderVersion="2.41.2"',
       `setExtra appId=${JSON.stringify(appId)}`,
       'setExtra appVersion="3"',
       'setExtra versionCode="1003"',
+      "ads done",
       "analytics",
       "root",
     ]);
@@ -96,6 +103,14 @@ describe("start-up", () => {
     main(fakes().deps);
     debugPrint("diagnostic");
     expect(log).not.toHaveBeenCalled();
+  });
+
+  it("reports a failing ad start-up and runs the root without ads", async () => {
+    const { deps, events } = fakes({ startAds: async () => Promise.reject(new Error("no network")) });
+    main(deps);
+    await flush();
+    expect(events).toContain("captured Error: no network");
+    expect(events).toContain("root");
   });
 
   it("reports a failing step to crash reporting and does not run the root", async () => {

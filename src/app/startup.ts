@@ -15,6 +15,8 @@ export interface StartupDeps {
   installGuard(report: (error: unknown) => void): void;
   /** Platform set-up that must precede the first screen (device information). */
   prepare(): Promise<void>;
+  /** The ad start-up; the root runs only once it has finished. */
+  startAds(config: AppConfig): Promise<unknown>;
   initializeAnalytics(): Promise<AnalyticsApp>;
   preferences: PreferenceStore;
   navigator: ActivityNavigator;
@@ -44,8 +46,12 @@ async function guarded(deps: StartupDeps, config: AppConfig, report: (e: unknown
         o.sampleRate = 0.1;
       },
       () => {
-        // What must be ready before the first screen (the platform) is prepared while the reporter starts.
-        adStartup = deps.prepare();
+        // The platform's preparation (device information) comes first: the ad start-up reads it.
+        adStartup = deps.prepare().then(() =>
+          // A failing ad start-up is reported and the app runs without ads, rather than
+          // staying on its launch screen for good.
+          deps.startAds(config).then(() => {}, report),
+        );
       },
     );
     onDebugPrint((message) => deps.crash.addBreadcrumb({ category: "console", message }));

@@ -34,6 +34,30 @@ import type { TextShareSheet } from "./share/definitions.ts";
 import { systemBack, type SystemBack } from "./systemBack/index.ts";
 import { systemBarsFor, type SystemBars } from "./systemBars/index.ts";
 import type { WallpaperManagerPlugin } from "./wallpaper/definitions.ts";
+import type { Tracking } from "./tracking/definitions.ts";
+import { trackingFor } from "./tracking/index.ts";
+import type { AdNetworkBridge } from "../ads/bridge/definitions.ts";
+import { loadAdNetworkBridge } from "../ads/bridge/index.ts";
+
+/**
+ * Holds Back while something that is no route of the navigator covers the app (the
+ * simulator's test interstitial). The root supplies the holder once its history is bound.
+ */
+export interface BackHold {
+  /** Swallows Back until the answered release is called. */
+  hold(): () => void;
+  provide(holder: (() => () => void) | undefined): void;
+}
+
+function backHoldRelay(): BackHold {
+  let holder: (() => () => void) | undefined;
+  return {
+    hold: () => (holder ? holder() : () => {}),
+    provide(h) {
+      holder = h;
+    },
+  };
+}
 
 /** The services themselves; each may be replaced when the platform is built (tests). */
 export interface PlatformServices {
@@ -55,6 +79,10 @@ export interface PlatformServices {
   readonly systemBack: SystemBack;
   /** The status and navigation bars' look (native only). */
   readonly systemBars: SystemBars;
+  /** The profile's ad network, loaded on the first call (the test ads and the native plugin load lazily). */
+  adBridge(): Promise<AdNetworkBridge>;
+  /** Tracking authorisation (iOS only asks). */
+  readonly tracking: Tracking;
   /** Reads which platform the device is; the platform's `device` holds the answer. */
   loadDeviceInfo(): Promise<DeviceInfo>;
   /** Starts the offline cache where the profile has one. */
@@ -65,6 +93,9 @@ export interface Platform extends PlatformServices {
   readonly profile: DeviceProfile;
   /** What loadDeviceInfo last answered ("web" until then). */
   readonly device: DeviceInfo;
+  readonly backHold: BackHold;
+  /** Resolves once `http` can send at once (its code is loaded); never rejects. */
+  httpReady(): Promise<void>;
   /** Hands an error to the handler of uncaught errors (crash reporting). */
   reportError(error: unknown): void;
 }
@@ -76,6 +107,22 @@ export function createPlatform(profile: DeviceProfile, parts: Partial<PlatformSe
     parts.crash ?? lazyReporter(() => import("./crash/sentry.ts").then((m) => m.sentryReporter()), afterFirstPaint);
   const loadInfo = parts.loadDeviceInfo ?? deviceInfoLoader(profile);
   let device: DeviceInfo = { platform: "web" };
+  const backHold = backHoldRelay();
+  const lazyHttp = parts.http ? undefined : lazyHttpClient(profile, clock);
+  let httpLoaded: Promise<void> | undefined;
+  let bridge: Promise<AdNetworkBridge> | undefined;
+  const adBridge =
+    parts.adBridge ??
+    (() =>
+      (bridge ??= loadAdNetworkBridge(profile, {
+        clock,
+        // Only the simulator has knobs; the build's profile constant keeps them out of the others.
+        readKnobs: () =>
+          import.meta.env.CORVALE_DEVICE === "simulator"
+            ? import("./simulator/knobs.ts").then((m) => m.simulatorKnobs())
+            : Promise.reject(new Error("This build has no simulator knobs")),
+        holdBack: () => backHold.hold(),
+      })));
   // The services loaded lazily arrive once the first screen is drawn, before a tap needs them.
   afterFirstPaint(warmUp);
   return {
@@ -99,8 +146,12 @@ export function createPlatform(profile: DeviceProfile, parts: Partial<PlatformSe
     crash,
     analytics: parts.analytics ?? { initializeApp },
     lifecycle: parts.lifecycle ?? lazyLifecycle(profile),
-    http: parts.http ?? lazyHttpClient(profile, clock),
+    http: parts.http ?? lazyHttp!,
+    httpReady: () => (httpLoaded ??= lazyHttp ? lazyHttp.ready().catch(() => {}) : Promise.resolve()),
     clock,
+    adBridge,
+    tracking: parts.tracking ?? trackingFor(profile),
+    backHold,
     systemBack: parts.systemBack ?? systemBack(profile),
     systemBars: parts.systemBars ?? systemBarsFor(profile),
     registerServiceWorker: parts.registerServiceWorker ?? (() => registerServiceWorker(profile)),

@@ -45,9 +45,12 @@ export function lazyTempFiles(profile: DeviceProfile): TempFiles {
   };
 }
 
-export function lazyHttpClient(profile: DeviceProfile, clock: Clock): HttpClient {
+export function lazyHttpClient(profile: DeviceProfile, clock: Clock): HttpClient & { ready(): Promise<void> } {
   const get = once(() => deferred().then((m) => m.httpClientFor(profile, clock)));
-  return { get: async (url, options) => (await get()).get(url, options) };
+  return {
+    get: async (url, options) => (await get()).get(url, options),
+    ready: async () => void (await get()),
+  };
 }
 
 export function lazyConnectivity(profile: DeviceProfile): Connectivity {

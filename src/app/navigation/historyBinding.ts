@@ -19,6 +19,11 @@ export interface HistoryGuard {
 export interface HistoryBinding {
   /** Adds a history entry that the next Back consumes. */
   guard(): HistoryGuard;
+  /**
+   * Adds a history entry that swallows every Back until the answered release removes it;
+   * the navigator never hears of it.
+   */
+  hold(): () => void;
   /** History entries the app holds above its root entry. */
   readonly depth: number;
   dispose(): void;
@@ -26,6 +31,8 @@ export interface HistoryBinding {
 
 interface Guard {
   active: boolean;
+  /** A hold: Back on it is swallowed, not a pop. */
+  holds?: boolean;
 }
 type Owner = "route" | Guard;
 
@@ -85,6 +92,9 @@ export function bindHistory(
         back();
       } else break;
     }
+    // A push while our own Back is still in flight would be undone by it: the entries
+    // follow once it has landed.
+    if (ignorePops > 0 && !settling) return;
     while (have < want) {
       owners.push("route");
       have++;
@@ -139,10 +149,16 @@ export function bindHistory(
     if (ignorePops > 0) {
       ignorePops--;
       if (settling && ignorePops === 0) settle();
+      else if (!settling && ignorePops === 0) sync();
       return;
     }
     const owner = owners.pop();
     if (owner === undefined) return;
+    if (owner !== "route" && owner.holds && owner.active) {
+      owners.push(owner);
+      history.pushState({ corvale: owners.length }, "", topUrl());
+      return;
+    }
     if (owner !== "route") {
       if (!owner.active) return; // a released guard the history still held
       owner.active = false;
@@ -170,6 +186,16 @@ export function bindHistory(
           sync();
         },
         consumed: () => !g.active,
+      };
+    },
+    hold() {
+      const h: Guard = { active: true, holds: true };
+      owners.push(h);
+      history.pushState({ corvale: owners.length }, "", topUrl());
+      return () => {
+        if (!h.active) return;
+        h.active = false;
+        sync();
       };
     },
     get depth() {

@@ -223,11 +223,14 @@ function fakeHistory(start: { url: string; state?: unknown }[] = [{ url: "start"
     back() {
       this.go(-1);
     },
+    // As in a browser, the traversal lands later, from wherever the history is by then.
     go(delta) {
-      const to = Math.max(0, Math.min(entries.length - 1, index + delta));
-      if (to === index) return;
-      index = to;
-      queueMicrotask(() => target.dispatchEvent(new Event("popstate")));
+      queueMicrotask(() => {
+        const to = Math.max(0, Math.min(entries.length - 1, index + delta));
+        if (to === index) return;
+        index = to;
+        target.dispatchEvent(new Event("popstate"));
+      });
     },
     userBack() {
       this.back();
@@ -290,6 +293,38 @@ describe("history binding", () => {
     await flush();
     expect(nav.stack).toHaveLength(2);
     expect(h.index).toBe(1);
+  });
+});
+
+describe("history binding holding Back", () => {
+  it("swallows Back while held without telling the navigator, and the push after the release keeps its entry", async () => {
+    const { h, target } = fakeHistory();
+    const observed: string[] = [];
+    const nav = new Navigator(table("/home", "/g"), [
+      { didPush: (r) => observed.push(`push ${r.settings.name}`), didPop: () => observed.push("pop") },
+    ]);
+    nav.start("/home");
+    const binding = bindHistory(nav, h, target, (r) => r.settings.name);
+    const release = binding.hold();
+    h.userBack();
+    await flush();
+    h.userBack();
+    await flush();
+    expect(nav.stack).toHaveLength(1);
+    expect(h.index).toBe(1);
+    expect(observed).toEqual(["push /home"]);
+    // The opening the hold delayed is pushed at once; its entry must survive the hold's own Back.
+    release();
+    nav.pushNamed("/g");
+    await flush();
+    await flush();
+    // Nothing of the hold is left, before or after the current entry.
+    expect(h.entries).toEqual(["/home", "/g"]);
+    expect(h.index).toBe(1);
+    expect(binding.depth).toBe(1);
+    h.userBack();
+    await flush();
+    expect(nav.stack).toHaveLength(1);
   });
 });
 

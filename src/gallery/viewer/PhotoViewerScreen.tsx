@@ -2,7 +2,9 @@
 // app bar and the controls column while the controls show, and the bottom banner area.
 // The wallpaper flow wraps it all: it lays the crop layout over the viewing layout, which
 // stays mounted (it holds the PhotoSwipe instance).
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useCubit } from "../../app/state/useCubit.ts";
+import { useWallpaperFlow } from "../wallpaper/WallpaperFlowContext.ts";
 import type { PhotoGalleryActivityConfig } from "../../config/types.ts";
 import type { GalleryItem } from "../../config/galleryItem.ts";
 import { useAppConfig, useNavigator, useRoute } from "../../app/context.ts";
@@ -103,10 +105,36 @@ export function PhotoViewerScreen({ initialIndex, items, config, thumbnailFor }:
             </div>
           </>
         )}
-        <div className="corvale-viewer-bottom">
-          <BannerArea config={config} />
-        </div>
+        <ViewerBanner config={config} />
       </div>
     </WallpaperFlow>
+  );
+}
+
+/**
+ * The viewing layout's strip. The controls stand above it, never under it; while the
+ * crop layout (with its own strip) covers the viewer, this one is gone.
+ */
+function ViewerBanner({ config }: { config: PhotoGalleryActivityConfig }) {
+  const { viewer } = useWallpaperFlow();
+  const cropping = useCubit(viewer).kind === "cropping";
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = box.current;
+    const layout = el?.parentElement;
+    if (!el || !layout) return;
+    const apply = () => layout.style.setProperty("--corvale-viewer-strip", `${el.offsetHeight}px`);
+    apply();
+    const observer = new ResizeObserver(apply);
+    observer.observe(el);
+    return () => {
+      observer.disconnect();
+      layout.style.removeProperty("--corvale-viewer-strip");
+    };
+  }, []);
+  return (
+    <div ref={box} className="corvale-viewer-bottom">
+      {cropping ? null : <BannerArea config={config} />}
+    </div>
   );
 }

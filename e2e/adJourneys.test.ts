@@ -1,0 +1,287 @@
+// The ads in the real app over the simulator's test ads and the embedded ad-control
+// service: interstitials on opening the gallery, the banner strips, the start-up's limits
+// and the pings. Each page sets its own knobs; journeys that rely on the service's answer
+// hold it for themselves (withAdControl) and put it back.
+import { expect, test, type Page } from "@playwright/test";
+import { setPageKnobs, withAdControl } from "./pageKnobs.ts";
+
+function watch(page: Page) {
+  const errors: string[] = [];
+  const lines: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  page.on("console", (m) => {
+    // A status the service was told to answer shows as a failed resource; that is no fault of the page.
+    if (m.type() === "error" && !m.text().startsWith("Failed to load resource")) errors.push(m.text());
+    else lines.push(m.text());
+  });
+  return { errors, lines };
+}
+
+const card = (page: Page) => page.getByRole("button", { name: "Corvale" });
+const ad = (page: Page) => page.getByRole("dialog", { name: "Test ad" });
+const galleryTitle = (page: Page) => page.getByRole("heading", { name: "Corvale", level: 1 });
+const grid = (page: Page) => page.getByTestId("galleryPhotosGridView");
+
+async function start(page: Page, knobs: object) {
+  const seen = watch(page);
+  await setPageKnobs(page, { adLoadDelayMs: 0, ...knobs });
+  await page.goto("/");
+  await expect(card(page)).toBeVisible();
+  return seen;
+}
+
+async function adLoaded(seen: { lines: string[] }) {
+  await expect.poll(() => seen.lines.some((l) => l.startsWith("Interstitial ad loaded from "))).toBe(true);
+}
+
+/** The first opening shows the ad and opens only after "Close ad"; the second, within the interval, opens at once. */
+async function expectConfiguredPacing(page: Page, seen: { lines: string[]; errors: string[] }) {
+  await adLoaded(seen);
+  await card(page).click();
+  await expect(ad(page)).toBeVisible();
+  await expect(grid(page)).toHaveCount(0);
+  await page.getByRole("button", { name: "Close ad" }).click();
+  await expect(ad(page)).toHaveCount(0);
+  await expect(grid(page)).toBeVisible();
+  await page.goBack();
+  await expect(card(page)).toBeVisible();
+  await card(page).click();
+  await expect(grid(page)).toBeVisible();
+  await expect(ad(page)).toHaveCount(0);
+}
+
+test.describe("interstitials", () => {
+  test("the first opening shows the test ad over the dashboard, Back is held, the impression is signed; the next opens at once", async ({
+    page,
+    request,
+  }) => {
+    await withAdControl(request, async () => {
+      await request.put("/__sim/ad-control", {
+        data: {
+          answer: { isEnabled: true, interstitialDelay: 120000 },
+          faults: { pingHangs: false, pingBody: null, pingStatus: 200 },
+        },
+      });
+      const seen = await start(page, { adFill: true });
+      await adLoaded(seen);
+      await card(page).click();
+      await expect(ad(page)).toBeVisible();
+      await page.screenshot({ path: "test-results/ad-interstitial.png" });
+      // The ad covers the dashboard: nothing of it shows anywhere on the screen.
+      const uncovered = await page.evaluate(() => {
+        const points = [0.1, 0.5, 0.9].flatMap((x) => [0.05, 0.5, 0.97].map((y) => [x * innerWidth, y * innerHeight]));
+        return points.filter(([x, y]) => !document.elementFromPoint(x!, y!)?.closest(".test-ad-interstitial")).length;
+      });
+      expect(uncovered).toBe(0);
+
+      // Back stays with the ad; the gallery opens only on "Close ad".
+      await page.goBack();
+      await expect(ad(page)).toBeVisible();
+      await expect(grid(page)).toHaveCount(0);
+      await page.getByRole("button", { name: "Close ad" }).click();
+      await expect(ad(page)).toHaveCount(0);
+      await expect(grid(page)).toBeVisible();
+      await expect(galleryTitle(page)).toBeVisible();
+
+      const report = await expect
+        .poll(() => seen.lines.find((l) => l.startsWith("Report url -> ")))
+        .toBeTruthy()
+        .then(() => new URL(seen.lines.find((l) => l.startsWith("Report url -> "))!.slice("Report url -> ".length)));
+      const s = report.searchParams.get("_s");
+      await expect
+        .poll(async () => {
+          const state = (await (await request.get("/__sim/ad-control")).json()) as {
+            impressions: { s: string; valid: boolean }[];
+          };
+          return state.impressions.find((i) => i.s === s)?.valid;
+        })
+        .toBe(true);
+
+      // Back leads home from the gallery; a second opening within two minutes shows no ad.
+      await page.goBack();
+      await expect(card(page)).toBeVisible();
+      await card(page).click();
+      await expect(grid(page)).toBeVisible();
+      await expect(ad(page)).toHaveCount(0);
+      await page.goBack();
+      await expect(card(page)).toBeVisible();
+      expect(seen.errors).toEqual([]);
+    });
+  });
+
+  for (const knobs of [{ adFill: false }, { adFill: true, adDisplayFails: true }]) {
+    test(`with ${JSON.stringify(knobs)} the gallery opens at once`, async ({ page }) => {
+      const seen = await start(page, knobs);
+      if (knobs.adFill) await adLoaded(seen);
+      else await expect.poll(() => seen.lines.some((l) => l.includes("failed to load with code 204"))).toBe(true);
+      await card(page).click();
+      await expect(grid(page)).toBeVisible();
+      await expect(ad(page)).toHaveCount(0);
+      expect(seen.errors).toEqual([]);
+    });
+  }
+
+  test('with the service answering {"isEnabled": false} no interstitial appears', async ({ page, request }) => {
+    await withAdControl(request, async () => {
+      await request.put("/__sim/ad-control", { data: { answer: { isEnabled: false }, faults: { pingBody: null } } });
+      const seen = await start(page, { adFill: true });
+      await expect.poll(() => seen.lines).toContain('{"isEnabled":false}');
+      await adLoaded(seen);
+      await card(page).click();
+      await expect(grid(page)).toBeVisible();
+      await expect(ad(page)).toHaveCount(0);
+      expect(seen.errors).toEqual([]);
+    });
+  });
+
+  const faults = [
+    ["hanging", { pingHangs: true }],
+    ["answering garbage", { pingBody: "<<garbage>>" }],
+    ["answering null", { pingBody: "null" }],
+    [
+      "answering a 500 HTML page",
+      { pingStatus: 500, pingBody: "<html><body><h1>500 Internal Server Error</h1></body></html>" },
+    ],
+  ] as const;
+  for (const [name, fault] of faults) {
+    test(`with the service ${name}, the app starts and interstitials keep their configured pacing`, async ({
+      page,
+      request,
+    }) => {
+      await withAdControl(request, async () => {
+        await request.put("/__sim/ad-control", {
+          data: { answer: { isEnabled: true, interstitialDelay: 0 }, faults: fault },
+        });
+        const seen = await start(page, { adFill: true });
+        await expectConfiguredPacing(page, seen);
+        expect(seen.errors).toEqual([]);
+      });
+    });
+  }
+});
+
+test.describe("banners", () => {
+  // The strip of the top page: pages beneath stay mounted, before it.
+  const strip = (page: Page) => page.locator(".banner-slot").last();
+  const banner = (page: Page) => strip(page).getByRole("img", { name: "Test ad" });
+
+  async function expectFramedBanner(page: Page, size: [number, number]) {
+    await expect(banner(page)).toBeVisible();
+    const frame = (await strip(page).boundingBox())!;
+    const box = (await banner(page).boundingBox())!;
+    expect([box.width, box.height]).toEqual(size);
+    // 16 px above the banner (below the hairline), 8 px below it, centred, at the bottom of the screen.
+    expect(box.y - frame.y).toBeCloseTo(16.5, 0);
+    expect(frame.y + frame.height - (box.y + box.height)).toBeCloseTo(8, 0);
+    expect(box.x + box.width / 2).toBeCloseTo(frame.x + frame.width / 2, 0);
+    expect(frame.y + frame.height).toBeCloseTo(page.viewportSize()!.height, 0);
+  }
+
+  test("the dashboard and the gallery show the framed strip with a 320x50 test banner", async ({ page }) => {
+    const seen = await start(page, {});
+    await expectFramedBanner(page, [320, 50]);
+    await page.screenshot({ path: "test-results/ad-banner-dashboard.png" });
+    await card(page).click();
+    await expect(grid(page)).toBeVisible();
+    await expectFramedBanner(page, [320, 50]);
+    // The covered dashboard's banner is not shown; only the gallery's is.
+    await expect(page.locator(".test-ad-banner")).toHaveCount(2);
+    await expect(page.getByRole("img", { name: "Test ad" })).toHaveCount(1);
+    await page.screenshot({ path: "test-results/ad-banner-gallery.png" });
+    // The viewer's buttons stand above its strip.
+    await grid(page).getByRole("button").first().click();
+    const viewerBanner = page.locator(".corvale-viewer .banner-slot");
+    await expect(viewerBanner.getByRole("img", { name: "Test ad" })).toBeVisible();
+    const strip = (await viewerBanner.boundingBox())!;
+    for (const control of await page.locator(".corvale-viewer-controls > *").all()) {
+      const b = (await control.boundingBox())!;
+      expect(b.y + b.height).toBeLessThanOrEqual(strip.y);
+    }
+    await page.screenshot({ path: "test-results/ad-banner-viewer.png" });
+    expect(seen.errors).toEqual([]);
+  });
+
+  test.describe("in a 1280x800 window at ratio 1", () => {
+    test.use({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1, isMobile: false, hasTouch: false });
+    test("the banner is 728x90", async ({ page }) => {
+      const seen = await start(page, {});
+      await expectFramedBanner(page, [728, 90]);
+      await page.screenshot({ path: "test-results/ad-banner-desktop.png" });
+      expect(seen.errors).toEqual([]);
+    });
+  });
+
+  test("with Android API level 19 no ad is requested and the strips stay empty", async ({ page }) => {
+    const seen = await start(page, { androidApiLevel: 19, adFill: true });
+    await expect(strip(page)).toBeVisible();
+    // The client still pings (it comes before the level check); the network is never started.
+    await expect.poll(() => seen.lines.some((l) => l.startsWith("Ping url -> "))).toBe(true);
+    await card(page).click();
+    await expect(grid(page)).toBeVisible();
+    await expect(ad(page)).toHaveCount(0);
+    await expect(page.locator(".banner-slot")).toHaveCount(2);
+    await expect(page.locator(".test-ad-banner")).toHaveCount(0);
+    expect(seen.lines.filter((l) => /AppLovin|Interstitial ad/.test(l))).toEqual([]);
+    expect(seen.errors).toEqual([]);
+  });
+});
+
+test.describe("start-up", () => {
+  test("with the network taking 5 s to start, the dashboard appears after the 3 s limit, the timeout logged once", async ({
+    page,
+  }) => {
+    const seen = watch(page);
+    await setPageKnobs(page, { adInitDelayMs: 5000 });
+    const began = Date.now();
+    await page.goto("/");
+    await expect(card(page)).toBeVisible({ timeout: 10_000 });
+    const waited = Date.now() - began;
+    expect(waited).toBeGreaterThanOrEqual(3000);
+    expect(seen.lines.filter((l) => l === ":::AppLovin initialize timeout:::")).toHaveLength(1);
+    // The late answer logs nothing.
+    await page.waitForTimeout(2500);
+    expect(seen.lines.filter((l) => l.startsWith(":::AppLovin"))).toEqual([":::AppLovin initialize timeout:::"]);
+    expect(seen.errors).toEqual([]);
+  });
+
+  test("the first ping leaves before the dashboard appears with l=1 f=0; hidden and shown again, l=0 f=1", async ({
+    page,
+  }) => {
+    const seen = watch(page);
+    // When the first screen appears, in the page's own time.
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (document.querySelector(".corvale-screen")) {
+          (window as unknown as { firstScreenAt: number }).firstScreenAt = performance.now();
+          observer.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await setPageKnobs(page, {});
+    await page.goto("/");
+    await expect(card(page)).toBeVisible();
+    const first = await page.evaluate(() => {
+      const ping = performance.getEntriesByType("resource").find((e) => e.name.includes("/v3/ping/"));
+      return {
+        url: ping?.name,
+        before: ping !== undefined && ping.startTime < (window as unknown as { firstScreenAt: number }).firstScreenAt,
+      };
+    });
+    expect(first.before).toBe(true);
+    const params = (url: string) => [...new URL(url).searchParams.keys()].join(",") + " " + new URL(url).search;
+    expect(params(first.url!)).toMatch(/^_v,a,l,f,_cb \?_v=3&a=[^&]+&l=1&f=0&_cb=\d+$/);
+
+    const next = page.waitForRequest((r) => r.url().includes("/v3/ping/"));
+    await page.evaluate(() => {
+      const set = (state: string) => {
+        Object.defineProperty(document, "visibilityState", { value: state, configurable: true });
+        document.dispatchEvent(new Event("visibilitychange"));
+      };
+      set("hidden");
+      set("visible");
+    });
+    const url = new URL((await next).url());
+    expect([url.searchParams.get("l"), url.searchParams.get("f")]).toEqual(["0", "1"]);
+    expect(seen.errors).toEqual([]);
+  });
+});
