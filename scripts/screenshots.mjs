@@ -16,6 +16,8 @@ const settle = (page) => page.waitForTimeout(700);
 const withoutSimulatorBar = async (page) => {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Page.setBypassCSP", { enabled: true });
+  // Test banners as the app runs, but no interstitial in the way of the screens.
+  await page.addInitScript(() => localStorage.setItem("corvale.simulator.knobs", JSON.stringify({ adFill: false })));
   await page.addInitScript(() => {
     document.addEventListener("DOMContentLoaded", () => {
       const style = document.createElement("style");
