@@ -11,6 +11,7 @@ import { lazyReporter } from "./crash/lazyReporter.ts";
 import { deviceInfoLoader, type DeviceInfo } from "./device/index.ts";
 import type { TempFiles } from "./files/index.ts";
 import type { HttpClient } from "./http/definitions.ts";
+import { fetchHttpClient } from "./http/fetch.ts";
 import { afterFirstPaint } from "./idle/index.ts";
 import type { UrlLauncher } from "./launcher/index.ts";
 import type { Lifecycle } from "./lifecycle/definitions.ts";
@@ -108,7 +109,11 @@ export function createPlatform(profile: DeviceProfile, parts: Partial<PlatformSe
   const loadInfo = parts.loadDeviceInfo ?? deviceInfoLoader(profile);
   let device: DeviceInfo = { platform: "web" };
   const backHold = backHoldRelay();
-  const lazyHttp = parts.http ? undefined : lazyHttpClient(profile, clock);
+  // The first ping leaves before the first screen: in browsers its client is the small
+  // fetch one, built at once, so start-up never waits for the services loaded later.
+  const native = import.meta.env.CORVALE_DEVICE === "native" && profile === "native";
+  const lazyHttp = parts.http || !native ? undefined : lazyHttpClient(profile, clock);
+  const http = parts.http ?? lazyHttp ?? fetchHttpClient(clock);
   let httpLoaded: Promise<void> | undefined;
   let bridge: Promise<AdNetworkBridge> | undefined;
   const adBridge =
@@ -146,7 +151,7 @@ export function createPlatform(profile: DeviceProfile, parts: Partial<PlatformSe
     crash,
     analytics: parts.analytics ?? { initializeApp },
     lifecycle: parts.lifecycle ?? lazyLifecycle(profile),
-    http: parts.http ?? lazyHttp!,
+    http,
     httpReady: () => (httpLoaded ??= lazyHttp ? lazyHttp.ready().catch(() => {}) : Promise.resolve()),
     clock,
     adBridge,
