@@ -7,6 +7,7 @@ import { serviceWorkerPlugin } from "./src/platform/serviceWorker/build.ts";
 import { connectOrigins, resolveBuildSettings } from "./src/config/buildSettings.ts";
 import { contentSecurityPolicyPlugin } from "./src/config/contentSecurityPolicy.ts";
 import { webManifestPlugin } from "./src/app/install/webManifestPlugin.ts";
+import { firstScreenPreloadPlugin } from "./src/shell/dashboard/firstScreenPreloadPlugin.ts";
 
 export default defineConfig(({ command, mode }) => {
   const devServer = command === "serve" && mode === "development";
@@ -34,6 +35,7 @@ export default defineConfig(({ command, mode }) => {
       }),
       serviceWorkerPlugin(device),
       webManifestPlugin(values),
+      firstScreenPreloadPlugin(values),
       contentSecurityPolicyPlugin(connect),
     ],
     build: {

@@ -3,21 +3,22 @@
 // flow. The grid's scaling with the list is in grid.mjs, the viewer's memory in memory.mjs.
 import { launch, median, phonePage, serve, kb } from "./lib.mjs";
 
-const shownTiles = () =>
-  [...document.querySelectorAll("[data-testid=galleryPhotosGridView] button")].filter((b) => {
-    const r = b.getBoundingClientRect();
-    return r.bottom > 0 && r.top < innerHeight;
-  });
-
 export async function openGallery(page) {
   // A tap, as on a phone: a mouse click would leave a pointer over the page, and the
   // browser would then hit-test it on every scrolled frame to update hover.
   await page.getByRole("button", { name: "Corvale" }).tap();
   await page.getByTestId("galleryPhotosGridView").getByRole("button").first().waitFor();
   // The first screen is shown when every tile in view shows its picture.
+  // Written out here rather than built from a string: the page's policy forbids eval.
   await page.waitForFunction(
-    (src) => new Function(`return (${src})()`)().every((b) => b.querySelector("img.corvale-shown")?.complete),
-    shownTiles.toString(),
+    () =>
+      [...document.querySelectorAll("[data-testid=galleryPhotosGridView] button")]
+        .filter((b) => {
+          const r = b.getBoundingClientRect();
+          return r.bottom > 0 && r.top < innerHeight;
+        })
+        .every((b) => b.querySelector("img.corvale-shown")?.complete),
+    null,
     { timeout: 30000 },
   );
 }

@@ -51,7 +51,12 @@ async function oneRun(browser, browserCdp, url) {
       await page.waitForTimeout(250);
       if (i === 30 || i === 60) after[i] = await rendererMemory(browserCdp, cdp);
     }
-    return { grid, at30: after[30], at60: after[60] };
+    // What of it is the browser's own cache of decoded pictures, which it drops under
+    // memory pressure rather than the page holding on to it.
+    await cdp.send("Memory.simulatePressureNotification", { level: "critical" });
+    await new Promise((r) => setTimeout(r, 2000));
+    const pressed = await rendererMemory(browserCdp, cdp);
+    return { grid, at30: after[30], at60: after[60], pressed };
   } finally {
     await context.close();
   }
@@ -59,11 +64,18 @@ async function oneRun(browser, browserCdp, url) {
 
 export async function benchMemory({ port }) {
   const app = await serve("dist-bench/simulator", port);
-  const browser = await launch();
-  const browserCdp = await browser.newBrowserCDPSession();
   try {
     const results = [];
-    for (let i = 0; i < runs(); i++) results.push(await oneRun(browser, browserCdp, app.url));
+    // A browser of its own for each run: the memory-pressure signal at a run's end would
+    // otherwise shrink the caches of the runs after it.
+    for (let i = 0; i < runs(); i++) {
+      const browser = await launch();
+      try {
+        results.push(await oneRun(browser, await browser.newBrowserCDPSession(), app.url));
+      } finally {
+        await browser.close();
+      }
+    }
     const mb = (b) => b / 1048576;
     const grid = results.map((r) => mb(r.grid.bytes));
     const at30 = results.map((r) => mb(r.at30.bytes));
@@ -82,12 +94,19 @@ export async function benchMemory({ port }) {
     console.log(
       ratioLine("Renderer memory after 60 swipes against after 30", at60, at30, { unit: " MB", goal: "≤ 1.1" }),
     );
+    console.log(
+      ratioLine(
+        "  the same after 60 swipes once the browser is told memory is short (it drops its decoded-picture cache), against the grid's",
+        results.map((r) => mb(r.pressed.bytes)),
+        grid,
+        { unit: " MB" },
+      ),
+    );
     const perSwipe = spread(results.map((r) => (r.at60.nodes - r.at30.nodes) / 30));
     console.log(
       `DOM nodes per swipe (swipes 31 to 60): median ${perSwipe.median.toFixed(2)} (min ${perSwipe.min.toFixed(2)}, max ${perSwipe.max.toFixed(2)}; ${results.map((r) => `${r.grid.nodes}→${r.at30.nodes}→${r.at60.nodes}`).join(", ")} nodes on the grid, after 30 and after 60) (goal 0)`,
     );
   } finally {
-    await browser.close();
     await app.stop();
   }
 }

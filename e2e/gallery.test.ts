@@ -114,16 +114,27 @@ test("the grid shows 126 thumbnails in 63 rows of two square tiles", async ({ pa
   expect(await grid(page).getByRole("listitem").count()).toBeLessThan(40);
   expect(await tile(page, 125).locator("[data-hero]").getAttribute("data-hero")).toBe("125");
 
-  // A jump back to the top finds the tiles there in the very next frame, standing on their
-  // dominant colour and placeholder, so a fling never shows bare cells.
+  // A jump back to the top finds the tiles in view there in the very next frame, standing
+  // on their dominant colour and placeholder, so a fling never shows bare cells; the rows
+  // below the view follow a row a frame.
   const atTop = await scroller(page).evaluate(async (el) => {
     el.scrollTo({ top: 0 });
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    const hero = el.querySelector<HTMLElement>("[data-hero='12']");
-    return hero && { color: getComputedStyle(hero).backgroundColor, image: getComputedStyle(hero).backgroundImage };
+    const shown = [...el.querySelectorAll<HTMLElement>("[data-hero]")].filter((h) => {
+      const r = h.getBoundingClientRect();
+      return r.bottom > el.getBoundingClientRect().top && r.top < el.getBoundingClientRect().bottom;
+    });
+    const hero = el.querySelector<HTMLElement>("[data-hero='6']");
+    return {
+      inView: shown.map((h) => Number(h.dataset.hero)),
+      color: hero && getComputedStyle(hero).backgroundColor,
+      image: hero && getComputedStyle(hero).backgroundImage,
+    };
   });
-  expect(atTop?.color).toMatch(/^rgb\(/);
-  expect(atTop?.image).toMatch(/^url\("data:image\/webp;base64,/);
+  expect(atTop.inView.slice(0, 8)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+  expect(atTop.color).toMatch(/^rgb\(/);
+  expect(atTop.image).toMatch(/^url\("data:image\/webp;base64,/);
+  await expect(tile(page, 12)).toHaveCount(1);
   expect(originals).toEqual([]);
 });
 

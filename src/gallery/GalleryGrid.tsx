@@ -10,7 +10,7 @@ import { GalleryTile } from "./GalleryTile.tsx";
 import { NearViewportContext, nearViewportObserver, type NearViewport } from "./nearViewport.ts";
 import { reachedEnd } from "./endOfList.ts";
 import { loadedManifest, pictureManifest } from "./pictures/pictureManifest.ts";
-import { cellRange, gridGeometry, sameRange, type CellRange } from "./gridWindow.ts";
+import { cellRange, gridGeometry, sameRange, stepRange, type CellRange } from "./gridWindow.ts";
 import { usePlatform } from "../platform/PlatformContext.ts";
 
 // On a slow first visit the tiles do not wait longer than this for the manifest; each
@@ -73,18 +73,37 @@ export function GalleryGrid({
   windowRef.current = { geometry, count: items.length, height: size.height };
 
   const updateRange = useRef((_now: boolean) => {});
+  const stepFrame = useRef(0);
   updateRange.current = (now: boolean) => {
     const el = scrollRef.current;
     if (!el) return;
     const { geometry: g, count, height } = windowRef.current;
     // One screen either side: the same margin in which tiles start loading their pictures.
-    const next = cellRange(g, count, el.scrollTop, height, height);
-    if (sameRange(rangeRef.current, next)) return;
+    const target = cellRange(g, count, el.scrollTop, height, height);
+    const current = rangeRef.current;
+    if (!now) {
+      cancelAnimationFrame(stepFrame.current);
+      stepFrame.current = 0;
+      if (!sameRange(current, target)) setRange((rangeRef.current = target));
+      return;
+    }
+    // From a scroll: a row a frame on each side beyond what is in view, so no frame of a
+    // fling builds a screenful of tiles at once.
+    const view = cellRange(g, count, el.scrollTop, height, 0);
+    const next = stepRange(current, target, view, g.columns);
+    if (!sameRange(next, target) && !stepFrame.current)
+      stepFrame.current = requestAnimationFrame(() => {
+        stepFrame.current = 0;
+        updateRange.current(true);
+      });
+    if (sameRange(current, next)) return;
     rangeRef.current = next;
-    // From a scroll, rendered within the frame, so rows that come into view are never bare.
-    if (now) flushSync(() => setRange(next));
+    // Rows coming into view are rendered within the frame, so they are never bare; rows
+    // further out are rendered in a task of their own.
+    if (view.start < current.start || view.end > current.end) flushSync(() => setRange(next));
     else setRange(next);
   };
+  useEffect(() => () => cancelAnimationFrame(stepFrame.current), []);
 
   // Measured before the first paint, and again whenever the scroller's box changes.
   useLayoutEffect(() => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { cellRange, gridGeometry } from "./gridWindow.ts";
+import { cellRange, gridGeometry, stepRange } from "./gridWindow.ts";
 
 describe("grid geometry", () => {
   it("lays 126 pictures in 63 rows of two square cells with 4 px gaps", () => {
@@ -33,5 +33,49 @@ describe("cell range", () => {
     expect(cellRange(g, 126, 0, 0, 800)).toEqual({ start: 0, end: 0 });
     expect(cellRange(g, 126, -300, 800, 0)).toEqual({ start: 0, end: 6 });
     expect(cellRange(g, 126, g.height + 500, 800, 0).end).toBe(126);
+  });
+});
+
+describe("stepped window", () => {
+  const view = { start: 20, end: 30 };
+  it.each([
+    // current, target, maxNew -> next
+    [
+      "adds at most maxNew cells beyond the view on each side",
+      { start: 20, end: 30 },
+      { start: 10, end: 40 },
+      2,
+      { start: 18, end: 32 },
+    ],
+    [
+      "drops cells that left the target at once",
+      { start: 0, end: 34 },
+      { start: 10, end: 40 },
+      2,
+      { start: 10, end: 36 },
+    ],
+    [
+      "reaches the target when it is within the step",
+      { start: 12, end: 38 },
+      { start: 10, end: 40 },
+      4,
+      { start: 10, end: 40 },
+    ],
+    [
+      "a jump past the old window starts from the view",
+      { start: 100, end: 120 },
+      { start: 10, end: 40 },
+      2,
+      { start: 18, end: 32 },
+    ],
+    ["never leaves out a cell in view", { start: 26, end: 28 }, { start: 10, end: 40 }, 0, { start: 20, end: 30 }],
+  ])("%s", (_name, current, target, maxNew, next) => {
+    expect(stepRange(current, target, view, maxNew)).toEqual(next);
+  });
+
+  it("settles on the target after enough frames", () => {
+    let r = { start: 0, end: 0 };
+    for (let i = 0; i < 20; i++) r = stepRange(r, { start: 10, end: 40 }, view, 2);
+    expect(r).toEqual({ start: 10, end: 40 });
   });
 });

@@ -47,3 +47,19 @@ export function cellRange(
 }
 
 export const sameRange = (a: CellRange, b: CellRange) => a.start === b.start && a.end === b.end;
+
+/**
+ * One frame's move of the kept cells towards `target`: the cells in `view` are always
+ * kept, and at most `maxNew` cells beyond them are added on each side, so a frame of a
+ * fling never has to build more than a row or so ahead of what is on screen.
+ */
+export function stepRange(current: CellRange, target: CellRange, view: CellRange, maxNew: number): CellRange {
+  // Nothing kept yet, or the jump leaves nothing of the old window: start from the view.
+  const overlaps = current.end > current.start && current.start < target.end && target.start < current.end;
+  const from = overlaps ? current : { start: view.start, end: view.end };
+  let start = target.start;
+  if (start < from.start) start = Math.max(start, from.start - maxNew);
+  let end = target.end;
+  if (end > from.end) end = Math.min(end, from.end + maxNew);
+  return { start: Math.min(start, view.start), end: Math.max(end, view.end) };
+}

@@ -128,10 +128,12 @@ export function usePhotoSwipe(host: RefObject<HTMLElement | null>, setup: PhotoS
         return el;
       });
       // A page that leaves PhotoSwipe's cache lets go of its decoded picture at once, so
-      // memory stays flat however far the user swipes.
+      // memory stays flat however far the user swipes. Only while it is in the document:
+      // Chromium registers an image whose sources change once detached for viewport
+      // changes and never lets go of it, so a detached page is left for the collector.
       p.on("contentDestroy", ({ content }) => {
         const img = content.element;
-        if (img instanceof HTMLImageElement) {
+        if (img instanceof HTMLImageElement && img.isConnected) {
           img.removeAttribute("srcset");
           img.removeAttribute("src");
         }

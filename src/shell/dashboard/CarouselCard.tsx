@@ -11,17 +11,7 @@ import { textStyleCss } from "../../app/theme/fonts.ts";
 import { assetUrl, displayUrl } from "../../platform/assets/index.ts";
 import { usePlatform } from "../../platform/PlatformContext.ts";
 import { useScreenTheme } from "./screenTheme.ts";
-
-/**
- * The card's picture cut to the card's shape by the build, at about 1× and 2× of the
- * card: a fraction of the full picture's bytes, so the first screen's largest paint comes
- * sooner. Undefined for a picture that has no display copy.
- */
-function cardSrcSet(picture: string): string | undefined {
-  const full = displayUrl(picture);
-  if (!full.endsWith(".webp")) return undefined;
-  return `${full.replace(/\.webp$/, "-card-720w.webp")} 1x, ${full.replace(/\.webp$/, "-card-1080w.webp")} 2x`;
-}
+import { cardSrcSet } from "./cardPicture.ts";
 
 export function CarouselCard({ item }: { item: CarouselItem }) {
   const navigator = useNavigator();
