@@ -1,5 +1,6 @@
 // Entry point: the platform is built once for this build's device profile, start-up runs
 // in order, then the root app is attached to the window.
+import "./platform/simulator/earlyKnobs.ts";
 import "./app/styles.ts";
 import { createRoot } from "react-dom/client";
 import { setupIonic } from "./app/ionic.ts";

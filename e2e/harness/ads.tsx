@@ -109,7 +109,7 @@ const holdBack = () => {
 
 async function start() {
   const knobs = await readKnobs();
-  const bridge = await loadAdNetworkBridge("simulator", { clock, readKnobs, holdBack });
+  const bridge = await loadAdNetworkBridge("simulator", { clock, readKnobs, startupKnobs: readKnobs, holdBack });
   const navigator = new ActivityNavigator();
   const banners = new BannerManager();
   await runAdStartup({

@@ -30,6 +30,7 @@ import {
 import { orientationService, type OrientationService } from "./orientation/index.ts";
 import { capacitorPreferences, type PreferenceStore } from "./preferences/index.ts";
 import { registerServiceWorker } from "./serviceWorker/index.ts";
+import { simulatorKnobs, startupKnobs } from "./simulator/knobs.ts";
 import type { FileShareSheet } from "./share/definitions.ts";
 import type { TextShareSheet } from "./share/definitions.ts";
 import { systemBack, type SystemBack } from "./systemBack/index.ts";
@@ -124,7 +125,11 @@ export function createPlatform(profile: DeviceProfile, parts: Partial<PlatformSe
         // Only the simulator has knobs; the build's profile constant keeps them out of the others.
         readKnobs: () =>
           import.meta.env.CORVALE_DEVICE === "simulator"
-            ? import("./simulator/knobs.ts").then((m) => m.simulatorKnobs())
+            ? simulatorKnobs()
+            : Promise.reject(new Error("This build has no simulator knobs")),
+        startupKnobs: () =>
+          import.meta.env.CORVALE_DEVICE === "simulator"
+            ? startupKnobs()
             : Promise.reject(new Error("This build has no simulator knobs")),
         holdBack: () => backHold.hold(),
       })));

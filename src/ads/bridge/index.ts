@@ -1,15 +1,19 @@
 // The profile's ad network. The simulator's test ads and the native plugin's bridge
-// load only in their own profiles, so a plain browser's first screen carries neither.
+// are only in their own profiles' builds, so a plain browser's first screen carries neither.
 import type { DeviceProfile } from "../../config/settings.ts";
 import type { Clock } from "../../platform/clock/definitions.ts";
 import type { AdNetworkBridge } from "./definitions.ts";
-import type { AdKnobs } from "./simulator.ts";
 import { browserBridge } from "./browser.ts";
+// Static: the simulator's start-up would otherwise wait for one more chunk. Other builds
+// drop it with the branch that uses it.
+import { simulatorBridge, type AdKnobs } from "./simulator.ts";
 
 export interface BridgeDeps {
   clock: Clock;
   /** The simulator's knobs, read afresh on each call. */
   readKnobs(): Promise<AdKnobs>;
+  /** The knobs the page started with. */
+  startupKnobs(): Promise<AdKnobs>;
   /** Swallows Back while the simulator's test interstitial shows; answers the release. */
   holdBack?: () => () => void;
 }
@@ -20,8 +24,13 @@ const PLUGIN_WAIT_MS = 2000;
 export async function loadAdNetworkBridge(profile: DeviceProfile, deps: BridgeDeps): Promise<AdNetworkBridge> {
   // Each branch names the build's profile constant, so a build keeps only its own.
   if (import.meta.env.CORVALE_DEVICE === "simulator" && profile === "simulator") {
-    const { simulatorBridge } = await import("./simulator.ts");
-    return simulatorBridge({ readKnobs: deps.readKnobs, clock: deps.clock, document, holdBack: deps.holdBack });
+    return simulatorBridge({
+      readKnobs: deps.readKnobs,
+      startupKnobs: deps.startupKnobs,
+      clock: deps.clock,
+      document,
+      holdBack: deps.holdBack,
+    });
   }
   if (import.meta.env.CORVALE_DEVICE === "native" && profile === "native") {
     const { installedPlugin, nativeBridge } = await import("./native.ts");

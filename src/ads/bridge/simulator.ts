@@ -26,6 +26,8 @@ export type AdKnobs = Pick<
 
 export interface SimulatorBridgeDeps {
   readKnobs(): Promise<AdKnobs>;
+  /** The knobs the page started with, which the network's start uses (read afresh if absent). */
+  startupKnobs?(): Promise<AdKnobs>;
   clock: Clock;
   /** The document the test ads are drawn into. */
   document: Document;
@@ -51,6 +53,7 @@ const info = (adUnitId: string): AdInfo => ({
 
 export function simulatorBridge({
   readKnobs,
+  startupKnobs = readKnobs,
   clock,
   document,
   holdBack = () => () => {},
@@ -63,8 +66,9 @@ export function simulatorBridge({
 
   return {
     async initialize(): Promise<SdkConfiguration> {
-      const k = await readKnobs();
-      await wait(k.adInitDelayMs);
+      const k = await startupKnobs();
+      // No timer for no delay: start-up waits on this answer.
+      if (k.adInitDelayMs > 0) await wait(k.adInitDelayMs);
       if (k.adInitAnswer === "error") throw new Error("The simulated ad network failed to start");
       if (k.adInitAnswer === "nothing") return null;
       return new Map<string, unknown>([

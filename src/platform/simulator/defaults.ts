@@ -1,6 +1,9 @@
 // Defaults of the simulated phone's knobs. Kept free of Node imports so the
 // browser-side simulator can share the types.
 
+/** Where the simulated phone answers its knobs. */
+export const KNOBS_PATH = "/__sim/knobs";
+
 export type SimulatedPlatform = "android" | "ios";
 
 export interface SimulatorKnobs {

@@ -1,5 +1,5 @@
 // The simulated phone's settings, served by the dev server (see server/README.md).
-import { simulatorDefaults, type SimulatorKnobs } from "./defaults.ts";
+import { KNOBS_PATH, simulatorDefaults, type SimulatorKnobs } from "./defaults.ts";
 
 export type { SimulatorKnobs };
 
@@ -23,10 +23,20 @@ function pageKnobs(): Partial<SimulatorKnobs> {
 export async function simulatorKnobs(): Promise<SimulatorKnobs> {
   let served: Partial<SimulatorKnobs> = {};
   try {
-    const res = await fetch("/__sim/knobs", { cache: "no-store" });
+    const res = await fetch(KNOBS_PATH, { cache: "no-store" });
     if (res.ok) served = (await res.json()) as Partial<SimulatorKnobs>;
   } catch {
     // The defaults, as when the server does not answer.
   }
   return { ...simulatorDefaults, ...served, ...pageKnobs() };
+}
+
+let atStartup: Promise<SimulatorKnobs> | undefined;
+
+/**
+ * The knobs as the page started with them, read once: the device information and the ad
+ * network's start both use this answer, so start-up asks the server only once.
+ */
+export function startupKnobs(): Promise<SimulatorKnobs> {
+  return (atStartup ??= simulatorKnobs());
 }
