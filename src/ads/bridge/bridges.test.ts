@@ -70,6 +70,16 @@ describe("the simulator's test ads", () => {
     check(answer.mock.calls[0]![0]);
   });
 
+  it("starts with the knobs the page started with, and answers no delay at once", async () => {
+    const clock = new FakeClock();
+    const readKnobs = vi.fn(async () => ({ ...simulatorDefaults, adInitAnswer: "map" as const }));
+    const startupKnobs = async () => ({ ...simulatorDefaults, adInitAnswer: "nothing" as const, adInitDelayMs: 0 });
+    const bridge = simulatorBridge({ readKnobs, startupKnobs, clock, document });
+    // No timer is armed for no delay: the answer arrives without the clock moving.
+    await expect(bridge.initialize("k")).resolves.toBeNull();
+    expect(readKnobs).not.toHaveBeenCalled();
+  });
+
   it("fails the start when told to", async () => {
     const s = sim({ adInitAnswer: "error" });
     const start = s.bridge.initialize("k");
