@@ -12,6 +12,7 @@ import { buildRouteTable } from "./routeTable.tsx";
 import type { Platform } from "../platform/index.ts";
 import { PlatformContext } from "../platform/PlatformContext.ts";
 import { themeCss } from "./theme/themeCss.ts";
+import { afterFirstPaint } from "../platform/idle/index.ts";
 import { AdsContext, type AdsRuntime } from "../ads/startAds.ts";
 
 // The simulated phone's device panel: only under the simulator, off the first screen's path.
@@ -51,6 +52,13 @@ function createNavigation(config: AppConfig, p: Platform): NavigationContextValu
 
 export function RootApp({ config, platform, ads }: { config: AppConfig; platform: Platform; ads?: AdsRuntime }) {
   const [nav] = useState(() => createNavigation(config, platform));
+  // Named by the build's profile constant, so other builds drop the panel.
+  const simulated = import.meta.env.CORVALE_DEVICE === "simulator" && platform.profile === "simulator";
+  // The panel's chunk is asked for once the first screen is up, not while it renders.
+  const [panelDue, setPanelDue] = useState(false);
+  useEffect(() => {
+    if (simulated) afterFirstPaint(() => setPanelDue(true));
+  }, [simulated]);
   useEffect(() => {
     const bars = config.theme.appBarTheme;
     // Every screen of this build has the app theme's system bars.
@@ -70,8 +78,6 @@ export function RootApp({ config, platform, ads }: { config: AppConfig; platform
       else if (!nav.navigator.maybePop()) back.exitApp();
     });
   }, [config, nav, platform]);
-  // Named by the build's profile constant, so other builds drop the panel.
-  const simulated = import.meta.env.CORVALE_DEVICE === "simulator" && platform.profile === "simulator";
   return (
     <PlatformContext.Provider value={platform}>
       <AppConfigContext.Provider value={config}>
@@ -81,7 +87,7 @@ export function RootApp({ config, platform, ads }: { config: AppConfig; platform
               <NavigatorView navigator={nav.navigator} />
             </div>
           </AdsContext.Provider>
-          {simulated && (
+          {simulated && panelDue && (
             <Suspense fallback={null}>
               <SimulatorPanel />
             </Suspense>

@@ -2,7 +2,6 @@
 export { tempFilesFor } from "./files/index.ts";
 export { httpClientFor } from "./http/index.ts";
 export { urlLauncher } from "./launcher/index.ts";
-export { lifecycleFor } from "./lifecycle/index.ts";
 export { connectivityFor } from "./network/index.ts";
 export { fileShareSheet, textShareSheet } from "./share/index.ts";
 export { wallpaperManagerFor } from "./wallpaper/index.ts";

@@ -14,13 +14,12 @@ import type { HttpClient } from "./http/definitions.ts";
 import { fetchHttpClient } from "./http/fetch.ts";
 import { afterFirstPaint } from "./idle/index.ts";
 import type { UrlLauncher } from "./launcher/index.ts";
-import type { Lifecycle } from "./lifecycle/definitions.ts";
+import { lifecycleFor, type Lifecycle } from "./lifecycle/index.ts";
 import type { Connectivity } from "./network/index.ts";
 import {
   lazyConnectivity,
   lazyFileShareSheet,
   lazyHttpClient,
-  lazyLifecycle,
   lazyTempFiles,
   lazyTextShareSheet,
   lazyUrlLauncher,
@@ -155,7 +154,8 @@ export function createPlatform(profile: DeviceProfile, parts: Partial<PlatformSe
     orientation: parts.orientation ?? orientationService(profile),
     crash,
     analytics: parts.analytics ?? { initializeApp },
-    lifecycle: parts.lifecycle ?? lazyLifecycle(profile),
+    // Small in every profile, and the first ping subscribes to it before the first screen.
+    lifecycle: parts.lifecycle ?? lifecycleFor(profile),
     http,
     httpReady: () => (httpLoaded ??= lazyHttp ? lazyHttp.ready().catch(() => {}) : Promise.resolve()),
     clock,

@@ -5,7 +5,6 @@ import type { Clock } from "./clock/definitions.ts";
 import type { TempFiles } from "./files/index.ts";
 import type { HttpClient } from "./http/definitions.ts";
 import type { UrlLauncher } from "./launcher/index.ts";
-import type { Lifecycle } from "./lifecycle/definitions.ts";
 import type { Connectivity } from "./network/index.ts";
 import type { TextShareSheet } from "./share/definitions.ts";
 import type { FileShareSheet } from "./share/definitions.ts";
@@ -84,9 +83,4 @@ export function lazyUrlLauncher(profile: DeviceProfile): UrlLauncher {
     canOpen: async (url) => (await get()).canOpen(url),
     open: async (url) => (await get()).open(url),
   };
-}
-
-export function lazyLifecycle(profile: DeviceProfile): Lifecycle {
-  const get = once(() => deferred().then((m) => m.lifecycleFor(profile)));
-  return { subscribe: (listener) => subscribeLater(get, (l) => l.subscribe(listener)) };
 }
