@@ -18,11 +18,21 @@ const proto: Omit<ValueRecord, "recordKind"> = {
   },
 };
 
+// One prototype per kind carries its name: an object made with a property descriptor
+// takes V8's slow path, and the configuration makes hundreds of records at start-up.
+const kindProtos = new Map<string, object>();
+
+function kindProto(kind: string): object {
+  let p = kindProtos.get(kind);
+  if (!p) {
+    p = Object.freeze(Object.create(proto, { recordKind: { value: kind, enumerable: false } }) as object);
+    kindProtos.set(kind, p);
+  }
+  return p;
+}
+
 export function record<T extends object>(kind: string, fields: T): Rec<T> {
-  const obj = Object.create(proto, {
-    recordKind: { value: kind, enumerable: false },
-  }) as Rec<T>;
-  Object.assign(obj, fields);
+  const obj = Object.assign(Object.create(kindProto(kind)) as Rec<T>, fields);
   for (const v of Object.values(obj)) deepFreeze(v);
   return Object.freeze(obj);
 }
@@ -48,7 +58,9 @@ export function deepFreeze<T>(v: T): T {
 }
 
 export function isRecord(v: unknown): v is ValueRecord {
-  return typeof v === "object" && v !== null && Object.getPrototypeOf(v) === proto;
+  if (typeof v !== "object" || v === null) return false;
+  const kind: unknown = Object.getPrototypeOf(v);
+  return kind !== null && Object.getPrototypeOf(kind) === proto;
 }
 
 /** Deep value equality over records, arrays, maps and plain values. */

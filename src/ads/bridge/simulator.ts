@@ -38,8 +38,11 @@ export interface SimulatorBridgeDeps {
   holdBack?: () => () => void;
 }
 
-export const NO_FILL: AdError = Object.freeze({ code: 204, message: "No fill (simulated)" });
-export const DISPLAY_FAILED: AdError = Object.freeze({ code: -4205, message: "Display failed (simulated)" });
+export const NO_FILL: AdError = /* @__PURE__ */ Object.freeze({ code: 204, message: "No fill (simulated)" });
+export const DISPLAY_FAILED: AdError = /* @__PURE__ */ Object.freeze({
+  code: -4205,
+  message: "Display failed (simulated)",
+});
 export const TEST_NETWORK = "Simulated test ads";
 
 const info = (adUnitId: string): AdInfo => ({
