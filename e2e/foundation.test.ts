@@ -13,18 +13,20 @@ test("the app starts on the dashboard's route, in en-US, with its fonts and icon
   expect(await page.evaluate(() => document.documentElement.lang)).toBe("en-US");
 
   // Each family resolves to a self-hosted face that has loaded (check() alone would also
-  // answer true for a family that has no face at all).
-  const loaded = await page.evaluate(async () => {
-    const specs = ['300 16px "Roboto"', '700 21px "Lato"', '700 40px "Open Sans"', '900 20px "Font Awesome 5 Free"'];
-    return Promise.all(
-      specs.map(
-        async (f) =>
-          (await document.fonts.load(f)).filter((face) => face.status === "loaded").length > 0 &&
-          document.fonts.check(f),
-      ),
-    );
-  });
-  expect(loaded).toEqual([true, true, true, true]);
+  // answer true for a family that has no face at all). The text faces join once the first
+  // screen is up.
+  const loaded = () =>
+    page.evaluate(async () => {
+      const specs = ['300 16px "Roboto"', '700 21px "Lato"', '700 40px "Open Sans"', '900 20px "Font Awesome 5 Free"'];
+      return Promise.all(
+        specs.map(
+          async (f) =>
+            (await document.fonts.load(f)).filter((face) => face.status === "loaded").length > 0 &&
+            document.fonts.check(f),
+        ),
+      );
+    });
+  await expect.poll(loaded).toEqual([true, true, true, true]);
 
   // The search action's glyph (Material 0xE567) is drawn as the "search" outline at the
   // app bar's icon size.

@@ -13,6 +13,8 @@ import { activityNavigator } from "./app/navigation/ActivityNavigator.ts";
 import { registerScreens } from "./registerScreens.ts";
 import { installGlobalHandlers } from "./app/guard.ts";
 import { startAds, type AdsRuntime } from "./ads/startAds.ts";
+import { loadTextFonts } from "./app/fonts.ts";
+import { afterFirstPaint } from "./platform/idle/index.ts";
 
 const platform = createPlatform(settings().device);
 registerScreens();
@@ -24,6 +26,8 @@ void platform.adBridge().catch(() => {});
 if (enabledServices(settings()).adControl) void platform.httpReady();
 // The gallery is what has to open offline; the worker is registered once the first screen is up.
 platform.registerServiceWorker();
+// Off the first screen's path, and not competing with its pictures for the network.
+afterFirstPaint(() => void loadTextFonts());
 
 let ads: AdsRuntime | undefined;
 

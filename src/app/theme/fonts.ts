@@ -3,8 +3,10 @@ import type { CSSProperties } from "react";
 import type { TextStyle } from "../../config/types.ts";
 import { argbToCss } from "../../config/color.ts";
 
+// The fallback shows only until the face has arrived. Plain sans-serif: resolving
+// system-ui cost Chromium on Linux more than laying the rest of the first screen out.
 export function fontStack(family: string): string {
-  return `"${family}", system-ui, sans-serif`;
+  return `"${family}", sans-serif`;
 }
 
 export function textStyleCss(s: TextStyle | undefined): CSSProperties {
