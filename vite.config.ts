@@ -7,6 +7,7 @@ import { serviceWorkerPlugin } from "./src/platform/serviceWorker/build.ts";
 import { connectOrigins, resolveBuildSettings } from "./src/config/buildSettings.ts";
 import { contentSecurityPolicyPlugin } from "./src/config/contentSecurityPolicy.ts";
 import { webManifestPlugin } from "./src/app/install/webManifestPlugin.ts";
+import { launchScreenPlugin } from "./src/app/launch/launchName.ts";
 import { knobsPreloadPlugin } from "./src/platform/simulator/knobsPreloadPlugin.ts";
 import { firstScreenPreloadPlugin } from "./src/shell/dashboard/firstScreenPreloadPlugin.ts";
 
@@ -38,6 +39,7 @@ export default defineConfig(({ command, mode }) => {
       webManifestPlugin(values),
       firstScreenPreloadPlugin(values),
       knobsPreloadPlugin(device),
+      launchScreenPlugin(),
       contentSecurityPolicyPlugin(connect),
     ],
     build: {
