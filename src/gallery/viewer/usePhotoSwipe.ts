@@ -6,6 +6,7 @@ import { useEffect, useRef, type RefObject } from "react";
 import type PhotoSwipe from "photoswipe";
 import type { SlideData } from "photoswipe";
 import { scaleStateAfterGesture, type ScaleState } from "./scaleState.ts";
+import { drawPagesIntoCanvases } from "./canvasPages.ts";
 
 export type { SlideData };
 
@@ -127,8 +128,9 @@ export function usePhotoSwipe(host: RefObject<HTMLElement | null>, setup: PhotoS
         cb.current.onLoadFailure(el);
         return el;
       });
-      // A page that leaves PhotoSwipe's cache lets go of its decoded picture at once, so
-      // memory stays flat however far the user swipes. Only while it is in the document:
+      drawPagesIntoCanvases(p);
+      // Where pages are <img>s, one that leaves PhotoSwipe's cache drops its sources.
+      // Only while it is in the document:
       // Chromium registers an image whose sources change once detached for viewport
       // changes and never lets go of it, so a detached page is left for the collector.
       p.on("contentDestroy", ({ content }) => {
