@@ -4,11 +4,13 @@
 // does report is turned into a pop of the route by the caller.
 import { useEffect, useRef, type RefObject } from "react";
 import type PhotoSwipe from "photoswipe";
-import type { SlideData } from "photoswipe";
+import type { PhotoSwipeEventsMap, SlideData } from "photoswipe";
 import { scaleStateAfterGesture, type ScaleState } from "./scaleState.ts";
 import { drawPagesIntoCanvases } from "./canvasPages.ts";
 
-export type { SlideData };
+export type { PhotoSwipe, SlideData };
+/** One page's content as PhotoSwipe hands it to its events. */
+export type PageContent = PhotoSwipeEventsMap["contentLoad"]["content"];
 
 type PhotoSwipeModule = { default: typeof PhotoSwipe };
 
