@@ -23,15 +23,10 @@ describe("which copy and how many pixels", () => {
 });
 
 /** A bitmap that records whether it was closed. */
-const bitmap = (width: number, height: number) =>
-  ({
-    width,
-    height,
-    closed: false,
-    close() {
-      this.closed = true;
-    },
-  }) as unknown as ImageBitmap & { closed: boolean };
+function bitmap(width: number, height: number) {
+  const b = { width, height, closed: false, close: () => void (b.closed = true) };
+  return b as unknown as ImageBitmap & { closed: boolean };
+}
 
 describe("a page's canvas", () => {
   let shown: (ImageBitmap | null)[];
