@@ -247,7 +247,8 @@ test.describe("zoom, on a screen whose shape differs from the pictures'", () => 
     // At fit (about 313 px wide at ratio 2) the page holds the picture at the pixels it
     // fills, decoded from the 720-wide copy; zoomed to cover (540 px), at the 1080 of the
     // full-size one.
-    const decoded = () => fullPicture(page, 2).evaluate((c: HTMLCanvasElement) => c.width);
+    const decoded = () =>
+      fullPicture(page, 2).evaluate((c: HTMLCanvasElement) => Number(c.dataset.pixels?.split("x")[0]));
     const filled = () => fullPicture(page, 2).evaluate((c) => Math.round(c.getBoundingClientRect().width * 2));
     const copies = () =>
       page.evaluate(

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from "vitest";
-import { CanvasPicture, copyFor, decodeSize, type PictureCopy, type PixelSize } from "./canvasPages.ts";
+import { describe, expect, it, vi } from "vitest";
+import { CanvasPicture, copyFor, decodeSize, type Drawer, type PictureCopy, type PixelSize } from "./canvasPages.ts";
 
 const copies: PictureCopy[] = [
   { url: "/p-720w.webp", width: 720 },
@@ -22,71 +22,64 @@ describe("which copy and how many pixels", () => {
   });
 });
 
-/** A bitmap that records whether it was closed. */
-function bitmap(width: number, height: number) {
-  const b = { width, height, closed: false, close: () => void (b.closed = true) };
-  return b as unknown as ImageBitmap & { closed: boolean };
-}
-
 describe("a page's canvas", () => {
-  let shown: (ImageBitmap | null)[];
-  beforeEach(() => {
-    shown = [];
-    const context = { transferFromImageBitmap: (b: ImageBitmap | null) => shown.push(b) };
-    vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(context as never);
-  });
+  type Call = { url: string; size: PixelSize | undefined; resolve(r: PixelSize | "stale"): void; reject(): void };
 
   function page() {
-    const calls: { url: string; size: PixelSize | undefined; resolve(b: ImageBitmap): void; reject(e: Error): void }[] =
-      [];
+    const calls: Call[] = [];
+    const drawer = {
+      attach: vi.fn(() => 7),
+      show: vi.fn(
+        (_id: number, url: string, size: PixelSize | undefined) =>
+          new Promise<PixelSize | "stale">((resolve, reject) =>
+            calls.push({ url, size, resolve, reject: () => reject(new Error("x")) }),
+          ),
+      ),
+      release: vi.fn(),
+      close: vi.fn(),
+    } satisfies Drawer;
     const events = { loaded: vi.fn(), failed: vi.fn() };
-    const p = new CanvasPicture(copies, picture, "Dunes", events, (url, size) => {
-      return new Promise<ImageBitmap>((resolve, reject) => calls.push({ url, size, resolve, reject }));
-    });
-    return { p, calls, events };
+    const p = new CanvasPicture(copies, picture, "Dunes", events, drawer);
+    return { p, calls, events, drawer };
   }
   const settle = () => new Promise((r) => setTimeout(r, 0));
 
-  it("is an image named by the title, loaded once its first bitmap is shown", async () => {
-    const { p, calls, events } = page();
+  it("is an image named by the title, loaded once its first picture is drawn", async () => {
+    const { p, calls, events, drawer } = page();
+    expect(drawer.attach).toHaveBeenCalledWith(p.canvas);
     expect(p.canvas.getAttribute("role")).toBe("img");
     expect(p.canvas.getAttribute("aria-label")).toBe("Dunes");
     p.show({ width: 412, height: 915 }, 2);
-    p.show({ width: 412, height: 915 }, 2); // the same size decodes nothing more
+    p.show({ width: 412, height: 915 }, 2); // the same size draws nothing more
     expect(calls.map((c) => [c.url, c.size])).toEqual([["/p.webp", { width: 824, height: 1831 }]]);
-    const b = bitmap(824, 1831);
-    calls[0]!.resolve(b);
+    calls[0]!.resolve({ width: 824, height: 1831 });
     await settle();
-    expect(shown).toEqual([b]);
-    expect([p.canvas.width, p.canvas.height]).toEqual([824, 1831]);
+    expect(p.canvas.dataset.pixels).toBe("824x1831");
     expect(events.loaded).toHaveBeenCalledTimes(1);
   });
 
-  it("zoomed, decodes the full copy at its own size; a decode overtaken by a newer one is closed unseen", async () => {
+  it("zoomed, asks for the full copy at its own size; an answer to an older request is ignored", async () => {
     const { p, calls, events } = page();
     p.show({ width: 412, height: 915 }, 2);
     p.show({ width: 540, height: 1200 }, 2);
     expect(calls[1]).toMatchObject({ url: "/p.webp", size: undefined });
-    const stale = bitmap(824, 1831);
-    const zoomed = bitmap(1080, 2400);
-    calls[1]!.resolve(zoomed);
-    calls[0]!.resolve(stale);
+    calls[1]!.resolve({ width: 1080, height: 2400 });
+    calls[0]!.resolve({ width: 824, height: 1831 });
     await settle();
-    expect(shown).toEqual([zoomed]);
-    expect(stale.closed).toBe(true);
+    expect(p.canvas.dataset.pixels).toBe("1080x2400");
     expect(events.loaded).toHaveBeenCalledTimes(1);
   });
 
-  it("lets go of its pixels when released, and closes a decode that ends afterwards", async () => {
-    const { p, calls } = page();
+  it("once released, lets its drawer go and asks for nothing more", async () => {
+    const { p, calls, events, drawer } = page();
     p.show({ width: 412, height: 915 }, 2);
     p.release();
-    const late = bitmap(824, 1831);
-    calls[0]!.resolve(late);
+    p.release();
+    expect(drawer.release).toHaveBeenCalledTimes(1);
+    expect(drawer.release).toHaveBeenCalledWith(7);
+    calls[0]!.resolve({ width: 824, height: 1831 });
     await settle();
-    expect(late.closed).toBe(true);
-    expect(shown).toEqual([null]);
-    expect([p.canvas.width, p.canvas.height]).toEqual([0, 0]);
+    expect(events.loaded).not.toHaveBeenCalled();
     p.show({ width: 540, height: 1200 }, 2);
     expect(calls).toHaveLength(1);
   });
@@ -94,19 +87,19 @@ describe("a page's canvas", () => {
   it("reports a first failure; once shown, a failed zoom keeps the picture and tries again later", async () => {
     const first = page();
     first.p.show({ width: 412, height: 915 }, 2);
-    first.calls[0]!.reject(new Error("404"));
+    first.calls[0]!.reject();
     await settle();
     expect(first.events.failed).toHaveBeenCalledTimes(1);
 
     const { p, calls, events } = page();
     p.show({ width: 412, height: 915 }, 2);
-    calls[0]!.resolve(bitmap(824, 1831));
+    calls[0]!.resolve({ width: 824, height: 1831 });
     await settle();
     p.show({ width: 540, height: 1200 }, 2);
-    calls[1]!.reject(new Error("offline"));
+    calls[1]!.reject();
     await settle();
     expect(events.failed).not.toHaveBeenCalled();
-    expect(shown).toHaveLength(1);
+    expect(p.canvas.dataset.pixels).toBe("824x1831");
     p.show({ width: 540, height: 1200 }, 2);
     expect(calls).toHaveLength(3);
   });

@@ -4,15 +4,13 @@
 // over a long swipe); a bitmap is ours, and is let go of the moment its page leaves.
 // Zoomed past fit, a page decodes again from the copy with the pixels it now needs.
 import type { PageContent as Content, PhotoSwipe } from "./usePhotoSwipe.ts";
+import type { FromWorker, PixelSize, ToWorker } from "./pictureDrawing.ts";
+
+export type { PixelSize };
 
 export interface PictureCopy {
   url: string;
   width: number;
-}
-
-export interface PixelSize {
-  width: number;
-  height: number;
 }
 
 /** The narrowest copy at least `pixels` wide, else the widest; `copies` narrowest first. */
@@ -30,34 +28,82 @@ export function decodeSize(displayed: PixelSize, ratio: number, copy: PictureCop
   return { width: Math.max(1, Math.round(copy.width * scale)), height: Math.max(1, Math.round(copyHeight * scale)) };
 }
 
-/** Whether this browser can decode at a chosen size and hand the bitmap to a canvas. */
+/** Whether this browser can decode at a chosen size and show the bitmap, both in a worker. */
 export function canDrawOwnedPictures(): boolean {
   return (
-    typeof createImageBitmap === "function" &&
+    typeof Worker === "function" &&
+    typeof OffscreenCanvas === "function" &&
     typeof ImageBitmapRenderingContext === "function" &&
-    typeof document.createElement("canvas").getContext === "function"
+    typeof createImageBitmap === "function" &&
+    typeof HTMLCanvasElement.prototype.transferControlToOffscreen === "function"
   );
 }
 
-export type DecodeFn = (url: string, size: PixelSize | undefined, signal: AbortSignal) => Promise<ImageBitmap>;
+/** What draws into the pages' canvases. */
+export interface Drawer {
+  /** Takes a canvas over; the id names it in later calls. */
+  attach(canvas: HTMLCanvasElement): number;
+  /** Draws a copy at `size` (its own size when undefined): the pixels shown, or "stale" once overtaken. */
+  show(id: number, url: string, size: PixelSize | undefined): Promise<PixelSize | "stale">;
+  release(id: number): void;
+  /** Ends the drawing, and with it every page's pixels. */
+  close(): void;
+}
 
-/** Fetches a copy and decodes it at `size` (at its own size when undefined), off the main thread. */
-export const decodeCopy: DecodeFn = async (url, size, signal) => {
-  const res = await fetch(url, { signal });
-  if (!res.ok) throw new Error(`${url}: ${res.status}`);
-  const blob = await res.blob();
-  return createImageBitmap(
-    blob,
-    size ? { resizeWidth: size.width, resizeHeight: size.height, resizeQuality: "high" } : undefined,
-  );
-};
+/** The drawer that runs in the picture worker. */
+export function workerDrawer(): Drawer {
+  const worker = new Worker(new URL("./pictureWorker.ts", import.meta.url), { type: "module" });
+  const waiting = new Map<string, { resolve(r: PixelSize | "stale"): void; reject(e: Error): void }>();
+  let ids = 0;
+  let seqs = 0;
+  let broken = false;
+  worker.onmessage = ({ data }: MessageEvent<FromWorker>) => {
+    const key = `${data.id}:${data.seq}`;
+    const w = waiting.get(key);
+    if (!w) return;
+    waiting.delete(key);
+    if (data.kind === "shown") w.resolve({ width: data.width, height: data.height });
+    else if (data.kind === "stale") w.resolve("stale");
+    else w.reject(new Error("The picture could not be drawn"));
+  };
+  // A worker that cannot start fails the pages waiting on it and those after.
+  worker.onerror = () => {
+    broken = true;
+    for (const w of waiting.values()) w.reject(new Error("The picture worker stopped"));
+    waiting.clear();
+  };
+  const post = (m: ToWorker, transfer: Transferable[] = []) => worker.postMessage(m, transfer);
+  return {
+    attach(canvas) {
+      const id = ++ids;
+      const offscreen = canvas.transferControlToOffscreen();
+      post({ kind: "attach", id, canvas: offscreen }, [offscreen]);
+      return id;
+    },
+    show(id, url, size) {
+      if (broken) return Promise.reject(new Error("The picture worker stopped"));
+      const seq = ++seqs;
+      return new Promise((resolve, reject) => {
+        waiting.set(`${id}:${seq}`, { resolve, reject });
+        // Absolute, as the worker resolves a relative address against its own script.
+        post({ kind: "show", id, seq, url: new URL(url, document.baseURI).href, size });
+      });
+    },
+    release: (id) => post({ kind: "release", id }),
+    close() {
+      worker.terminate();
+      for (const w of waiting.values()) w.resolve("stale");
+      waiting.clear();
+    },
+  };
+}
 
-/** One page's canvas and the bitmap it shows. */
+/** One page's canvas and what it asks its drawer for. */
 export class CanvasPicture {
   readonly canvas: HTMLCanvasElement;
-  private readonly context: ImageBitmapRenderingContext | null;
+  private readonly id: number;
   private wanted = "";
-  private pending: AbortController | undefined;
+  private asked = 0;
   private shown = false;
   private released = false;
 
@@ -66,16 +112,16 @@ export class CanvasPicture {
     private readonly picture: PixelSize,
     label: string,
     private readonly events: { loaded(): void; failed(): void },
-    private readonly decode: DecodeFn = decodeCopy,
+    private readonly drawer: Drawer,
   ) {
     this.canvas = document.createElement("canvas");
     this.canvas.className = "pswp__img";
     this.canvas.setAttribute("role", "img");
     this.canvas.setAttribute("aria-label", label);
-    this.context = this.canvas.getContext("bitmaprenderer");
+    this.id = drawer.attach(this.canvas);
   }
 
-  /** Shows the picture at this displayed size (CSS px), decoding again only when the pixels needed change. */
+  /** Shows the picture at this displayed size (CSS px), drawing again only when the pixels needed change. */
   show(displayed: PixelSize, ratio: number): void {
     if (this.released || !displayed.width || !displayed.height) return;
     const copy = copyFor(this.copies, displayed.width * ratio);
@@ -83,31 +129,21 @@ export class CanvasPicture {
     const key = `${copy.url} ${size.width}x${size.height}`;
     if (key === this.wanted) return;
     this.wanted = key;
-    this.pending?.abort();
-    const pending = new AbortController();
-    this.pending = pending;
+    const ask = ++this.asked;
     const whole = size.width >= copy.width;
-    this.decode(copy.url, whole ? undefined : size, pending.signal).then(
-      (bitmap) => {
-        if (pending.signal.aborted || !this.context) {
-          bitmap.close();
-          if (!this.context && !pending.signal.aborted) this.events.failed();
-          return;
-        }
-        // The canvas says how many pixels it holds; the context takes the bitmap over and
-        // lets go of the one it showed before.
-        this.canvas.width = bitmap.width;
-        this.canvas.height = bitmap.height;
-        this.context.transferFromImageBitmap(bitmap);
-        if (this.pending === pending) this.pending = undefined;
+    const mine = () => !this.released && ask === this.asked;
+    this.drawer.show(this.id, copy.url, whole ? undefined : size).then(
+      (drawn) => {
+        if (!mine() || drawn === "stale") return;
+        // How many pixels the page holds, for whoever looks (the canvas's own size stays with the worker).
+        this.canvas.dataset.pixels = `${drawn.width}x${drawn.height}`;
         if (!this.shown) {
           this.shown = true;
           this.events.loaded();
         }
       },
       () => {
-        if (pending.signal.aborted) return;
-        if (this.pending === pending) this.pending = undefined;
+        if (!mine()) return;
         // A page already showing its picture keeps it; the next size change tries again.
         if (this.shown) this.wanted = "";
         else this.events.failed();
@@ -115,22 +151,24 @@ export class CanvasPicture {
     );
   }
 
-  /** Lets go of the pixels at once, and of any decode still under way. */
+  /** Lets go of the pixels, and of any drawing still under way. */
   release(): void {
+    if (this.released) return;
     this.released = true;
-    this.pending?.abort();
-    this.pending = undefined;
-    this.context?.transferFromImageBitmap(null);
-    this.canvas.width = 0;
-    this.canvas.height = 0;
+    this.drawer.release(this.id);
   }
 }
 
 /**
  * Has PhotoSwipe's image pages (those whose data lists `copies`) drawn into canvases.
- * Pages without copies keep PhotoSwipe's own <img>.
+ * Pages without copies keep PhotoSwipe's own <img>. Returns what ends the drawing.
  */
-export function drawPagesIntoCanvases(pswp: PhotoSwipe, ratio = () => window.devicePixelRatio || 1): void {
+export function drawPagesIntoCanvases(
+  pswp: PhotoSwipe,
+  ratio = () => window.devicePixelRatio || 1,
+  makeDrawer: () => Drawer = workerDrawer,
+): () => void {
+  let drawer: Drawer | undefined;
   const pages = new WeakMap<Content, CanvasPicture>();
   const displayed = (c: Content): PixelSize => ({ width: c.displayedImageWidth, height: c.displayedImageHeight });
 
@@ -140,11 +178,13 @@ export function drawPagesIntoCanvases(pswp: PhotoSwipe, ratio = () => window.dev
     if (!copies?.length || !content.isImageContent()) return;
     e.preventDefault();
     pages.get(content)?.release();
+    drawer ??= makeDrawer();
     const page = new CanvasPicture(
       copies,
       { width: content.width || copies[copies.length - 1]!.width, height: content.height || 1 },
       String(content.data.alt ?? ""),
       { loaded: () => content.onLoaded(), failed: () => content.onError() },
+      drawer,
     );
     pages.set(content, page);
     // PhotoSwipe's typing knows only its own elements; it sizes and moves any element alike.
@@ -164,4 +204,5 @@ export function drawPagesIntoCanvases(pswp: PhotoSwipe, ratio = () => window.dev
     pages.get(content)?.release();
     pages.delete(content);
   });
+  return () => drawer?.close();
 }

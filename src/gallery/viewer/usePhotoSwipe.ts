@@ -51,6 +51,7 @@ export function usePhotoSwipe(host: RefObject<HTMLElement | null>, setup: PhotoS
   useEffect(() => {
     let gone = false;
     let pswp: PhotoSwipe | null = null;
+    let stopDrawing: (() => void) | undefined;
     let clickTimer: ReturnType<typeof setTimeout> | undefined;
     void Promise.all([loadPhotoSwipe(), setup.slides()]).then(([{ default: PhotoSwipeClass }, dataSource]) => {
       if (gone || !host.current) return;
@@ -130,7 +131,7 @@ export function usePhotoSwipe(host: RefObject<HTMLElement | null>, setup: PhotoS
         cb.current.onLoadFailure(el);
         return el;
       });
-      drawPagesIntoCanvases(p);
+      stopDrawing = drawPagesIntoCanvases(p);
       // Where pages are <img>s, one that leaves PhotoSwipe's cache drops its sources.
       // Only while it is in the document:
       // Chromium registers an image whose sources change once detached for viewport
@@ -164,6 +165,7 @@ export function usePhotoSwipe(host: RefObject<HTMLElement | null>, setup: PhotoS
       clearTimeout(clickTimer);
       instance.current = null;
       pswp?.destroy();
+      stopDrawing?.();
     };
     // The viewer is opened once per route; later prop changes do not reopen it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
