@@ -179,11 +179,28 @@ export function drawPagesIntoCanvases(
     e.preventDefault();
     pages.get(content)?.release();
     drawer ??= makeDrawer();
-    const page = new CanvasPicture(
+    // PhotoSwipe tries a failed page again when it comes on screen. The message stays
+    // until the picture is there, rather than being rebuilt by every try that fails.
+    const message = content.state === "error" && content.element?.isConnected ? content.element : undefined;
+    const page: CanvasPicture = new CanvasPicture(
       copies,
       { width: content.width || copies[copies.length - 1]!.width, height: content.height || 1 },
       String(content.data.alt ?? ""),
-      { loaded: () => content.onLoaded(), failed: () => content.onError() },
+      {
+        loaded: () => {
+          if (message?.isConnected) message.replaceWith(page.canvas);
+          content.onLoaded();
+        },
+        failed: () => {
+          // A page not in place yet shows the message once it is put in place.
+          if (!content.isAttached) content.state = "error";
+          else if (!message?.isConnected) content.onError();
+          if (!message?.isConnected) return;
+          page.release();
+          content.element = message;
+          content.state = "error";
+        },
+      },
       drawer,
     );
     pages.set(content, page);
