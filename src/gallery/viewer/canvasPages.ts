@@ -192,13 +192,16 @@ export function drawPagesIntoCanvases(
           content.onLoaded();
         },
         failed: () => {
-          // A page not in place yet shows the message once it is put in place.
-          if (!content.isAttached) content.state = "error";
-          else if (!message?.isConnected) content.onError();
-          if (!message?.isConnected) return;
           page.release();
-          content.element = message;
-          content.state = "error";
+          if (message?.isConnected) {
+            content.element = message;
+            content.state = "error";
+          } else if (content.isAttached) {
+            content.onError();
+          } else {
+            // A page not in place yet shows the message once it is put in place.
+            content.state = "error";
+          }
         },
       },
       drawer,
