@@ -83,6 +83,22 @@ describe("the picture worker", () => {
     expect(posted.at(-1)).toEqual({ kind: "stale", id: 1, seq: 3 });
   });
 
+  it("draws into a 2D context where the canvas has no bitmap renderer, and closes the bitmap", async () => {
+    const b = bitmap(824, 1831);
+    const drawn: ImageBitmap[] = [];
+    const canvas = {
+      width: 300,
+      height: 150,
+      getContext: (kind: string) => (kind === "2d" ? { drawImage: (x: ImageBitmap) => drawn.push(x) } : null),
+    } as unknown as OffscreenCanvas;
+    const { handle, posted } = worker(new Map([["/p.webp", Promise.resolve(b)]]));
+    await handle({ kind: "attach", id: 3, canvas });
+    await handle({ kind: "show", id: 3, seq: 1, url: "/p.webp", size: { width: 824, height: 1831 } });
+    expect(drawn).toEqual([b]);
+    expect(b.closed).toBe(true);
+    expect(posted).toEqual([{ kind: "shown", id: 3, seq: 1, width: 824, height: 1831 }]);
+  });
+
   it("reports a copy that cannot be fetched", async () => {
     const { handle, posted } = worker(new Map(), 404);
     await handle({ kind: "attach", id: 2, canvas: offscreen().canvas });

@@ -26,9 +26,36 @@ export interface DrawingDeps {
 
 interface Page {
   canvas: OffscreenCanvas;
-  context: ImageBitmapRenderingContext | null;
+  /** Shows a bitmap and owns it from then on; undefined where the canvas has no context. */
+  draw: ((bitmap: ImageBitmap) => void) | undefined;
+  clear(): void;
   seq: number;
   pending?: AbortController;
+}
+
+function pageOf(canvas: OffscreenCanvas): Page {
+  // The bitmap renderer takes a bitmap over without a copy; a browser whose worker canvases
+  // lack it draws into a 2D context instead.
+  const renderer = canvas.getContext("bitmaprenderer");
+  if (renderer)
+    return {
+      canvas,
+      seq: 0,
+      draw: (b) => renderer.transferFromImageBitmap(b),
+      clear: () => renderer.transferFromImageBitmap(null),
+    };
+  const context = canvas.getContext("2d");
+  return {
+    canvas,
+    seq: 0,
+    draw: context
+      ? (b) => {
+          context.drawImage(b, 0, 0);
+          b.close();
+        }
+      : undefined,
+    clear: () => {},
+  };
 }
 
 /** The worker's message handler. */
@@ -54,7 +81,7 @@ export function pictureDrawing(deps: DrawingDeps): (message: ToWorker) => Promis
       deps.post(current() ? { kind: "failed", id, seq } : { kind: "stale", id, seq });
       return;
     }
-    if (!current() || !page.context) {
+    if (!current() || !page.draw) {
       bitmap.close();
       deps.post(current() ? { kind: "failed", id, seq } : { kind: "stale", id, seq });
       return;
@@ -63,15 +90,15 @@ export function pictureDrawing(deps: DrawingDeps): (message: ToWorker) => Promis
     page.canvas.width = bitmap.width;
     page.canvas.height = bitmap.height;
     const { width, height } = bitmap;
-    // The context takes the bitmap over and lets go of the one it showed before.
-    page.context.transferFromImageBitmap(bitmap);
+    // The canvas takes the bitmap over and lets go of the one it showed before.
+    page.draw(bitmap);
     deps.post({ kind: "shown", id, seq, width, height });
   }
 
   return async (message) => {
     switch (message.kind) {
       case "attach":
-        pages.set(message.id, { canvas: message.canvas, context: message.canvas.getContext("bitmaprenderer"), seq: 0 });
+        pages.set(message.id, pageOf(message.canvas));
         return;
       case "show": {
         const page = pages.get(message.id);
@@ -84,7 +111,7 @@ export function pictureDrawing(deps: DrawingDeps): (message: ToWorker) => Promis
         if (!page) return;
         pages.delete(message.id);
         page.pending?.abort();
-        page.context?.transferFromImageBitmap(null);
+        page.clear();
         page.canvas.width = 0;
         page.canvas.height = 0;
         return;
