@@ -96,10 +96,10 @@ async function pixelsAndTap(browser) {
       window.__tapAt = undefined;
       window.__shownAt = undefined;
       addEventListener("pointerdown", () => (window.__tapAt ??= performance.now()), { capture: true, once: true });
-      // The full picture is on screen once an image of the viewer shows a display copy
-      // sized for the screen (as the flight's placeholder or as the page itself) and two
-      // frames have passed.
+      // The full picture is on screen once the page shows it, or an image of the viewer
+      // shows a display copy (as the flight's placeholder), and two frames have passed.
       const full = () =>
+        document.querySelector(".corvale-viewer [data-full-picture]") !== null ||
         [...document.querySelectorAll(".corvale-viewer img")].some(
           (img) =>
             img.complete &&
@@ -210,7 +210,7 @@ async function cropToDialog(browser, cpu) {
   await page.getByText("Click Here").waitFor();
   await openGallery(page);
   await page.getByTestId("galleryPhotosGridView").getByRole("button").first().tap();
-  await page.locator("img[data-full-picture]").first().waitFor();
+  await page.locator("[data-full-picture]").first().waitFor();
   await page.getByRole("button", { name: "SET AS WALLPAPER" }).tap();
   const crop = page.getByRole("button", { name: "Crop and set as wallpaper" });
   await crop.waitFor();

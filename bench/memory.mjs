@@ -2,16 +2,19 @@
 // grid's in the same run. What is measured: the proportional set size (PSS, from
 // /proc/<pid>/smaps_rollup) summed over the browser's renderer processes, after a full
 // garbage collection; DOM nodes from the DevTools protocol's Memory.getDOMCounters.
+// Alongside, the anonymous and shared-memory part of it: the file-backed part is the
+// browser's own code, whose share per process moves as helper processes come and go.
 import { readFileSync } from "node:fs";
 import { launch, phonePage, ratioLine, runs, serve, spread } from "./lib.mjs";
 import { openGallery } from "./gallery.mjs";
 
 function pssOf(pid) {
   try {
-    const m = /^Pss:\s+(\d+) kB/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, "utf8"));
-    return m ? Number(m[1]) * 1024 : 0;
+    const text = readFileSync(`/proc/${pid}/smaps_rollup`, "utf8");
+    const kb = (name) => Number(new RegExp(`^${name}:\\s+(\\d+) kB`, "m").exec(text)?.[1] ?? 0) * 1024;
+    return { all: kb("Pss"), own: kb("Pss_Anon") + kb("Pss_Shmem") };
   } catch {
-    return 0; // gone, or not ours to read
+    return { all: 0, own: 0 }; // gone, or not ours to read
   }
 }
 
@@ -19,9 +22,9 @@ async function rendererMemory(browserCdp, cdp) {
   await cdp.send("HeapProfiler.collectGarbage");
   await new Promise((r) => setTimeout(r, 1000));
   const { processInfo } = await browserCdp.send("SystemInfo.getProcessInfo");
-  const bytes = processInfo.filter((p) => p.type === "renderer").reduce((sum, p) => sum + pssOf(p.id), 0);
+  const pss = processInfo.filter((p) => p.type === "renderer").map((p) => pssOf(p.id));
   const { nodes } = await cdp.send("Memory.getDOMCounters");
-  return { bytes, nodes };
+  return { bytes: pss.reduce((sum, p) => sum + p.all, 0), own: pss.reduce((sum, p) => sum + p.own, 0), nodes };
 }
 
 async function swipe(cdp) {
@@ -35,19 +38,23 @@ async function swipe(cdp) {
 async function oneRun(browser, browserCdp, url) {
   const { context, page, cdp } = await phonePage(browser, { cpu: 4 });
   try {
+    // No interstitial over the grid or the viewer: the figure is the viewer's alone.
+    await context.addInitScript(() =>
+      localStorage.setItem("corvale.simulator.knobs", JSON.stringify({ adFill: false })),
+    );
     await page.goto(url);
     await page.getByText("Click Here").waitFor();
     await openGallery(page);
     await page.waitForTimeout(4000);
     const grid = await rendererMemory(browserCdp, cdp);
     await page.getByTestId("galleryPhotosGridView").getByRole("button").first().tap();
-    await page.locator("img[data-full-picture='0']").waitFor();
+    await page.locator("[data-full-picture='0']").waitFor();
     await page.waitForTimeout(500);
     const after = {};
     for (let i = 1; i <= 60; i++) {
       await swipe(cdp);
       // The next page's picture has loaded and settled.
-      await page.locator(`img[data-full-picture='${i}']`).waitFor({ timeout: 15000 });
+      await page.locator(`[data-full-picture='${i}']`).waitFor({ timeout: 15000 });
       await page.waitForTimeout(250);
       if (i === 30 || i === 60) after[i] = await rendererMemory(browserCdp, cdp);
     }
@@ -93,6 +100,14 @@ export async function benchMemory({ port }) {
     );
     console.log(
       ratioLine("Renderer memory after 60 swipes against after 30", at60, at30, { unit: " MB", goal: "≤ 1.1" }),
+    );
+    console.log(
+      ratioLine(
+        "  its anonymous and shared-memory part after 60 swipes, against the grid's",
+        results.map((r) => mb(r.at60.own)),
+        results.map((r) => mb(r.grid.own)),
+        { unit: " MB" },
+      ),
     );
     console.log(
       ratioLine(

@@ -16,7 +16,7 @@ const tile = (page: Page, i: number) => grid(page).getByRole("button", { name: t
 const scroller = (page: Page) => page.locator(".corvale-gallery-scroll");
 const viewer = (page: Page) => page.locator(".corvale-viewer");
 const viewerTitle = (page: Page) => viewer(page).getByRole("heading");
-const fullPicture = (page: Page, i: number) => viewer(page).locator(`img[data-full-picture="${i}"]`);
+const fullPicture = (page: Page, i: number) => viewer(page).locator(`[data-full-picture="${i}"]`);
 
 async function openGallery(page: Page) {
   await page.goto("/");
@@ -178,7 +178,7 @@ test("a tile opens the viewer on its picture; swiping shows the next one; Back r
   await expect(tile(page, 5)).toBeInViewport();
   const before = await scroller(page).evaluate((el) => el.scrollTop);
   await openViewer(page, 5);
-  await expect(fullPicture(page, 5)).toHaveAttribute("alt", titles[5]!);
+  await expect(fullPicture(page, 5)).toHaveAccessibleName(titles[5]!);
   await expect(viewer(page).getByRole("button", { name: "Zoom" })).toBeVisible();
 
   const cdp = await page.context().newCDPSession(page);
@@ -244,15 +244,29 @@ test.describe("zoom, on a screen whose shape differs from the pictures'", () => 
   test("a double tap zooms to cover and the next one back to fit", async ({ page }) => {
     await openGallery(page);
     await openViewer(page, 2);
-    // At fit (324 px wide at ratio 2) the picture is decoded from the 720-wide copy; zoomed
-    // to cover (540 px), from the full-size one.
-    const decoded = () => fullPicture(page, 2).evaluate((img: HTMLImageElement) => img.currentSrc.replace(/^.*\//, ""));
-    expect(await decoded()).toMatch(/^file_\d+-720w\.webp$/);
+    // At fit (about 313 px wide at ratio 2) the page holds the picture at the pixels it
+    // fills, decoded from the 720-wide copy; zoomed to cover (540 px), at the 1080 of the
+    // full-size one.
+    const decoded = () =>
+      fullPicture(page, 2).evaluate((c: HTMLCanvasElement) => Number(c.dataset.pixels?.split("x")[0]));
+    const filled = () => fullPicture(page, 2).evaluate((c) => Math.round(c.getBoundingClientRect().width * 2));
+    const copies = () =>
+      page.evaluate(
+        (base) => {
+          const names = performance.getEntriesByType("resource").map((e) => e.name.replace(/^.*\//, ""));
+          return names.filter((n) => n.startsWith(`${base}.`) || n.startsWith(`${base}-`));
+        },
+        files[2]!.replace(/\.jpg$/, ""),
+      );
+    await expect.poll(async () => (await decoded()) - (await filled())).toBe(0);
+    expect(await decoded()).toBeLessThanOrEqual(720);
+    expect(await copies()).toContain(files[2]!.replace(/\.jpg$/, "-720w.webp"));
     const cdp = await page.context().newCDPSession(page);
     await tap(cdp, { x: 270, y: 360 });
     await tap(cdp, { x: 270, y: 360 });
     await expect.poll(async () => covers(await pictureBox(page))).toBe(true);
-    await expect.poll(decoded).toMatch(/^file_\d+\.webp$/);
+    await expect.poll(decoded).toBe(1080);
+    expect(await copies()).toContain(files[2]!.replace(/\.jpg$/, ".webp"));
     await tap(cdp, { x: 270, y: 360 });
     await tap(cdp, { x: 270, y: 360 });
     await expect.poll(async () => fits(await pictureBox(page))).toBe(true);

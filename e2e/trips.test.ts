@@ -25,7 +25,7 @@ async function openGallery(page: Page) {
 async function openViewer(page: Page, i: number) {
   await tile(page, i).click();
   await expect(viewerTitle(page)).toHaveText(titles[i]!);
-  await expect(viewer(page).locator(`img[data-full-picture="${i}"]`)).toBeVisible();
+  await expect(viewer(page).locator(`[data-full-picture="${i}"]`)).toBeVisible();
 }
 
 async function openCrop(page: Page) {

@@ -27,7 +27,7 @@ async function openGalleryBySearch(page: Page) {
 async function openViewer(page: Page, i: number) {
   await tile(page, i).click();
   await expect(viewerTitle(page)).toHaveText(titles[i]!);
-  await expect(viewer(page).locator(`img[data-full-picture="${i}"]`)).toBeVisible();
+  await expect(viewer(page).locator(`[data-full-picture="${i}"]`)).toBeVisible();
 }
 
 /** Elements of the covered dashboard that the browser would paint. */
@@ -183,7 +183,7 @@ test.describe("legible over any picture", () => {
 
   test("a picture that cannot be loaded says so legibly", async ({ page }) => {
     await page.route(/\/file_1669450915756\.(webp|jpg)$/, (r) =>
-      r.request().resourceType() === "image" ? r.abort() : r.continue(),
+      ["image", "fetch"].includes(r.request().resourceType()) ? r.abort() : r.continue(),
     );
     await openGallery(page);
     await tile(page, 2).click();
@@ -223,7 +223,7 @@ test("the viewer's title follows the page under the finger, changing at the midd
   for (const x of [200, 100, 40]) await at(x);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await expect(viewerTitle(page)).toHaveText(titles[5]!);
-  await expect(viewer(page).locator(`img[data-full-picture="5"]`)).toBeInViewport({ ratio: 0.9 });
+  await expect(viewer(page).locator(`[data-full-picture="5"]`)).toBeInViewport({ ratio: 0.9 });
 });
 
 test("offline, a picture seen before opens and one never seen says it needs the network", async ({ page, context }) => {

@@ -50,7 +50,7 @@ async function mainScreens(size, name, mobile) {
   await settle(page);
   await shot(page, `gallery-${name}`);
   await grid.getByRole("button").nth(1).click();
-  await page.locator("img[data-full-picture]").first().waitFor();
+  await page.locator("[data-full-picture]").first().waitFor();
   await settle(page);
   await shot(page, `viewer-${name}`);
   await context.close();
@@ -86,7 +86,7 @@ try {
   await shot(page, "gallery");
 
   await grid.getByRole("button").nth(4).click();
-  await page.locator("img[data-full-picture]").first().waitFor();
+  await page.locator("[data-full-picture]").first().waitFor();
   await settle(page);
   await shot(page, "viewer");
 

@@ -4,10 +4,13 @@
 // does report is turned into a pop of the route by the caller.
 import { useEffect, useRef, type RefObject } from "react";
 import type PhotoSwipe from "photoswipe";
-import type { SlideData } from "photoswipe";
+import type { PhotoSwipeEventsMap, SlideData } from "photoswipe";
 import { scaleStateAfterGesture, type ScaleState } from "./scaleState.ts";
+import { drawPagesIntoCanvases } from "./canvasPages.ts";
 
-export type { SlideData };
+export type { PhotoSwipe, SlideData };
+/** One page's content as PhotoSwipe hands it to its events. */
+export type PageContent = PhotoSwipeEventsMap["contentLoad"]["content"];
 
 type PhotoSwipeModule = { default: typeof PhotoSwipe };
 
@@ -48,6 +51,7 @@ export function usePhotoSwipe(host: RefObject<HTMLElement | null>, setup: PhotoS
   useEffect(() => {
     let gone = false;
     let pswp: PhotoSwipe | null = null;
+    let stopDrawing: (() => void) | undefined;
     let clickTimer: ReturnType<typeof setTimeout> | undefined;
     void Promise.all([loadPhotoSwipe(), setup.slides()]).then(([{ default: PhotoSwipeClass }, dataSource]) => {
       if (gone || !host.current) return;
@@ -127,8 +131,9 @@ export function usePhotoSwipe(host: RefObject<HTMLElement | null>, setup: PhotoS
         cb.current.onLoadFailure(el);
         return el;
       });
-      // A page that leaves PhotoSwipe's cache lets go of its decoded picture at once, so
-      // memory stays flat however far the user swipes. Only while it is in the document:
+      stopDrawing = drawPagesIntoCanvases(p);
+      // Where pages are <img>s, one that leaves PhotoSwipe's cache drops its sources.
+      // Only while it is in the document:
       // Chromium registers an image whose sources change once detached for viewport
       // changes and never lets go of it, so a detached page is left for the collector.
       p.on("contentDestroy", ({ content }) => {
@@ -160,6 +165,7 @@ export function usePhotoSwipe(host: RefObject<HTMLElement | null>, setup: PhotoS
       clearTimeout(clickTimer);
       instance.current = null;
       pswp?.destroy();
+      stopDrawing?.();
     };
     // The viewer is opened once per route; later prop changes do not reopen it.
     // eslint-disable-next-line react-hooks/exhaustive-deps

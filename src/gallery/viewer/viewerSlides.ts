@@ -1,5 +1,7 @@
 // PhotoSwipe's slides: the display copies by width, the size from the manifest, a
-// placeholder for the flight from the tile, the title as alternative text.
+// placeholder for the flight from the tile, the title as alternative text. Where the
+// browser can, pages draw their copy into a canvas (canvasPages.ts); elsewhere an <img>
+// picks it by srcset.
 import type { SlideData } from "./usePhotoSwipe.ts";
 import type { GalleryItem } from "../../config/galleryItem.ts";
 import { loadedManifest, pictureManifest, type PictureManifest } from "../pictures/pictureManifest.ts";
@@ -7,6 +9,8 @@ import type { AssetBundle } from "../../platform/assets/index.ts";
 import { loadedThumb } from "../pictures/thumbnailLoader.ts";
 import { prefetched } from "../pictures/prefetchPicture.ts";
 import { displaySource, windowViewport, type DisplaySource } from "./displaySource.ts";
+import { canDrawOwnedPictures, type PictureCopy } from "./canvasPages.ts";
+import { assetUrl } from "../../platform/assets/index.ts";
 
 // How long the viewer may wait for the tapped picture before it flies the thumbnail instead.
 const FULL_PICTURE_WAIT_MS = 150;
@@ -33,13 +37,17 @@ export async function viewerSlides(
   // itself flies from the tile; otherwise the tile's thumbnail stands in until it arrives.
   const firstReady =
     first && (await prefetched(displaySource(first.image, manifest.get(first.image), vp), FULL_PICTURE_WAIT_MS));
+  const canvas = canDrawOwnedPictures();
   return items.map((item, i) => {
     const info = manifest.get(item.image);
     const { src, srcset } = displaySource(item.image, info, vp);
     const placeholder = i === initialIndex && firstReady ? firstReady : info && loadedThumb(info)?.url;
+    const copies: PictureCopy[] | undefined =
+      canvas && info?.display.length ? info.display.map((d) => ({ url: assetUrl(d.webp), width: d.width })) : undefined;
     return {
       src,
-      srcset,
+      srcset: copies ? undefined : srcset,
+      copies,
       width: info?.width || window.innerWidth,
       height: info?.height || window.innerHeight,
       alt: item.title,

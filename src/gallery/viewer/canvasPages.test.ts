@@ -1,0 +1,106 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from "vitest";
+import { CanvasPicture, copyFor, decodeSize, type Drawer, type PictureCopy, type PixelSize } from "./canvasPages.ts";
+
+const copies: PictureCopy[] = [
+  { url: "/p-720w.webp", width: 720 },
+  { url: "/p.webp", width: 1080 },
+];
+const picture = { width: 1080, height: 2400 };
+
+describe("which copy and how many pixels", () => {
+  it.each([
+    ["a ratio-2 phone at fit: the full copy, shrunk to the screen", 412, 2, "/p.webp", { width: 824, height: 1831 }],
+    ["a small fit: the narrow copy, shrunk", 313, 2, "/p-720w.webp", { width: 626, height: 1391 }],
+    ["exactly the narrow copy's width", 360, 2, "/p-720w.webp", { width: 720, height: 1600 }],
+    ["zoomed to cover: the full copy at its own size", 540, 2, "/p.webp", { width: 1080, height: 2400 }],
+    ["zoomed further: never more than the copy has", 1648, 2, "/p.webp", { width: 1080, height: 2400 }],
+  ])("%s", (_name, cssWidth, ratio, url, size) => {
+    const copy = copyFor(copies, cssWidth * ratio);
+    expect(copy.url).toBe(url);
+    expect(decodeSize({ width: cssWidth, height: 0 }, ratio, copy, picture)).toEqual(size);
+  });
+});
+
+describe("a page's canvas", () => {
+  type Call = { url: string; size: PixelSize | undefined; resolve(r: PixelSize | "stale"): void; reject(): void };
+
+  function page() {
+    const calls: Call[] = [];
+    const drawer = {
+      attach: vi.fn(() => 7),
+      show: vi.fn(
+        (_id: number, url: string, size: PixelSize | undefined) =>
+          new Promise<PixelSize | "stale">((resolve, reject) =>
+            calls.push({ url, size, resolve, reject: () => reject(new Error("x")) }),
+          ),
+      ),
+      release: vi.fn(),
+      close: vi.fn(),
+    } satisfies Drawer;
+    const events = { loaded: vi.fn(), failed: vi.fn() };
+    const p = new CanvasPicture(copies, picture, "Dunes", events, drawer);
+    return { p, calls, events, drawer };
+  }
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it("is an image named by the title, loaded once its first picture is drawn", async () => {
+    const { p, calls, events, drawer } = page();
+    expect(drawer.attach).toHaveBeenCalledWith(p.canvas);
+    expect(p.canvas.getAttribute("role")).toBe("img");
+    expect(p.canvas.getAttribute("aria-label")).toBe("Dunes");
+    p.show({ width: 412, height: 915 }, 2);
+    p.show({ width: 412, height: 915 }, 2); // the same size draws nothing more
+    expect(calls.map((c) => [c.url, c.size])).toEqual([["/p.webp", { width: 824, height: 1831 }]]);
+    calls[0]!.resolve({ width: 824, height: 1831 });
+    await settle();
+    expect(p.canvas.dataset.pixels).toBe("824x1831");
+    expect(events.loaded).toHaveBeenCalledTimes(1);
+  });
+
+  it("zoomed, asks for the full copy at its own size; an answer to an older request is ignored", async () => {
+    const { p, calls, events } = page();
+    p.show({ width: 412, height: 915 }, 2);
+    p.show({ width: 540, height: 1200 }, 2);
+    expect(calls[1]).toMatchObject({ url: "/p.webp", size: undefined });
+    calls[1]!.resolve({ width: 1080, height: 2400 });
+    calls[0]!.resolve({ width: 824, height: 1831 });
+    await settle();
+    expect(p.canvas.dataset.pixels).toBe("1080x2400");
+    expect(events.loaded).toHaveBeenCalledTimes(1);
+  });
+
+  it("once released, lets its drawer go and asks for nothing more", async () => {
+    const { p, calls, events, drawer } = page();
+    p.show({ width: 412, height: 915 }, 2);
+    p.release();
+    p.release();
+    expect(drawer.release).toHaveBeenCalledTimes(1);
+    expect(drawer.release).toHaveBeenCalledWith(7);
+    calls[0]!.resolve({ width: 824, height: 1831 });
+    await settle();
+    expect(events.loaded).not.toHaveBeenCalled();
+    p.show({ width: 540, height: 1200 }, 2);
+    expect(calls).toHaveLength(1);
+  });
+
+  it("reports a first failure; once shown, a failed zoom keeps the picture and tries again later", async () => {
+    const first = page();
+    first.p.show({ width: 412, height: 915 }, 2);
+    first.calls[0]!.reject();
+    await settle();
+    expect(first.events.failed).toHaveBeenCalledTimes(1);
+
+    const { p, calls, events } = page();
+    p.show({ width: 412, height: 915 }, 2);
+    calls[0]!.resolve({ width: 824, height: 1831 });
+    await settle();
+    p.show({ width: 540, height: 1200 }, 2);
+    calls[1]!.reject();
+    await settle();
+    expect(events.failed).not.toHaveBeenCalled();
+    expect(p.canvas.dataset.pixels).toBe("824x1831");
+    p.show({ width: 540, height: 1200 }, 2);
+    expect(calls).toHaveLength(3);
+  });
+});

@@ -1,0 +1,228 @@
+// The viewer's pages draw their picture into a canvas, from a bitmap decoded at the size the
+// page shows it in the screen's physical pixels. An <img> leaves its decoded pixels in the
+// browser's own image cache after its page is gone (some 12 MB a picture, hundreds of MB
+// over a long swipe); a bitmap is ours, and is let go of the moment its page leaves.
+// Zoomed past fit, a page decodes again from the copy with the pixels it now needs.
+import type { PageContent as Content, PhotoSwipe } from "./usePhotoSwipe.ts";
+import type { FromWorker, PixelSize, ToWorker } from "./pictureDrawing.ts";
+
+export type { PixelSize };
+
+export interface PictureCopy {
+  url: string;
+  width: number;
+}
+
+/** The narrowest copy at least `pixels` wide, else the widest; `copies` narrowest first. */
+export function copyFor(copies: readonly PictureCopy[], pixels: number): PictureCopy {
+  return copies.find((c) => c.width >= pixels) ?? copies[copies.length - 1]!;
+}
+
+/**
+ * The size to decode a copy at: the displayed size in physical pixels, never more than
+ * the copy has (a bitmap scaled up holds more memory and shows nothing more).
+ */
+export function decodeSize(displayed: PixelSize, ratio: number, copy: PictureCopy, picture: PixelSize): PixelSize {
+  const copyHeight = Math.round((copy.width * picture.height) / picture.width);
+  const scale = Math.min(1, (displayed.width * ratio) / copy.width);
+  return { width: Math.max(1, Math.round(copy.width * scale)), height: Math.max(1, Math.round(copyHeight * scale)) };
+}
+
+/** Whether this browser can decode at a chosen size and show the bitmap, both in a worker. */
+export function canDrawOwnedPictures(): boolean {
+  return (
+    typeof Worker === "function" &&
+    typeof OffscreenCanvas === "function" &&
+    typeof ImageBitmapRenderingContext === "function" &&
+    typeof createImageBitmap === "function" &&
+    typeof HTMLCanvasElement.prototype.transferControlToOffscreen === "function"
+  );
+}
+
+/** What draws into the pages' canvases. */
+export interface Drawer {
+  /** Takes a canvas over; the id names it in later calls. */
+  attach(canvas: HTMLCanvasElement): number;
+  /** Draws a copy at `size` (its own size when undefined): the pixels shown, or "stale" once overtaken. */
+  show(id: number, url: string, size: PixelSize | undefined): Promise<PixelSize | "stale">;
+  release(id: number): void;
+  /** Ends the drawing, and with it every page's pixels. */
+  close(): void;
+}
+
+/** The drawer that runs in the picture worker. */
+export function workerDrawer(): Drawer {
+  const worker = new Worker(new URL("./pictureWorker.ts", import.meta.url), { type: "module" });
+  const waiting = new Map<string, { resolve(r: PixelSize | "stale"): void; reject(e: Error): void }>();
+  let ids = 0;
+  let seqs = 0;
+  let broken = false;
+  worker.onmessage = ({ data }: MessageEvent<FromWorker>) => {
+    const key = `${data.id}:${data.seq}`;
+    const w = waiting.get(key);
+    if (!w) return;
+    waiting.delete(key);
+    if (data.kind === "shown") w.resolve({ width: data.width, height: data.height });
+    else if (data.kind === "stale") w.resolve("stale");
+    else w.reject(new Error("The picture could not be drawn"));
+  };
+  // A worker that cannot start fails the pages waiting on it and those after.
+  worker.onerror = () => {
+    broken = true;
+    for (const w of waiting.values()) w.reject(new Error("The picture worker stopped"));
+    waiting.clear();
+  };
+  const post = (m: ToWorker, transfer: Transferable[] = []) => worker.postMessage(m, transfer);
+  return {
+    attach(canvas) {
+      const id = ++ids;
+      const offscreen = canvas.transferControlToOffscreen();
+      post({ kind: "attach", id, canvas: offscreen }, [offscreen]);
+      return id;
+    },
+    show(id, url, size) {
+      if (broken) return Promise.reject(new Error("The picture worker stopped"));
+      const seq = ++seqs;
+      return new Promise((resolve, reject) => {
+        waiting.set(`${id}:${seq}`, { resolve, reject });
+        // Absolute, as the worker resolves a relative address against its own script.
+        post({ kind: "show", id, seq, url: new URL(url, document.baseURI).href, size });
+      });
+    },
+    release: (id) => post({ kind: "release", id }),
+    close() {
+      worker.terminate();
+      for (const w of waiting.values()) w.resolve("stale");
+      waiting.clear();
+    },
+  };
+}
+
+/** One page's canvas and what it asks its drawer for. */
+export class CanvasPicture {
+  readonly canvas: HTMLCanvasElement;
+  private readonly id: number;
+  private wanted = "";
+  private asked = 0;
+  private shown = false;
+  private released = false;
+
+  constructor(
+    private readonly copies: readonly PictureCopy[],
+    private readonly picture: PixelSize,
+    label: string,
+    private readonly events: { loaded(): void; failed(): void },
+    private readonly drawer: Drawer,
+  ) {
+    this.canvas = document.createElement("canvas");
+    this.canvas.className = "pswp__img";
+    this.canvas.setAttribute("role", "img");
+    this.canvas.setAttribute("aria-label", label);
+    this.id = drawer.attach(this.canvas);
+  }
+
+  /** Shows the picture at this displayed size (CSS px), drawing again only when the pixels needed change. */
+  show(displayed: PixelSize, ratio: number): void {
+    if (this.released || !displayed.width || !displayed.height) return;
+    const copy = copyFor(this.copies, displayed.width * ratio);
+    const size = decodeSize(displayed, ratio, copy, this.picture);
+    const key = `${copy.url} ${size.width}x${size.height}`;
+    if (key === this.wanted) return;
+    this.wanted = key;
+    const ask = ++this.asked;
+    const whole = size.width >= copy.width;
+    const mine = () => !this.released && ask === this.asked;
+    this.drawer.show(this.id, copy.url, whole ? undefined : size).then(
+      (drawn) => {
+        if (!mine() || drawn === "stale") return;
+        // How many pixels the page holds, for whoever looks (the canvas's own size stays with the worker).
+        this.canvas.dataset.pixels = `${drawn.width}x${drawn.height}`;
+        if (!this.shown) {
+          this.shown = true;
+          this.events.loaded();
+        }
+      },
+      () => {
+        if (!mine()) return;
+        // A page already showing its picture keeps it; the next size change tries again.
+        if (this.shown) this.wanted = "";
+        else this.events.failed();
+      },
+    );
+  }
+
+  /** Lets go of the pixels, and of any drawing still under way. */
+  release(): void {
+    if (this.released) return;
+    this.released = true;
+    this.drawer.release(this.id);
+  }
+}
+
+/**
+ * Has PhotoSwipe's image pages (those whose data lists `copies`) drawn into canvases.
+ * Pages without copies keep PhotoSwipe's own <img>. Returns what ends the drawing.
+ */
+export function drawPagesIntoCanvases(
+  pswp: PhotoSwipe,
+  ratio = () => window.devicePixelRatio || 1,
+  makeDrawer: () => Drawer = workerDrawer,
+): () => void {
+  let drawer: Drawer | undefined;
+  const pages = new WeakMap<Content, CanvasPicture>();
+  const displayed = (c: Content): PixelSize => ({ width: c.displayedImageWidth, height: c.displayedImageHeight });
+
+  pswp.on("contentLoad", (e) => {
+    const { content } = e;
+    const copies = content.data.copies as PictureCopy[] | undefined;
+    if (!copies?.length || !content.isImageContent()) return;
+    e.preventDefault();
+    pages.get(content)?.release();
+    drawer ??= makeDrawer();
+    // PhotoSwipe tries a failed page again when it comes on screen. The message stays
+    // until the picture is there, rather than being rebuilt by every try that fails.
+    const message = content.state === "error" && content.element?.isConnected ? content.element : undefined;
+    const page: CanvasPicture = new CanvasPicture(
+      copies,
+      { width: content.width || copies[copies.length - 1]!.width, height: content.height || 1 },
+      String(content.data.alt ?? ""),
+      {
+        loaded: () => {
+          if (message?.isConnected) message.replaceWith(page.canvas);
+          content.onLoaded();
+        },
+        failed: () => {
+          page.release();
+          if (message?.isConnected) {
+            content.element = message;
+            content.state = "error";
+          } else if (content.isAttached) {
+            content.onError();
+          } else {
+            // A page not in place yet shows the message once it is put in place.
+            content.state = "error";
+          }
+        },
+      },
+      drawer,
+    );
+    pages.set(content, page);
+    // PhotoSwipe's typing knows only its own elements; it sizes and moves any element alike.
+    content.element = page.canvas as unknown as HTMLImageElement;
+    content.state = "loading";
+    // A reload (after an error) comes with the size already known.
+    if (content.displayedImageWidth) page.show(displayed(content), ratio());
+  });
+  pswp.on("contentLoadImage", (e) => {
+    const page = pages.get(e.content);
+    if (!page) return;
+    e.preventDefault();
+    page.show(displayed(e.content), ratio());
+  });
+  pswp.on("imageSizeChange", ({ content, width, height }) => pages.get(content)?.show({ width, height }, ratio()));
+  pswp.on("contentDestroy", ({ content }) => {
+    pages.get(content)?.release();
+    pages.delete(content);
+  });
+  return () => drawer?.close();
+}

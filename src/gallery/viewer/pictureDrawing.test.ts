@@ -1,0 +1,108 @@
+import { describe, expect, it, vi } from "vitest";
+import { pictureDrawing, type FromWorker } from "./pictureDrawing.ts";
+
+function bitmap(width: number, height: number) {
+  const b = { width, height, closed: false, close: () => void (b.closed = true) };
+  return b as unknown as ImageBitmap & { closed: boolean };
+}
+
+/** A canvas whose context records what it was handed. */
+function offscreen() {
+  const shown: (ImageBitmap | null)[] = [];
+  const canvas = {
+    width: 300,
+    height: 150,
+    getContext: () => ({ transferFromImageBitmap: (b: ImageBitmap | null) => shown.push(b) }),
+  };
+  return { canvas: canvas as unknown as OffscreenCanvas, shown };
+}
+
+function worker(decodes: Map<string, Promise<ImageBitmap>> = new Map(), status = 200) {
+  const posted: FromWorker[] = [];
+  const signals: AbortSignal[] = [];
+  const createImageBitmap = vi.fn(async (blob: Blob, _options?: ImageBitmapOptions) => decodes.get(await blob.text())!);
+  const handle = pictureDrawing({
+    fetch: async (url, { signal }) => {
+      signals.push(signal);
+      return { ok: status === 200, status, blob: async () => new Blob([url]) };
+    },
+    createImageBitmap,
+    post: (m) => posted.push(m),
+  });
+  return { handle, posted, signals, createImageBitmap };
+}
+
+describe("the picture worker", () => {
+  it("decodes at the size asked, hands the bitmap to the canvas and says how many pixels it shows", async () => {
+    const big = bitmap(824, 1831);
+    const { handle, posted, createImageBitmap } = worker(new Map([["/p.webp", Promise.resolve(big)]]));
+    const { canvas, shown } = offscreen();
+    await handle({ kind: "attach", id: 1, canvas });
+    await handle({ kind: "show", id: 1, seq: 1, url: "/p.webp", size: { width: 824, height: 1831 } });
+    expect(createImageBitmap.mock.calls[0]![1]).toEqual({
+      resizeWidth: 824,
+      resizeHeight: 1831,
+      resizeQuality: "high",
+    });
+    expect(shown).toEqual([big]);
+    expect([canvas.width, canvas.height]).toEqual([824, 1831]);
+    expect(posted).toEqual([{ kind: "shown", id: 1, seq: 1, width: 824, height: 1831 }]);
+  });
+
+  it("closes a bitmap overtaken by a newer request or decoded after its page was released", async () => {
+    let finishOld!: (b: ImageBitmap) => void;
+    const old = bitmap(824, 1831);
+    const full = bitmap(1080, 2400);
+    const decodes = new Map([
+      ["/small.webp", new Promise<ImageBitmap>((r) => (finishOld = r))],
+      ["/p.webp", Promise.resolve(full)],
+    ]);
+    const { handle, posted, signals } = worker(decodes);
+    const { canvas, shown } = offscreen();
+    await handle({ kind: "attach", id: 1, canvas });
+    const first = handle({ kind: "show", id: 1, seq: 1, url: "/small.webp", size: { width: 824, height: 1831 } });
+    await handle({ kind: "show", id: 1, seq: 2, url: "/p.webp", size: undefined });
+    expect(signals[0]!.aborted).toBe(true);
+    finishOld(old);
+    await first;
+    expect(old.closed).toBe(true);
+    expect(shown).toEqual([full]);
+    expect(posted.map((m) => m.kind)).toEqual(["shown", "stale"]);
+
+    // Released while decoding: nothing is drawn and the pixels go at once.
+    let finishLate!: (b: ImageBitmap) => void;
+    const late = bitmap(824, 1831);
+    decodes.set("/late.webp", new Promise<ImageBitmap>((r) => (finishLate = r)));
+    const pending = handle({ kind: "show", id: 1, seq: 3, url: "/late.webp", size: undefined });
+    await handle({ kind: "release", id: 1 });
+    expect(shown).toEqual([full, null]);
+    expect([canvas.width, canvas.height]).toEqual([0, 0]);
+    finishLate(late);
+    await pending;
+    expect(late.closed).toBe(true);
+    expect(posted.at(-1)).toEqual({ kind: "stale", id: 1, seq: 3 });
+  });
+
+  it("draws into a 2D context where the canvas has no bitmap renderer, and closes the bitmap", async () => {
+    const b = bitmap(824, 1831);
+    const drawn: ImageBitmap[] = [];
+    const canvas = {
+      width: 300,
+      height: 150,
+      getContext: (kind: string) => (kind === "2d" ? { drawImage: (x: ImageBitmap) => drawn.push(x) } : null),
+    } as unknown as OffscreenCanvas;
+    const { handle, posted } = worker(new Map([["/p.webp", Promise.resolve(b)]]));
+    await handle({ kind: "attach", id: 3, canvas });
+    await handle({ kind: "show", id: 3, seq: 1, url: "/p.webp", size: { width: 824, height: 1831 } });
+    expect(drawn).toEqual([b]);
+    expect(b.closed).toBe(true);
+    expect(posted).toEqual([{ kind: "shown", id: 3, seq: 1, width: 824, height: 1831 }]);
+  });
+
+  it("reports a copy that cannot be fetched", async () => {
+    const { handle, posted } = worker(new Map(), 404);
+    await handle({ kind: "attach", id: 2, canvas: offscreen().canvas });
+    await handle({ kind: "show", id: 2, seq: 5, url: "/missing.webp", size: undefined });
+    expect(posted).toEqual([{ kind: "failed", id: 2, seq: 5 }]);
+  });
+});
