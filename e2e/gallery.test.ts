@@ -145,7 +145,16 @@ test("after scrolling down and back, every tile shows its own picture, in the gr
       const manifest = (await (await fetch("downloaded_assets/manifest.json")).json()) as {
         pictures: Record<string, { thumb: { webp: string } }>;
       };
-      const bytes = async (url: string) => new Uint8Array(await (await fetch(url)).arrayBuffer()).join();
+      // Drawn small: the same picture decodes to the same pixels, whichever URL it came by.
+      const pixels = async (img: HTMLImageElement) => {
+        await img.decode();
+        const c = document.createElement("canvas");
+        c.width = c.height = 8;
+        const g = c.getContext("2d")!;
+        g.drawImage(img, 0, 0, 8, 8);
+        return g.getImageData(0, 0, 8, 8).data.join();
+      };
+      const load = (src: string) => Object.assign(new Image(), { src });
       const cells = [...el.querySelectorAll<HTMLElement>("[data-testid=galleryPhotosGridView] > [data-index]")];
       const wrong: string[] = [];
       let pictured = 0;
@@ -155,7 +164,7 @@ test("after scrolling down and back, every tile shows its own picture, in the gr
         if (!img) continue;
         pictured++;
         const picture = Object.entries(manifest.pictures).find(([path]) => path.endsWith(`/${cell.dataset.file}`));
-        if (!picture || (await bytes(img.currentSrc)) !== (await bytes(picture[1].thumb.webp))) wrong.push(title);
+        if (!picture || (await pixels(img)) !== (await pixels(load(picture[1].thumb.webp)))) wrong.push(title);
       }
       return { order: cells.map((c) => Number(c.dataset.index)), wrong, pictured };
     });

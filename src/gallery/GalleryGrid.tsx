@@ -14,6 +14,7 @@ import { loadedManifest, pictureManifest } from "./pictures/pictureManifest.ts";
 import {
   cellRange,
   gridGeometry,
+  GAP,
   assignSlots,
   keptInPlace,
   sameRange,
@@ -193,6 +194,7 @@ export function GalleryGrid({
     if (focused !== undefined && focused >= end && focused < items.length) shown.push(focused);
   }
   const gridStyle = { height: geometry.height, "--corvale-cell": `${geometry.cell}px` } as CSSProperties;
+  const pitch = geometry.cell + GAP;
   // Keyed by slot and rendered in slot order, so React neither rebuilds nor moves a cell
   // whose picture changes; the document order is mended after each commit.
   const [slots, setSlots] = useState<ReadonlyMap<number, number>>(() => new Map());
@@ -238,12 +240,11 @@ export function GalleryGrid({
                 aria-posinset={i + 1}
                 aria-setsize={items.length}
                 className="corvale-grid-cell"
-                style={
-                  {
-                    "--corvale-row": Math.floor(i / geometry.columns),
-                    "--corvale-col": i % geometry.columns,
-                  } as CSSProperties
-                }
+                // Placed in px: a cell's own custom properties would make every style
+                // recalculation of it copy the page's inherited variables.
+                style={{
+                  transform: `translate(${(i % geometry.columns) * pitch}px, ${Math.floor(i / geometry.columns) * pitch}px)`,
+                }}
               >
                 <GalleryTile index={i} item={items[i]!} config={config} onOpen={onOpen} onPrepare={onPrepare} />
               </div>
