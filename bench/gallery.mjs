@@ -7,7 +7,12 @@ export async function openGallery(page) {
   // A tap, as on a phone: a mouse click would leave a pointer over the page, and the
   // browser would then hit-test it on every scrolled frame to update hover.
   await page.getByRole("button", { name: "Corvale" }).tap();
-  await page.getByTestId("galleryPhotosGridView").getByRole("button").first().waitFor();
+  // The first opening may show an interstitial first, once one has loaded in time.
+  const tile = page.getByTestId("galleryPhotosGridView").getByRole("button").first();
+  const closeAd = page.getByRole("button", { name: "Close ad" });
+  await tile.or(closeAd).first().waitFor();
+  if (await closeAd.isVisible()) await closeAd.tap();
+  await tile.waitFor();
   // The first screen is shown when every tile in view shows its picture.
   // Written out here rather than built from a string: the page's policy forbids eval.
   await page.waitForFunction(
@@ -141,8 +146,16 @@ export function longestMainThreadTask(buffer) {
   return longest;
 }
 
+/**
+ * Interstitials off from the page's next load: what the grid's figures time is the grid,
+ * not an ad that may or may not have loaded before the tap.
+ */
+export const withoutInterstitials = (page) =>
+  page.addInitScript(() => localStorage.setItem("corvale.simulator.knobs", JSON.stringify({ adFill: false })));
+
 export async function fling(browser, { slow = false, url = browser.appUrl } = {}) {
   const { context, page, cdp } = await phonePage(browser, { cpu: 4 });
+  await withoutInterstitials(page);
   await page.goto(url);
   await page.getByText("Click Here").waitFor();
   await openGallery(page);

@@ -3,7 +3,7 @@
 // from the tap on the card to the first tile's picture, and the longest main-thread task
 // while the grid is flung or slowly dragged to its end.
 import { build, countElements, launch, phonePage, ratioLine, runs, serve } from "./lib.mjs";
-import { fling, longTasks } from "./gallery.mjs";
+import { fling, longTasks, withoutInterstitials } from "./gallery.mjs";
 
 /** Builds the simulator app with the picture list repeated four times into dist-bench/x4. */
 export function buildRepeated(port) {
@@ -16,6 +16,7 @@ export function buildRepeated(port) {
 
 async function firstScreen(browser, url) {
   const { context, page } = await phonePage(browser, { cpu: 4 });
+  await withoutInterstitials(page);
   await page.goto(url);
   await page.getByText("Click Here").waitFor();
   // The simulated phone keeps a connection open, so "idle" is a pause after the load.

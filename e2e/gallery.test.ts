@@ -138,6 +138,56 @@ test("the grid shows 126 thumbnails in 63 rows of two square tiles", async ({ pa
   expect(originals).toEqual([]);
 });
 
+test("after scrolling down and back, every tile shows its own picture, in the grid's order", async ({ page }) => {
+  await openGallery(page);
+  const check = () =>
+    scroller(page).evaluate(async (el) => {
+      const manifest = (await (await fetch("downloaded_assets/manifest.json")).json()) as {
+        pictures: Record<string, { thumb: { webp: string } }>;
+      };
+      // Drawn small: the same picture decodes to the same pixels, whichever URL it came by.
+      const pixels = async (img: HTMLImageElement) => {
+        await img.decode();
+        const c = document.createElement("canvas");
+        c.width = c.height = 8;
+        const g = c.getContext("2d")!;
+        g.drawImage(img, 0, 0, 8, 8);
+        return g.getImageData(0, 0, 8, 8).data.join();
+      };
+      const load = (src: string) => Object.assign(new Image(), { src });
+      const cells = [...el.querySelectorAll<HTMLElement>("[data-testid=galleryPhotosGridView] > [data-index]")];
+      const wrong: string[] = [];
+      let pictured = 0;
+      for (const cell of cells) {
+        const img = cell.querySelector<HTMLImageElement>("img.corvale-shown");
+        const title = cell.querySelector("button")!.getAttribute("aria-label")!;
+        if (!img) continue;
+        pictured++;
+        const picture = Object.entries(manifest.pictures).find(([path]) => path.endsWith(`/${cell.dataset.file}`));
+        if (!picture || (await pixels(img)) !== (await pixels(load(picture[1].thumb.webp)))) wrong.push(title);
+      }
+      return { order: cells.map((c) => Number(c.dataset.index)), wrong, pictured };
+    });
+  // Which file each cell should show, from its title through the packaged list.
+  const byTitle = Object.fromEntries(pictures.map((p) => [p.title, p.file]));
+  const label = () =>
+    grid(page)
+      .getByRole("listitem")
+      .evaluateAll((cells, files) => {
+        for (const c of cells as HTMLElement[])
+          c.dataset.file = files[c.querySelector("button")!.getAttribute("aria-label")!];
+      }, byTitle);
+  for (const top of [2600, 5200, 900]) {
+    await scroller(page).evaluate((el, y) => el.scrollTo({ top: y }), top);
+    await page.waitForTimeout(1500);
+    await label();
+    const got = await check();
+    expect(got.order).toEqual([...got.order].sort((a, b) => a - b));
+    expect(got.pictured).toBeGreaterThan(8);
+    expect(got.wrong).toEqual([]);
+  }
+});
+
 test("a focused tile stays in the document while it is scrolled away", async ({ page }) => {
   await openGallery(page);
   await tile(page, 1).focus();

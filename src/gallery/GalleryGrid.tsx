@@ -1,6 +1,7 @@
 // The grid: two square columns with 4 px gaps inside Ionic's pull-to-refresh (which only
 // starts from the top edge). Only the rows in view and a screen either side are in the
-// document, and images load only near the viewport.
+// document, and images load only near the viewport. A row scrolled away hands its cells
+// to the row coming in, so scrolling rebuilds nothing but what the pictures change.
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from "react";
 import { flushSync } from "react-dom";
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from "@ionic/react";
@@ -10,7 +11,17 @@ import { GalleryTile } from "./GalleryTile.tsx";
 import { NearViewportContext, nearViewportObserver, type NearViewport } from "./nearViewport.ts";
 import { reachedEnd } from "./endOfList.ts";
 import { loadedManifest, pictureManifest } from "./pictures/pictureManifest.ts";
-import { cellRange, gridGeometry, sameRange, stepRange, type CellRange } from "./gridWindow.ts";
+import {
+  cellRange,
+  gridGeometry,
+  GAP,
+  assignSlots,
+  keptInPlace,
+  sameRange,
+  sameSlots,
+  stepRange,
+  type CellRange,
+} from "./gridWindow.ts";
 import { usePlatform } from "../platform/PlatformContext.ts";
 
 // On a slow first visit the tiles do not wait longer than this for the manifest; each
@@ -35,6 +46,28 @@ function useManifestSettled(): boolean {
     };
   }, [assets, settled]);
   return settled;
+}
+
+/**
+ * Puts the cells back in the order of their pictures with the fewest moves, so focus and
+ * reading order follow the grid; a focused cell is never the one moved (a move blurs it).
+ */
+function orderCells(grid: HTMLElement) {
+  const cells = [...grid.children] as HTMLElement[];
+  const order = cells.map((c) => Number(c.dataset.index));
+  let sorted = true;
+  for (let i = 1; i < order.length && sorted; i++) sorted = order[i - 1]! < order[i]!;
+  if (sorted) return;
+  const pinned = cells.findIndex((c) => c.contains(document.activeElement));
+  const kept = keptInPlace(order, pinned);
+  const byIndex = cells.map((cell, i) => ({ cell, index: order[i]!, kept: kept[i]! }));
+  byIndex.sort((a, b) => a.index - b.index);
+  let next: Element | null = null;
+  for (let i = byIndex.length - 1; i >= 0; i--) {
+    const { cell, kept: stays } = byIndex[i]!;
+    if (!stays) grid.insertBefore(cell, next);
+    next = cell;
+  }
 }
 
 export interface GalleryGridProps {
@@ -161,6 +194,21 @@ export function GalleryGrid({
     if (focused !== undefined && focused >= end && focused < items.length) shown.push(focused);
   }
   const gridStyle = { height: geometry.height, "--corvale-cell": `${geometry.cell}px` } as CSSProperties;
+  const pitch = geometry.cell + GAP;
+  // Keyed by slot and rendered in slot order, so React neither rebuilds nor moves a cell
+  // whose picture changes; the document order is mended after each commit.
+  const [slots, setSlots] = useState<ReadonlyMap<number, number>>(() => new Map());
+  let slotOf = slots;
+  const assigned = assignSlots(slots, shown);
+  if (!sameSlots(assigned, slots)) {
+    slotOf = assigned;
+    setSlots(assigned);
+  }
+  const keyed = shown.map((i) => ({ i, slot: slotOf.get(i)! })).sort((a, b) => a.slot - b.slot);
+  const gridRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (gridRef.current) orderCells(gridRef.current);
+  });
 
   return (
     <IonContent className="corvale-gallery-content" scrollY={false}>
@@ -171,6 +219,7 @@ export function GalleryGrid({
         <NearViewportContext.Provider value={near}>
           <div
             className="corvale-grid"
+            ref={gridRef}
             data-testid="galleryPhotosGridView"
             data-rows={geometry.rows}
             role="list"
@@ -183,20 +232,19 @@ export function GalleryGrid({
               if (!e.currentTarget.contains(e.relatedTarget as Node | null)) setFocused(undefined);
             }}
           >
-            {shown.map((i) => (
+            {keyed.map(({ i, slot }) => (
               <div
                 role="listitem"
-                key={i}
+                key={slot}
                 data-index={i}
                 aria-posinset={i + 1}
                 aria-setsize={items.length}
                 className="corvale-grid-cell"
-                style={
-                  {
-                    "--corvale-row": Math.floor(i / geometry.columns),
-                    "--corvale-col": i % geometry.columns,
-                  } as CSSProperties
-                }
+                // Placed in px: a cell's own custom properties would make every style
+                // recalculation of it copy the page's inherited variables.
+                style={{
+                  transform: `translate(${(i % geometry.columns) * pitch}px, ${Math.floor(i / geometry.columns) * pitch}px)`,
+                }}
               >
                 <GalleryTile index={i} item={items[i]!} config={config} onOpen={onOpen} onPrepare={onPrepare} />
               </div>

@@ -1,5 +1,7 @@
 // A tile's picture: the manifest's thumbnail over its dominant colour and placeholder,
-// loaded only near the viewport, with byte progress, fades, and the error glyph.
+// loaded only near the viewport, with byte progress, fades, and the error glyph. A cell
+// is handed from picture to picture as the grid scrolls, so everything it knows about a
+// picture is kept together and starts afresh when the picture changes.
 import { useEffect, useRef, useState } from "react";
 import type { GalleryItem } from "../config/galleryItem.ts";
 import { Glyph, material } from "../app/icons/Glyph.tsx";
@@ -7,7 +9,7 @@ import { CircularProgress } from "../ui/CircularProgress.tsx";
 import { useNearViewport } from "./nearViewport.ts";
 import { loadedManifest, pictureManifest, type PictureInfo } from "./pictures/pictureManifest.ts";
 import { loadedThumb, loadThumb, type LoadedThumb } from "./pictures/thumbnailLoader.ts";
-import { assetUrl, displayUrl } from "../platform/assets/index.ts";
+import { displayUrl } from "../platform/assets/index.ts";
 import { usePlatform } from "../platform/PlatformContext.ts";
 
 type Phase =
@@ -18,111 +20,120 @@ type Phase =
   | { kind: "fallback" }
   | { kind: "failed" };
 
+interface Shown {
+  /** The picture all of this is about. */
+  image: string;
+  info: PictureInfo | undefined;
+  phase: Phase;
+  /** The picture has loaded and fades in. */
+  shown: boolean;
+  /** The progress view has faded out (or was never needed). */
+  progressDone: boolean;
+}
+
 const ERROR_GLYPH = material("error");
 
-function initialPhase(info: PictureInfo | undefined): Phase {
+function fresh(image: string): Shown {
+  const info = loadedManifest()?.get(image);
   const thumb = info && loadedThumb(info);
-  return thumb ? { kind: "ready", thumb } : { kind: "waiting" };
+  // A thumbnail already at hand shows without a progress view to fade.
+  return thumb
+    ? { image, info, phase: { kind: "ready", thumb }, shown: false, progressDone: true }
+    : { image, info, phase: { kind: "waiting" }, shown: false, progressDone: false };
 }
 
 export function GalleryTileImage({ index, item }: { index: number; item: GalleryItem }) {
   const ref = useRef<HTMLDivElement>(null);
-  const near = useNearViewport(ref);
+  const image = item.image;
+  const near = useNearViewport(ref, image);
   const { assets } = usePlatform();
-  const [info, setInfo] = useState<PictureInfo | undefined>(() => loadedManifest()?.get(item.image));
-  const [phase, setPhase] = useState<Phase>(() => initialPhase(info));
-  const [shown, setShown] = useState(false);
-  // A thumbnail already at hand shows without a progress view to fade.
-  const [progressDone, setProgressDone] = useState(() => phase.kind === "ready");
+  const [held, setHeld] = useState(() => fresh(image));
+  let state = held;
+  if (held.image !== image) {
+    state = fresh(image);
+    setHeld(state);
+  }
+  const { info, phase, shown, progressDone } = state;
+  /** Changes what is known about `image`; a late answer about a picture this cell no longer shows is dropped. */
+  const update = (of: string, change: Partial<Shown>) => setHeld((s) => (s.image === of ? { ...s, ...change } : s));
 
   // Made before the manifest arrived (a slow first visit): the colour follows it.
   useEffect(() => {
     if (info) return;
-    let live = true;
     pictureManifest(assets).then(
-      (m) => live && setInfo(m.get(item.image)),
+      (m) => update(image, { info: m.get(image) }),
       () => {},
     );
-    return () => {
-      live = false;
-    };
     // info is read only to skip tiles that have it
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [item.image]);
+  }, [image]);
 
   useEffect(() => {
     if (!near || phase.kind !== "waiting") return;
     const abort = new AbortController();
-    setPhase({ kind: "loading", value: undefined });
+    update(image, { phase: { kind: "loading", value: undefined } });
     void pictureManifest(assets)
       .then(
-        (m) => m.get(item.image),
+        (m) => m.get(image),
         () => undefined,
       )
       .then((found) => {
         if (abort.signal.aborted) return undefined;
         if (!found) {
-          setPhase({ kind: "fallback" });
+          update(image, { phase: { kind: "fallback" } });
           return undefined;
         }
-        setInfo(found);
+        update(image, { info: found });
         return loadThumb(
           assets,
           found,
-          (p) => setPhase({ kind: "loading", value: p.expected ? p.loaded / p.expected : undefined }),
+          (p) => update(image, { phase: { kind: "loading", value: p.expected ? p.loaded / p.expected : undefined } }),
           abort.signal,
         );
       })
       .then(
-        (thumb) => thumb && setPhase({ kind: "ready", thumb }),
+        (thumb) => thumb && update(image, { phase: { kind: "ready", thumb } }),
         () => {
-          if (!abort.signal.aborted) setPhase({ kind: "failed" });
+          if (!abort.signal.aborted) update(image, { phase: { kind: "failed" } });
         },
       );
     return () => abort.abort();
     // phase is read only to start once
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [near, item.image]);
+  }, [near, image]);
 
   const ready = phase.kind === "ready";
+  const src = ready ? phase.thumb.url : phase.kind === "fallback" ? displayUrl(image) : undefined;
   const background = info
     ? { backgroundColor: info.color, backgroundImage: info.placeholder ? `url("${info.placeholder}")` : undefined }
     : undefined;
   return (
     <div ref={ref} className="corvale-tile-image" data-hero={String(index)} style={background}>
-      {ready && (
-        <picture>
-          {phase.thumb.isWebp && <source srcSet={phase.thumb.url} type="image/webp" />}
-          <img
-            src={phase.thumb.isWebp && info ? assetUrl(info.thumb.jpeg) : phase.thumb.url}
-            alt=""
-            decoding="async"
-            draggable={false}
-            className={shown ? "corvale-shown" : undefined}
-            onLoad={() => setShown(true)}
-            onError={() => setPhase({ kind: "failed" })}
-          />
-        </picture>
-      )}
-      {phase.kind === "fallback" && (
+      {src !== undefined && (
         <img
-          src={displayUrl(item.image)}
+          src={src}
           alt=""
           decoding="async"
           draggable={false}
           className={shown ? "corvale-shown" : undefined}
-          onLoad={() => setShown(true)}
-          onError={() => setPhase({ kind: "failed" })}
+          // The element outlives its picture: only the load of the picture it now shows counts.
+          onLoad={(e) => e.currentTarget.getAttribute("src") === src && update(image, { shown: true })}
+          onError={(e) => e.currentTarget.getAttribute("src") === src && update(image, { phase: { kind: "failed" } })}
         />
       )}
-      {(phase.kind === "loading" || (ready && !progressDone)) && (
-        <div
-          className={`corvale-tile-progress${ready && shown ? " corvale-gone" : ""}`}
-          onTransitionEnd={() => setProgressDone(true)}
-        >
-          <CircularProgress value={phase.kind === "loading" ? phase.value : 1} strokeWidth={4} />
-        </div>
-      )}
+      {/* Kept while the cell lives, and only hidden, so a picture's load builds no view of its own. */}
+      <div
+        className={`corvale-tile-progress${
+          phase.kind === "loading" || (ready && !progressDone)
+            ? ready && shown
+              ? " corvale-gone"
+              : ""
+            : " corvale-idle"
+        }`}
+        onTransitionEnd={() => update(image, { progressDone: true })}
+      >
+        <CircularProgress value={phase.kind === "loading" ? phase.value : 1} strokeWidth={4} />
+      </div>
       {phase.kind === "failed" && (
         <div className="corvale-tile-error">
           <Glyph icon={ERROR_GLYPH} color="var(--corvale-error)" />

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { cellRange, gridGeometry, stepRange } from "./gridWindow.ts";
+import { assignSlots, cellRange, firstVisibleIndex, gridGeometry, keptInPlace, stepRange } from "./gridWindow.ts";
 
 describe("grid geometry", () => {
   it("lays 126 pictures in 63 rows of two square cells with 4 px gaps", () => {
@@ -77,5 +77,61 @@ describe("stepped window", () => {
     let r = { start: 0, end: 0 };
     for (let i = 0; i < 20; i++) r = stepRange(r, { start: 10, end: 40 }, view, 2);
     expect(r).toEqual({ start: 10, end: 40 });
+  });
+});
+
+describe("cell slots", () => {
+  const range = (from: number, to: number) => Array.from({ length: to - from }, (_, k) => from + k);
+  const slots = (m: Map<number, number>) => [...m.values()].sort((a, b) => a - b);
+
+  it("a row scrolled in takes the slots of the row scrolled out, and the others keep theirs", () => {
+    const before = assignSlots(new Map(), range(0, 8));
+    const after = assignSlots(before, range(2, 10));
+    expect(slots(after)).toEqual(slots(before));
+    for (const i of range(2, 8)) expect(after.get(i)).toBe(before.get(i));
+    expect([after.get(8), after.get(9)]).toEqual([before.get(0), before.get(1)]);
+  });
+
+  it("a long fling down and back reuses the same slots and never gives two cells one slot", () => {
+    let m = assignSlots(new Map(), range(0, 12));
+    for (let start = 0; start <= 200; start += 2) m = assignSlots(m, range(start, start + 12));
+    for (let start = 200; start >= 0; start -= 4) m = assignSlots(m, range(start, start + 12));
+    expect(slots(m)).toEqual(range(0, 12));
+  });
+
+  it("a window that grows gets new slots, one that shrinks lets them go, a jump reuses them", () => {
+    const m = assignSlots(assignSlots(new Map(), range(0, 4)), range(0, 6));
+    expect(slots(m)).toEqual(range(0, 6));
+    const shrunk = assignSlots(m, range(2, 4));
+    expect(shrunk.size).toBe(2);
+    expect(slots(assignSlots(m, range(100, 106)))).toEqual(range(0, 6));
+    // Slots stay compact after a shrink: growing again fills the gaps first.
+    expect(slots(assignSlots(shrunk, range(0, 6)))).toEqual(range(0, 6));
+  });
+});
+
+describe("first visible cell", () => {
+  const g = gridGeometry(126, 2, 412); // cells of 204 px, rows every 208 px
+  it.each([
+    ["at the top", 0, 0],
+    ["a row with two pixels still showing", 202, 0],
+    ["a row with one pixel showing counts as gone", 203, 2],
+    ["in the gap between rows", 206, 2],
+    ["several rows down", 208 * 10 + 5, 20],
+    ["past the end, clamped to the last cell", 1e6, 125],
+  ])("%s", (_name, offset, index) => {
+    expect(firstVisibleIndex(g, 126, offset)).toBe(index);
+  });
+});
+
+describe("cells kept in place when put back in order", () => {
+  const moved = (order: number[], pinned?: number) => order.filter((_, i) => !keptInPlace(order, pinned)[i]);
+  it.each([
+    ["nothing moves in order", [4, 5, 6, 7], undefined, []],
+    ["the row that wrapped to the front moves back", [8, 9, 2, 3, 4, 5, 6, 7], undefined, [8, 9]],
+    ["the row that wrapped to the end moves forward", [4, 5, 6, 7, 8, 9, 0, 1], undefined, [0, 1]],
+    ["a focused cell stays even when moving it would be fewer moves", [8, 9, 2, 3, 4, 5, 6, 7], 0, [2, 3, 4, 5, 6, 7]],
+  ])("%s", (_name, order, pinned, expected) => {
+    expect(moved(order, pinned)).toEqual(expected);
   });
 });

@@ -63,3 +63,75 @@ export function stepRange(current: CellRange, target: CellRange, view: CellRange
   if (end > from.end) end = Math.min(end, from.end + maxNew);
   return { start: Math.min(start, view.start), end: Math.max(end, view.end) };
 }
+
+/**
+ * The slot (the key of a cell in the document) of each shown index: an index keeps its
+ * slot while it stays shown, and one coming in takes a slot that an index going out let
+ * go of, so the cells of a row scrolled away are handed to the row scrolled in instead of
+ * being rebuilt. New slots are made only when the window grows.
+ */
+export function assignSlots(prev: ReadonlyMap<number, number>, shown: readonly number[]): Map<number, number> {
+  const next = new Map<number, number>();
+  const used = new Set<number>();
+  for (const i of shown) {
+    const slot = prev.get(i);
+    if (slot !== undefined) {
+      next.set(i, slot);
+      used.add(slot);
+    }
+  }
+  const free = [...prev.values()].filter((s) => !used.has(s)).sort((a, b) => a - b);
+  let fresh = 0;
+  for (const i of shown) {
+    if (next.has(i)) continue;
+    let slot = free.shift();
+    if (slot === undefined) {
+      while (used.has(fresh)) fresh++;
+      slot = fresh;
+    }
+    used.add(slot);
+    next.set(i, slot);
+  }
+  return next;
+}
+
+export function sameSlots(a: ReadonlyMap<number, number>, b: ReadonlyMap<number, number>): boolean {
+  if (a.size !== b.size) return false;
+  for (const [i, s] of a) if (b.get(i) !== s) return false;
+  return true;
+}
+
+/** Index of the first cell whose lower edge is below `offset` px into the grid. */
+export function firstVisibleIndex(g: GridGeometry, count: number, offset: number): number {
+  const pitch = g.cell + GAP;
+  if (g.cell <= 0 || count <= 0) return 0;
+  // Row r spans [r * pitch, r * pitch + cell); one pixel of it showing does not count.
+  const row = Math.max(0, Math.floor((offset + 1 - g.cell) / pitch) + 1);
+  return Math.min(count - 1, row * g.columns);
+}
+
+/**
+ * Which of `order` stay where they are when the list is put in ascending order with the
+ * fewest moves: the heaviest ascending subsequence, where the element at `pinned` (a
+ * focused cell, which a move would blur) outweighs all others together.
+ */
+export function keptInPlace(order: readonly number[], pinned = -1): boolean[] {
+  const n = order.length;
+  const weight = (i: number) => (i === pinned ? n + 1 : 1);
+  const best: number[] = [];
+  const prev: number[] = [];
+  let end = -1;
+  for (let j = 0; j < n; j++) {
+    best[j] = weight(j);
+    prev[j] = -1;
+    for (let i = 0; i < j; i++)
+      if (order[i]! < order[j]! && best[i]! + weight(j) > best[j]!) {
+        best[j] = best[i]! + weight(j);
+        prev[j] = i;
+      }
+    if (end < 0 || best[j]! > best[end]!) end = j;
+  }
+  const kept = new Array<boolean>(n).fill(false);
+  for (let j = end; j >= 0; j = prev[j]!) kept[j] = true;
+  return kept;
+}

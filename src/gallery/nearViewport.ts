@@ -127,14 +127,18 @@ export function nearViewportObserver(
 
 export const NearViewportContext = createContext<NearViewport | null>(null);
 
-/** Becomes true once the element has come near the viewport, and stays true. */
-export function useNearViewport(ref: RefObject<Element | null>): boolean {
+/**
+ * Becomes true once the element has come near the viewport while showing `subject`, and
+ * stays true until the element is handed another subject (a cell reused for another picture).
+ */
+export function useNearViewport(ref: RefObject<Element | null>, subject: string): boolean {
   const observer = useContext(NearViewportContext);
-  const [near, setNear] = useState(false);
+  const [nearFor, setNearFor] = useState<string | undefined>(undefined);
+  const near = nearFor === subject;
   useEffect(() => {
     const el = ref.current;
     if (near || !el || !observer) return;
-    return observer.observe(el, () => setNear(true));
-  }, [observer, near, ref]);
+    return observer.observe(el, () => setNearFor(subject));
+  }, [observer, near, ref, subject]);
   return near;
 }

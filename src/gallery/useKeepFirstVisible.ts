@@ -4,18 +4,21 @@ import { useEffect, useRef, type RefObject } from "react";
 import type { Cubit } from "../app/state/Cubit.ts";
 import { useCubitListener } from "../app/state/useCubit.ts";
 import type { GalleryState } from "./GalleryState.ts";
-import { GAP, gridGeometry } from "./gridWindow.ts";
+import { GAP, firstVisibleIndex, gridGeometry } from "./gridWindow.ts";
 
-/** Index of the first tile whose lower edge is below the top of the scroll area. */
-function firstVisible(el: HTMLElement): number | undefined {
-  const top = el.getBoundingClientRect().top;
-  let best: number | undefined;
-  for (const tile of el.querySelectorAll<HTMLElement>("[data-hero]")) {
-    const i = Number(tile.dataset.hero);
-    if (!Number.isInteger(i)) continue;
-    if (tile.getBoundingClientRect().bottom > top + 1 && (best === undefined || i < best)) best = i;
-  }
-  return best;
+const GRID = "[data-testid=galleryPhotosGridView]";
+
+/**
+ * Index of the first tile whose lower edge is below the top of the scroll area, from the
+ * grid's geometry: read on every scroll, it must neither walk the tiles nor force a layout
+ * of its own.
+ */
+function firstVisible(el: HTMLElement, columns: number): number | undefined {
+  const grid = el.querySelector<HTMLElement>(GRID);
+  if (!grid || grid.clientWidth <= 0) return undefined;
+  const g = gridGeometry(0, columns, grid.clientWidth);
+  const count = Number(grid.dataset.rows) * g.columns;
+  return firstVisibleIndex(g, count, el.scrollTop - grid.offsetTop);
 }
 
 const MAX_FRAMES = 120;
@@ -36,12 +39,12 @@ export function useKeepFirstVisible(
       const el = scrollRef.current;
       if (!el || e.target !== el) return;
       if (anchor.current && anchor.current.width !== el.clientWidth) return;
-      const index = firstVisible(el);
+      const index = firstVisible(el, columns);
       if (index !== undefined) anchor.current = { index, width: el.clientWidth };
     };
     document.addEventListener("scroll", onScroll, { capture: true, passive: true });
     return () => document.removeEventListener("scroll", onScroll, { capture: true });
-  }, [scrollRef]);
+  }, [scrollRef, columns]);
 
   // Heard as each state is published, before the screen may skip one of them.
   useCubitListener(cubit, (s) => {
@@ -64,7 +67,7 @@ export function useKeepFirstVisible(
     const settle = () => {
       const el = scrollRef.current;
       const tile = el?.querySelector<HTMLElement>(`[data-hero="${index ?? 0}"]`);
-      const grid = el?.querySelector<HTMLElement>("[data-testid=galleryPhotosGridView]");
+      const grid = el?.querySelector<HTMLElement>(GRID);
       // Only the rows near the view are in the document: go to the anchor's row by the
       // grid's geometry first, then align it exactly once its tile is there.
       if (el && !tile && grid && index !== undefined && !estimated && grid.clientWidth > 0) {
