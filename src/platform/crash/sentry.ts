@@ -18,6 +18,10 @@ export function sentryReporter(): CrashReporter {
           dsn: o.dsn,
           release: o.release,
           sampleRate: o.sampleRate,
+          // That one wraps every timer, animation frame and event listener of the page, which
+          // a fling through the grid pays for in garbage; an error thrown in any of them still
+          // reaches the page's error handlers, and so this reporter.
+          integrations: (defaults) => defaults.filter((i) => i.name !== "BrowserApiErrors"),
           beforeSend: hook
             ? (event, hint) => hook(event as unknown as CrashEvent, hintText(hint)) as unknown as typeof event
             : undefined,
