@@ -34,16 +34,26 @@ export function useKeepFirstVisible(
 
   // Taken as the person scrolls, at the width the grid was laid out for: a scroll that the
   // resize itself causes (the offset clamped to a shorter grid) must not move the anchor.
+  // Read once a frame: read in the event, the grid's geometry would force a layout of rows
+  // still to be drawn, which the frame then does again.
   useEffect(() => {
-    const onScroll = (e: Event) => {
+    let frame = 0;
+    const take = () => {
+      frame = 0;
       const el = scrollRef.current;
-      if (!el || e.target !== el) return;
+      if (!el) return;
       if (anchor.current && anchor.current.width !== el.clientWidth) return;
       const index = firstVisible(el, columns);
       if (index !== undefined) anchor.current = { index, width: el.clientWidth };
     };
+    const onScroll = (e: Event) => {
+      if (e.target === scrollRef.current) frame ||= requestAnimationFrame(take);
+    };
     document.addEventListener("scroll", onScroll, { capture: true, passive: true });
-    return () => document.removeEventListener("scroll", onScroll, { capture: true });
+    return () => {
+      document.removeEventListener("scroll", onScroll, { capture: true });
+      cancelAnimationFrame(frame);
+    };
   }, [scrollRef, columns]);
 
   // Heard as each state is published, before the screen may skip one of them.
