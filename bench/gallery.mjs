@@ -81,7 +81,7 @@ async function bytesToGallery(browser) {
 async function pixelsAndTap(browser) {
   const { context, page } = await phonePage(browser, { cpu: 4 });
   // The taps measure the viewer, not a test interstitial over it.
-  await page.addInitScript(() => localStorage.setItem("corvale.simulator.knobs", JSON.stringify({ adFill: false })));
+  await withoutInterstitials(page);
   await page.goto(browser.appUrl);
   await page.getByText("Click Here").waitFor();
   await openGallery(page);
@@ -221,7 +221,7 @@ export async function fling(browser, { slow = false, url = browser.appUrl } = {}
 
 async function cropToDialog(browser, cpu) {
   const { context, page } = await phonePage(browser, { cpu });
-  await page.addInitScript(() => localStorage.setItem("corvale.simulator.knobs", JSON.stringify({ adFill: false })));
+  await withoutInterstitials(page);
   await page.goto(browser.appUrl);
   await page.getByText("Click Here").waitFor();
   await openGallery(page);

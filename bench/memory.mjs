@@ -6,7 +6,7 @@
 // browser's own code, whose share per process moves as helper processes come and go.
 import { readFileSync } from "node:fs";
 import { launch, phonePage, ratioLine, runs, serve, spread } from "./lib.mjs";
-import { openGallery } from "./gallery.mjs";
+import { openGallery, withoutInterstitials } from "./gallery.mjs";
 
 function pssOf(pid) {
   try {
@@ -39,9 +39,7 @@ async function oneRun(browser, browserCdp, url) {
   const { context, page, cdp } = await phonePage(browser, { cpu: 4 });
   try {
     // No interstitial over the grid or the viewer: the figure is the viewer's alone.
-    await context.addInitScript(() =>
-      localStorage.setItem("corvale.simulator.knobs", JSON.stringify({ adFill: false })),
-    );
+    await withoutInterstitials(page);
     await page.goto(url);
     await page.getByText("Click Here").waitFor();
     await openGallery(page);
