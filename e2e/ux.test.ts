@@ -228,7 +228,10 @@ test("the viewer's title follows the page under the finger, changing at the midd
 
 test("offline, a picture seen before opens and one never seen says it needs the network", async ({ page, context }) => {
   await openGallery(page);
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  // The worker is registered once the page is idle and then precaches the app's files.
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 20_000 })
+    .toBe(true);
   await openViewer(page, 3);
   await page.goBack();
   await expect(viewer(page)).toHaveCount(0);

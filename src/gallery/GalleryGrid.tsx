@@ -2,7 +2,7 @@
 // starts from the top edge). Only the rows in view and a screen either side are in the
 // document, and images load only near the viewport. A row scrolled away hands its cells
 // to the row coming in, so scrolling rebuilds nothing but what the pictures change.
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from "react";
+import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from "react";
 import { flushSync } from "react-dom";
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from "@ionic/react";
 import type { PhotoGalleryActivityConfig } from "../config/types.ts";
@@ -69,6 +69,35 @@ function orderCells(grid: HTMLElement) {
     next = cell;
   }
 }
+
+interface GridCellProps {
+  index: number;
+  count: number;
+  x: number;
+  y: number;
+  item: GalleryItem;
+  config: PhotoGalleryActivityConfig;
+  onOpen: (index: number) => void;
+  onPrepare: (index: number) => void;
+}
+
+// A cell whose picture and place stay as the window moves is not touched again.
+const GridCell = memo(function GridCell({ index, count, x, y, item, config, onOpen, onPrepare }: GridCellProps) {
+  return (
+    <div
+      role="listitem"
+      data-index={index}
+      aria-posinset={index + 1}
+      aria-setsize={count}
+      className="corvale-grid-cell"
+      // Placed in px: a cell's own custom properties would make every style
+      // recalculation of it copy the page's inherited variables.
+      style={{ transform: `translate(${x}px, ${y}px)` }}
+    >
+      <GalleryTile index={index} item={item} config={config} onOpen={onOpen} onPrepare={onPrepare} />
+    </div>
+  );
+});
 
 export interface GalleryGridProps {
   items: readonly GalleryItem[];
@@ -233,21 +262,17 @@ export function GalleryGrid({
             }}
           >
             {keyed.map(({ i, slot }) => (
-              <div
-                role="listitem"
+              <GridCell
                 key={slot}
-                data-index={i}
-                aria-posinset={i + 1}
-                aria-setsize={items.length}
-                className="corvale-grid-cell"
-                // Placed in px: a cell's own custom properties would make every style
-                // recalculation of it copy the page's inherited variables.
-                style={{
-                  transform: `translate(${(i % geometry.columns) * pitch}px, ${Math.floor(i / geometry.columns) * pitch}px)`,
-                }}
-              >
-                <GalleryTile index={i} item={items[i]!} config={config} onOpen={onOpen} onPrepare={onPrepare} />
-              </div>
+                index={i}
+                count={items.length}
+                x={(i % geometry.columns) * pitch}
+                y={Math.floor(i / geometry.columns) * pitch}
+                item={items[i]!}
+                config={config}
+                onOpen={onOpen}
+                onPrepare={onPrepare}
+              />
             ))}
           </div>
         </NearViewportContext.Provider>

@@ -78,15 +78,19 @@ export function GalleryStateView({ cubit, config, screenSize, onOpen, onPrepare 
   return (
     <div className="corvale-gallery-body">
       {body}
-      <IonToast
-        isOpen={restored}
-        message="Network connection restored"
-        duration={20000}
-        position="bottom"
-        swipeGesture="vertical"
-        buttons={[{ text: "REFRESH", handler: () => void cubit.refresh() }]}
-        onDidDismiss={() => setRestored(false)}
-      />
+      {/* Mounted only while shown: an overlay, even closed, portals into the body, and React
+          then runs every event of the page through a second set of listeners there. */}
+      {restored && (
+        <IonToast
+          isOpen
+          message="Network connection restored"
+          duration={20000}
+          position="bottom"
+          swipeGesture="vertical"
+          buttons={[{ text: "REFRESH", handler: () => void cubit.refresh() }]}
+          onDidDismiss={() => setRestored(false)}
+        />
+      )}
     </div>
   );
 }

@@ -2,7 +2,7 @@
 // loaded only near the viewport, with byte progress, fades, and the error glyph. A cell
 // is handed from picture to picture as the grid scrolls, so everything it knows about a
 // picture is kept together and starts afresh when the picture changes.
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { GalleryItem } from "../config/galleryItem.ts";
 import { Glyph, material } from "../app/icons/Glyph.tsx";
 import { CircularProgress } from "../ui/CircularProgress.tsx";
@@ -32,6 +32,19 @@ interface Shown {
 }
 
 const ERROR_GLYPH = material("error");
+
+/**
+ * Fades by the Web Animations API rather than a CSS transition: a transition sends three
+ * events per element through the whole document's listeners, and a scrolling grid starts
+ * dozens of fades a second. Handing back nothing means there is nothing to wait for.
+ */
+function fade(el: Element | null, to: 0 | 1, duration: number, easing: string): Animation | undefined {
+  if (!el || typeof el.animate !== "function") return undefined;
+  reducedMotion ??= el.ownerDocument.defaultView?.matchMedia?.("(prefers-reduced-motion: reduce)") ?? null;
+  if (reducedMotion?.matches) return undefined;
+  return el.animate([{ opacity: 1 - to }, { opacity: to }], { duration, easing });
+}
+let reducedMotion: MediaQueryList | null | undefined;
 
 function fresh(image: string): Shown {
   const info = loadedManifest()?.get(image);
@@ -102,7 +115,34 @@ export function GalleryTileImage({ index, item }: { index: number; item: Gallery
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [near, image]);
 
+  const imgRef = useRef<HTMLImageElement>(null);
+  const progressRef = useRef<HTMLDivElement>(null);
   const ready = phase.kind === "ready";
+  const fadingOut = ready && shown && !progressDone;
+  // Cancelled when the cell is handed another picture, which then starts from nothing.
+  useLayoutEffect(() => {
+    if (!shown) return;
+    const anim = fade(imgRef.current, 1, 500, "ease-in");
+    return () => anim?.cancel();
+  }, [shown, image]);
+  useLayoutEffect(() => {
+    if (!fadingOut) return;
+    const anim = fade(progressRef.current, 0, 1000, "ease-out");
+    if (!anim) {
+      update(image, { progressDone: true });
+      return;
+    }
+    let live = true;
+    anim.finished.then(
+      () => live && update(image, { progressDone: true }),
+      () => {},
+    );
+    return () => {
+      live = false;
+      anim.cancel();
+    };
+  }, [fadingOut, image]);
+
   const src = ready ? phase.thumb.url : phase.kind === "fallback" ? displayUrl(image) : undefined;
   const background = info
     ? { backgroundColor: info.color, backgroundImage: info.placeholder ? `url("${info.placeholder}")` : undefined }
@@ -111,6 +151,7 @@ export function GalleryTileImage({ index, item }: { index: number; item: Gallery
     <div ref={ref} className="corvale-tile-image" data-hero={String(index)} style={background}>
       {src !== undefined && (
         <img
+          ref={imgRef}
           src={src}
           alt=""
           decoding="async"
@@ -123,14 +164,10 @@ export function GalleryTileImage({ index, item }: { index: number; item: Gallery
       )}
       {/* Kept while the cell lives, and only hidden, so a picture's load builds no view of its own. */}
       <div
+        ref={progressRef}
         className={`corvale-tile-progress${
-          phase.kind === "loading" || (ready && !progressDone)
-            ? ready && shown
-              ? " corvale-gone"
-              : ""
-            : " corvale-idle"
+          phase.kind === "loading" || (ready && !progressDone) ? (fadingOut ? " corvale-gone" : "") : " corvale-idle"
         }`}
-        onTransitionEnd={() => update(image, { progressDone: true })}
       >
         <CircularProgress value={phase.kind === "loading" ? phase.value : 1} strokeWidth={4} />
       </div>
