@@ -133,19 +133,23 @@ async function pixelsAndTap(browser) {
   return { ratio, tap: median(taps), taps };
 }
 
-/** The longest top-level task on a renderer's main thread in a trace, in ms. */
-export function longestMainThreadTask(buffer) {
+/**
+ * The top-level tasks on a renderer's main thread in a trace, in ms: the page's own, and the
+ * garbage collector's (V8's heap tasks), which the long-task API does not report.
+ */
+export function mainThreadTasks(buffer) {
   const { traceEvents = [] } = JSON.parse(buffer.toString("utf8"));
   const main = new Set(
     traceEvents
       .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
       .map((e) => `${e.pid}:${e.tid}`),
   );
-  let longest = 0;
+  const own = [];
+  const collector = [];
   for (const e of traceEvents)
     if (e.ph === "X" && /RunTask$/.test(e.name) && main.has(`${e.pid}:${e.tid}`))
-      longest = Math.max(longest, (e.dur ?? 0) / 1000);
-  return longest;
+      (/\/heap\//.test(e.args?.src_file ?? "") ? collector : own).push((e.dur ?? 0) / 1000);
+  return { own, collector };
 }
 
 /**
@@ -208,11 +212,16 @@ export async function fling(browser, { slow = false, url = browser.appUrl } = {}
   await page.waitForTimeout(1000);
   const tasks = await page.evaluate(() => window.__tasks);
   const reached = await atEnd();
-  const traced = longestMainThreadTask(await browser.stopTracing());
+  const traced = mainThreadTasks(await browser.stopTracing());
   await context.close();
+  const own = Math.max(0, ...traced.own, ...tasks);
+  const collector = Math.max(0, ...traced.collector);
   return {
-    longest: Math.max(traced, ...tasks),
-    over50: tasks.filter((t) => t > 50).length,
+    longest: Math.max(own, collector),
+    own,
+    collector,
+    over50: Math.max(tasks.filter((t) => t > 50).length, traced.own.filter((t) => t > 50).length),
+    collectorOver50: traced.collector.filter((t) => t > 50).length,
     atEnd: reached,
     tasks,
     speed,
@@ -251,6 +260,11 @@ async function cropToDialog(browser, cpu) {
 // The long-task API reports only tasks over 50 ms.
 export const longTasks = (longest, count) =>
   count === 0 ? "no main-thread task over 50 ms" : `${count} tasks over 50 ms, the longest ${longest.toFixed(0)} ms`;
+
+/** One fling run: the page's own tasks, then the collector's. */
+export const flingTasks = (f) =>
+  `${f.over50 === 0 ? `page's tasks ≤ 50 ms (longest ${f.own.toFixed(0)})` : `${f.over50} page tasks over 50 ms (longest ${f.own.toFixed(0)})`}, ` +
+  `collections ${f.collectorOver50 === 0 ? `≤ 50 ms (longest ${f.collector.toFixed(0)})` : `${f.collectorOver50} over 50 ms (longest ${f.collector.toFixed(0)})`}`;
 
 export async function benchGallery({ port }) {
   const app = await serve("dist-bench/simulator", port);

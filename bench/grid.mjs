@@ -3,7 +3,7 @@
 // from the tap on the card to the first tile's picture, and the longest main-thread task
 // while the grid is flung or slowly dragged to its end.
 import { build, countElements, launch, phonePage, ratioLine, runs, serve } from "./lib.mjs";
-import { fling, longTasks, withoutInterstitials } from "./gallery.mjs";
+import { fling, flingTasks, withoutInterstitials } from "./gallery.mjs";
 
 /** Builds the simulator app with the picture list repeated four times into dist-bench/x4. */
 export function buildRepeated(port) {
@@ -108,7 +108,7 @@ export async function benchGrid({ port, rebuild = true }) {
         [a[0].items, fa],
       ])
         console.log(
-          `  ${label} pictures: ${list.map((f) => longTasks(f.longest, f.over50) + (f.atEnd ? "" : " (did not reach the end)")).join("; ")}`,
+          `  ${label} pictures: ${list.map((f) => flingTasks(f) + (f.atEnd ? "" : " (did not reach the end)")).join("; ")}`,
         );
     }
   } finally {

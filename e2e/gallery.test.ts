@@ -188,6 +188,55 @@ test("after scrolling down and back, every tile shows its own picture, in the gr
   }
 });
 
+test("tiles in view fade their pictures in; pictures that arrive off screen are simply there", async ({ page }) => {
+  await page.addInitScript(() => {
+    const faded: string[] = [];
+    Object.assign(window, { __faded: faded });
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, ...args: Parameters<Element["animate"]>) {
+      if (this.tagName === "IMG") faded.push(this.closest("[data-index]")?.getAttribute("data-index") ?? "?");
+      return animate.apply(this, args);
+    };
+  });
+  await openGallery(page);
+  const shown = () =>
+    scroller(page).evaluate((el) => {
+      const view = el.getBoundingClientRect();
+      const tiles = [...el.querySelectorAll<HTMLElement>("[data-index]")].filter((c) =>
+        c.querySelector("img.corvale-shown"),
+      );
+      const where = (c: HTMLElement) => {
+        const r = c.getBoundingClientRect();
+        return r.top >= view.top && r.bottom <= view.bottom ? "in" : r.top > view.bottom ? "below" : "edge";
+      };
+      return {
+        inView: tiles.filter((c) => where(c) === "in").map((c) => c.dataset.index!),
+        below: tiles.filter((c) => where(c) === "below").map((c) => c.dataset.index!),
+        faded: (window as unknown as { __faded: string[] }).__faded,
+      };
+    });
+  // The grid loads a screen ahead, so tiles below the view have their pictures before they are seen.
+  await expect.poll(async () => (await shown()).below.length, { timeout: 15000 }).toBeGreaterThan(1);
+  const got = await shown();
+  expect(got.inView.length).toBeGreaterThanOrEqual(4);
+  for (const i of got.inView) expect(got.faded).toContain(i);
+  for (const i of got.below) expect(got.faded).not.toContain(i);
+
+  // Scrolled into view, such a tile is already at full strength, with nothing left fading.
+  const target = Number(got.below[0]);
+  await scroller(page).evaluate((el, i) => {
+    el.querySelector(`[data-index="${i}"]`)!.scrollIntoView({ block: "center" });
+  }, target);
+  const look = await grid(page)
+    .locator(`[data-index="${target}"]`)
+    .evaluate((cell) => ({
+      opacity: getComputedStyle(cell.querySelector("img")!).opacity,
+      running: cell.getAnimations({ subtree: true }).filter((a) => a.playState === "running").length,
+      progress: getComputedStyle(cell.querySelector(".corvale-tile-progress")!).display,
+    }));
+  expect(look).toEqual({ opacity: "1", running: 0, progress: "none" });
+});
+
 test("a focused tile stays in the document while it is scrolled away", async ({ page }) => {
   await openGallery(page);
   await tile(page, 1).focus();

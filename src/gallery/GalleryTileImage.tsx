@@ -6,7 +6,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { GalleryItem } from "../config/galleryItem.ts";
 import { Glyph, material } from "../app/icons/Glyph.tsx";
 import { CircularProgress } from "../ui/CircularProgress.tsx";
-import { useNearViewport } from "./nearViewport.ts";
+import { useInView, useNearViewport } from "./nearViewport.ts";
 import { loadedManifest, pictureManifest, type PictureInfo } from "./pictures/pictureManifest.ts";
 import { loadedThumb, loadThumb, type LoadedThumb } from "./pictures/thumbnailLoader.ts";
 import { displayUrl } from "../platform/assets/index.ts";
@@ -59,6 +59,7 @@ export function GalleryTileImage({ index, item }: { index: number; item: Gallery
   const ref = useRef<HTMLDivElement>(null);
   const image = item.image;
   const near = useNearViewport(ref, image);
+  const inView = useInView(ref);
   const { assets } = usePlatform();
   const [held, setHeld] = useState(() => fresh(image));
   let state = held;
@@ -120,14 +121,17 @@ export function GalleryTileImage({ index, item }: { index: number; item: Gallery
   const ready = phase.kind === "ready";
   const fadingOut = ready && shown && !progressDone;
   // Cancelled when the cell is handed another picture, which then starts from nothing.
+  // A picture that arrives off screen (tiles load a screen ahead) is simply there.
   useLayoutEffect(() => {
-    if (!shown) return;
+    if (!shown || !inView()) return;
     const anim = fade(imgRef.current, 1, 500, "ease-in");
     return () => anim?.cancel();
+    // inView is read when the picture arrives
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [shown, image]);
   useLayoutEffect(() => {
     if (!fadingOut) return;
-    const anim = fade(progressRef.current, 0, 1000, "ease-out");
+    const anim = inView() ? fade(progressRef.current, 0, 1000, "ease-out") : undefined;
     if (!anim) {
       update(image, { progressDone: true });
       return;
@@ -141,6 +145,8 @@ export function GalleryTileImage({ index, item }: { index: number; item: Gallery
       live = false;
       anim.cancel();
     };
+    // inView is read when the picture arrives
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [fadingOut, image]);
 
   const src = ready ? phase.thumb.url : phase.kind === "fallback" ? displayUrl(image) : undefined;

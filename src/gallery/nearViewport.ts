@@ -6,6 +6,10 @@ import { createContext, useContext, useEffect, useState, type RefObject } from "
 
 export interface NearViewport {
   observe(el: Element, onNear: () => void): () => void;
+  /** Follows whether the element is on screen, for `inView`, until the returned function is called. */
+  track(el: Element): () => void;
+  /** Whether a tracked element is on screen; true until the browser has said (so nothing visible is missed). */
+  inView(el: Element): boolean;
   dispose(): void;
 }
 
@@ -102,7 +106,31 @@ export function nearViewportObserver(
           },
           { root, rootMargin },
         );
+  // Tiles that load just off screen show their pictures without fades nobody sees: each
+  // running fade makes the browser restyle its element every frame.
+  const onScreen = new Map<Element, boolean>();
+  const viewIo =
+    typeof IntersectionObserver === "undefined"
+      ? undefined
+      : new IntersectionObserver(
+          (entries) => {
+            for (const e of entries) if (onScreen.has(e.target)) onScreen.set(e.target, e.isIntersecting);
+          },
+          { root },
+        );
   return {
+    track(el) {
+      if (!viewIo) return () => {};
+      onScreen.set(el, true);
+      viewIo.observe(el);
+      return () => {
+        onScreen.delete(el);
+        viewIo.unobserve(el);
+      };
+    },
+    inView(el) {
+      return onScreen.get(el) ?? true;
+    },
     observe(el, onNear) {
       if (!io) {
         onNear();
@@ -118,6 +146,8 @@ export function nearViewportObserver(
     },
     dispose() {
       io?.disconnect();
+      viewIo?.disconnect();
+      onScreen.clear();
       root?.removeEventListener("scroll", onScroll);
       waiting.clear();
       callbacks.clear();
@@ -131,6 +161,17 @@ export const NearViewportContext = createContext<NearViewport | null>(null);
  * Becomes true once the element has come near the viewport while showing `subject`, and
  * stays true until the element is handed another subject (a cell reused for another picture).
  */
+/** Whether the element is on screen now, as far as the grid's observer knows (true without one). */
+export function useInView(ref: RefObject<Element | null>): () => boolean {
+  const observer = useContext(NearViewportContext);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || !observer) return;
+    return observer.track(el);
+  }, [observer, ref]);
+  return () => !observer || !ref.current || observer.inView(ref.current);
+}
+
 export function useNearViewport(ref: RefObject<Element | null>, subject: string): boolean {
   const observer = useContext(NearViewportContext);
   const [nearFor, setNearFor] = useState<string | undefined>(undefined);
