@@ -237,6 +237,41 @@ test("tiles in view fade their pictures in; pictures that arrive off screen are 
   expect(look).toEqual({ opacity: "1", running: 0, progress: "none" });
 });
 
+test("a tile reached by the keyboard shows its focus ring over its picture", async ({ page }) => {
+  await openGallery(page);
+  await expect(tile(page, 1).locator("img")).toHaveClass(/corvale-shown/);
+  await page.waitForTimeout(600);
+  const box = (await tile(page, 1).boundingBox())!;
+  // A strip along the tile's left edge, inside it: the picture before, the ring after.
+  const strip = () =>
+    page.screenshot({ clip: { x: box.x, y: box.y + box.height / 2, width: 2, height: 1 }, scale: "css" });
+  const before = await strip();
+  for (let i = 0; i < 8 && !(await tile(page, 1).evaluate((b) => b === document.activeElement)); i++)
+    await page.keyboard.press("Tab");
+  await expect(tile(page, 1)).toBeFocused();
+  const after = await strip();
+  const pixel = (png: Buffer) =>
+    page.evaluate(async (b64) => {
+      const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
+      const g = new OffscreenCanvas(bitmap.width, bitmap.height).getContext("2d")!;
+      g.drawImage(bitmap, 0, 0);
+      return [...g.getImageData(0, 0, 1, 1).data.slice(0, 3)];
+    }, png.toString("base64"));
+  // The theme's colour where the tile is (the app sets it below the document's root).
+  const primary = await tile(page, 1).evaluate((b) => {
+    const probe = document.createElement("span");
+    probe.style.color = "var(--ion-color-primary)";
+    b.parentElement!.append(probe);
+    const rgb = getComputedStyle(probe).color.match(/\d+/g)!.slice(0, 3).map(Number);
+    probe.remove();
+    return rgb;
+  });
+  const near = (a: number[], b: number[]) => a.every((v, i) => Math.abs(v - b[i]!) <= 8);
+  expect(near(await pixel(before), primary)).toBe(false);
+  expect(near(await pixel(after), primary)).toBe(true);
+});
+
 test("a focused tile stays in the document while it is scrolled away", async ({ page }) => {
   await openGallery(page);
   await tile(page, 1).focus();

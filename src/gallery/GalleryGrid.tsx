@@ -195,9 +195,11 @@ export function GalleryGrid({
     let frame = 0;
     const check = () => {
       frame = 0;
-      updateRange.current(true);
+      // Read before the rows are rendered: read after, they would force a layout of their own.
       const offset = el.scrollTop;
-      if (reachedEnd(lastOffset.current, { offset, maxExtent: el.scrollHeight - el.clientHeight })) endRef.current();
+      const maxExtent = el.scrollHeight - el.clientHeight;
+      updateRange.current(true);
+      if (reachedEnd(lastOffset.current, { offset, maxExtent })) endRef.current();
       lastOffset.current = offset;
     };
     const onScroll = () => {
