@@ -1,7 +1,7 @@
 // One IntersectionObserver per grid tells each tile when it comes within a screen of the
 // visible area, so only tiles near the viewport load their pictures. While the grid is
 // flung faster than a tile could usefully be shown, loading waits until the scroll slows,
-// so the tiles flying past cost nothing.
+// so the tiles flying past cost nothing. A second one tells whether a tile is on screen.
 import { createContext, useContext, useEffect, useState, type RefObject } from "react";
 
 export interface NearViewport {
