@@ -188,23 +188,36 @@ export async function fling(browser, { slow = false, url = browser.appUrl } = {}
       })
     ).result.value;
   const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
-  const touch = (type, y) =>
-    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: y === undefined ? [] : [{ x: 206, y }] });
+  const touch = (type, y, timestamp) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: y === undefined ? [] : [{ x: 206, y }],
+      ...(timestamp !== undefined && { timestamp }),
+    });
   const started = performance.now();
-  for (let i = 0; i < 600 && !(await atEnd()); i++) {
-    await touch("touchStart", 800);
+  let flings = 0;
+  for (; flings < 600 && !(await atEnd()); flings++) {
     if (slow) {
       // Read by eye: a 600 px drag at about a screen a second, held still before letting go.
+      await touch("touchStart", 800);
       for (let step = 1; step <= 15; step++) {
         await touch("touchMove", 800 - step * 40);
         await sleep(16);
       }
       await sleep(150);
+      await touch("touchEnd");
     } else {
-      // Flung: a 660 px swipe in six moves, let go at speed, the list coasting on.
-      for (let step = 1; step <= 6; step++) await touch("touchMove", 800 - step * 110);
+      // Flung: a 660 px swipe in six moves 16 ms apart, let go at speed, the list coasting
+      // on. The moves carry their own times (never ahead of the clock), so how fast the page
+      // answers them does not change how fast the finger went, nor how far the list goes.
+      const t0 = Date.now() / 1000;
+      await touch("touchStart", 800, t0);
+      for (let step = 1; step <= 6; step++) {
+        await sleep(16);
+        await touch("touchMove", 800 - step * 110, t0 + step * 0.016);
+      }
+      await touch("touchEnd", undefined, t0 + 6 * 0.016);
     }
-    await touch("touchEnd");
     await page.waitForTimeout(slow ? 50 : 250);
   }
   const scrolled = await page.evaluate(() => document.querySelector(".corvale-gallery-scroll").scrollTop);
@@ -222,6 +235,7 @@ export async function fling(browser, { slow = false, url = browser.appUrl } = {}
     collector,
     over50: Math.max(tasks.filter((t) => t > 50).length, traced.own.filter((t) => t > 50).length),
     collectorOver50: traced.collector.filter((t) => t > 50).length,
+    flings,
     atEnd: reached,
     tasks,
     speed,
@@ -262,9 +276,12 @@ export const longTasks = (longest, count) =>
   count === 0 ? "no main-thread task over 50 ms" : `${count} tasks over 50 ms, the longest ${longest.toFixed(0)} ms`;
 
 /** One fling run: the page's own tasks, then the collector's. */
-export const flingTasks = (f) =>
-  `${f.over50 === 0 ? `page's tasks ≤ 50 ms (longest ${f.own.toFixed(0)})` : `${f.over50} page tasks over 50 ms (longest ${f.own.toFixed(0)})`}, ` +
-  `collections ${f.collectorOver50 === 0 ? `≤ 50 ms (longest ${f.collector.toFixed(0)})` : `${f.collectorOver50} over 50 ms (longest ${f.collector.toFixed(0)})`}`;
+export const flingTasks = (f) => {
+  const tasks = (n) => `${n} page task${n === 1 ? "" : "s"}`;
+  const own = f.over50 === 0 ? "page's tasks ≤ 50 ms" : `${tasks(f.over50)} over 50 ms`;
+  const gc = f.collectorOver50 === 0 ? "≤ 50 ms" : `${f.collectorOver50} over 50 ms`;
+  return `${own} (longest ${f.own.toFixed(0)}), collections ${gc} (longest ${f.collector.toFixed(0)}), ${f.flings} swipes`;
+};
 
 export async function benchGallery({ port }) {
   const app = await serve("dist-bench/simulator", port);
