@@ -237,6 +237,29 @@ test("tiles in view fade their pictures in; pictures that arrive off screen are 
   expect(look).toEqual({ opacity: "1", running: 0, progress: "none" });
 });
 
+test("a tile scrolled off screen in the middle of its fade ends it at once", async ({ page }) => {
+  // Fades slowed twentyfold, so they are surely still running when the grid moves.
+  await page.addInitScript(() => {
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, frames, options) {
+      const o = typeof options === "number" ? { duration: options } : { ...options };
+      o.duration = Number(o.duration ?? 0) * 20;
+      return animate.call(this, frames, o);
+    };
+  });
+  await openGallery(page);
+  const fading = (i: number) =>
+    grid(page)
+      .locator(`[data-index="${i}"]`)
+      .evaluate((cell) => cell.getAnimations({ subtree: true }).filter((a) => a.playState === "running").length);
+  await expect.poll(() => fading(0)).toBeGreaterThan(0);
+  // Two rows down: the first row leaves the screen, the fourth stays on it.
+  await scroller(page).evaluate((el) => el.scrollBy({ top: (el.querySelector("[data-index]")!.clientHeight + 4) * 2 }));
+  await expect.poll(() => fading(0)).toBe(0);
+  expect(await fading(6)).toBeGreaterThan(0);
+  await expect(grid(page).locator('[data-index="0"] img')).toHaveCSS("opacity", "1");
+});
+
 test("a tile reached by the keyboard shows its focus ring over its picture", async ({ page }) => {
   await openGallery(page);
   await expect(tile(page, 1).locator("img")).toHaveClass(/corvale-shown/);

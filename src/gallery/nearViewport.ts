@@ -50,6 +50,12 @@ export function scrollSpeed(read: () => number, clock: Pick<Clock, "now">) {
   };
 }
 
+/** Ends the element's finite animations (its fades), leaving endless ones (a spinner) running. */
+function finishFades(el: Element) {
+  for (const a of el.getAnimations?.({ subtree: true }) ?? [])
+    if (Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity)) a.finish();
+}
+
 export function nearViewportObserver(
   root: HTMLElement | null,
   rootMargin = "100% 0px",
@@ -114,7 +120,12 @@ export function nearViewportObserver(
       ? undefined
       : new IntersectionObserver(
           (entries) => {
-            for (const e of entries) if (onScreen.has(e.target)) onScreen.set(e.target, e.isIntersecting);
+            for (const e of entries) {
+              if (!onScreen.has(e.target)) continue;
+              onScreen.set(e.target, e.isIntersecting);
+              // A tile flung off screen ends its fades at once: nobody sees the rest.
+              if (!e.isIntersecting) finishFades(e.target);
+            }
           },
           { root },
         );
