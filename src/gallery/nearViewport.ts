@@ -56,6 +56,14 @@ function finishFades(el: Element) {
     if (Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity)) a.finish();
 }
 
+/** An observer, or none where the browser has no IntersectionObserver (every tile then counts as near and seen). */
+function intersections(
+  callback: IntersectionObserverCallback,
+  options: IntersectionObserverInit,
+): IntersectionObserver | undefined {
+  return typeof IntersectionObserver === "undefined" ? undefined : new IntersectionObserver(callback, options);
+}
+
 export function nearViewportObserver(
   root: HTMLElement | null,
   rootMargin = "100% 0px",
@@ -99,36 +107,30 @@ export function nearViewportObserver(
       clock.frame(check);
     }
   };
-  const io =
-    typeof IntersectionObserver === "undefined"
-      ? undefined
-      : new IntersectionObserver(
-          (entries) => {
-            for (const e of entries) {
-              if (e.isIntersecting) waiting.add(e.target);
-              else waiting.delete(e.target);
-            }
-            if (!checking) check();
-          },
-          { root, rootMargin },
-        );
+  const io = intersections(
+    (entries) => {
+      for (const e of entries) {
+        if (e.isIntersecting) waiting.add(e.target);
+        else waiting.delete(e.target);
+      }
+      if (!checking) check();
+    },
+    { root, rootMargin },
+  );
   // Tiles that load just off screen show their pictures without fades nobody sees: each
   // running fade makes the browser restyle its element every frame.
   const onScreen = new Map<Element, boolean>();
-  const viewIo =
-    typeof IntersectionObserver === "undefined"
-      ? undefined
-      : new IntersectionObserver(
-          (entries) => {
-            for (const e of entries) {
-              if (!onScreen.has(e.target)) continue;
-              onScreen.set(e.target, e.isIntersecting);
-              // A tile flung off screen ends its fades at once: nobody sees the rest.
-              if (!e.isIntersecting) finishFades(e.target);
-            }
-          },
-          { root },
-        );
+  const viewIo = intersections(
+    (entries) => {
+      for (const e of entries) {
+        if (!onScreen.has(e.target)) continue;
+        onScreen.set(e.target, e.isIntersecting);
+        // A tile flung off screen ends its fades at once: nobody sees the rest.
+        if (!e.isIntersecting) finishFades(e.target);
+      }
+    },
+    { root },
+  );
   return {
     track(el) {
       if (!viewIo) return () => {};
