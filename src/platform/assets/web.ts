@@ -23,13 +23,18 @@ export function backgroundCss(path: string): string {
   return `image-set(url("${displayUrl(path)}") type("image/webp"), url("${assetUrl(path)}") type("image/jpeg"))`;
 }
 
+// Packaged files are read with the fetch the page started with: the crash reporter wraps
+// the global one later, and its breadcrumbs (a hundred at most) would be spent on
+// thumbnails, each read also paying for the wrapper's stack capture.
+const pageFetch: typeof fetch | undefined = globalThis.fetch?.bind(globalThis);
+
 /** Reads an asset's bytes; a failed request is a network error (RequestFailedError), a 404 is not. */
 export async function loadAssetBytes(
   path: string,
   onProgress?: (p: Progress) => void,
   signal?: AbortSignal,
 ): Promise<Uint8Array> {
-  const res = await requestStep(fetch(assetUrl(path), { signal }));
+  const res = await requestStep((pageFetch ?? fetch)(assetUrl(path), { signal }));
   if (!res.ok) throw new AssetNotFoundError(`Unable to load asset: "${path}" (${res.status})`);
   const len = Number(res.headers.get("content-length"));
   const expected = Number.isFinite(len) && len > 0 ? len : undefined;

@@ -1,9 +1,24 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, describe, expect, it, vi } from "vitest";
+
+// The asset reader keeps the fetch it found when it was loaded, so the answers are set
+// behind that one.
+const answer = vi.hoisted(() => {
+  const state: { fetch?: typeof fetch; real: typeof fetch } = { real: globalThis.fetch };
+  globalThis.fetch = ((...a: Parameters<typeof fetch>) => (state.fetch ?? state.real)(...a)) as typeof fetch;
+  return state;
+});
+
 import { loadAssetBytes } from "../assets/index.ts";
 import { isNetworkError, OfflineError, RequestFailedError, requestStep } from "./errors.ts";
 
 describe("network failures", () => {
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    answer.fetch = undefined;
+  });
+  afterAll(() => {
+    globalThis.fetch = answer.real;
+  });
 
   it.each<[string, unknown, boolean]>([
     ["a failed request", new RequestFailedError("Failed to fetch"), true],
@@ -26,7 +41,7 @@ describe("network failures", () => {
   });
 
   it("reading an asset: a request that cannot be made, or breaks off midway, is a network failure", async () => {
-    vi.stubGlobal("fetch", () => Promise.reject(new TypeError("Failed to fetch")));
+    answer.fetch = () => Promise.reject(new TypeError("Failed to fetch"));
     const failed = await loadAssetBytes("downloaded_assets/a.jpg").catch((e: unknown) => e);
     expect(isNetworkError(failed)).toBe(true);
 
@@ -36,8 +51,16 @@ describe("network failures", () => {
         c.error(new TypeError("network error"));
       },
     });
-    vi.stubGlobal("fetch", async () => new Response(broken, { status: 200 }));
+    answer.fetch = async () => new Response(broken, { status: 200 });
     const cut = await loadAssetBytes("downloaded_assets/a.jpg", () => {}).catch((e: unknown) => e);
     expect(cut).toBeInstanceOf(RequestFailedError);
+  });
+
+  it("reading an asset goes past a fetch wrapped after start-up (the crash reporter's)", async () => {
+    const wrapper = vi.fn(() => Promise.reject(new Error("wrapped")));
+    vi.stubGlobal("fetch", wrapper);
+    answer.fetch = async () => new Response(new Uint8Array([7, 8]), { status: 200 });
+    expect(await loadAssetBytes("downloaded_assets/a.jpg", () => {})).toEqual(new Uint8Array([7, 8]));
+    expect(wrapper).not.toHaveBeenCalled();
   });
 });
