@@ -34,12 +34,12 @@ export function useKeepFirstVisible(
 
   // Taken as the person scrolls, at the width the grid was laid out for: a scroll that the
   // resize itself causes (the offset clamped to a shorter grid) must not move the anchor.
-  // Read once a frame: read in the event, the grid's geometry would force a layout of rows
-  // still to be drawn, which the frame then does again.
+  // Read once a frame, in a task after it: read in the event or the frame, the grid's
+  // geometry would force a layout of rows still to be drawn, which the frame then does again.
   useEffect(() => {
-    let frame = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const take = () => {
-      frame = 0;
+      timer = undefined;
       const el = scrollRef.current;
       if (!el) return;
       if (anchor.current && anchor.current.width !== el.clientWidth) return;
@@ -47,12 +47,12 @@ export function useKeepFirstVisible(
       if (index !== undefined) anchor.current = { index, width: el.clientWidth };
     };
     const onScroll = (e: Event) => {
-      if (e.target === scrollRef.current) frame ||= requestAnimationFrame(take);
+      if (e.target === scrollRef.current) timer ??= setTimeout(take, 0);
     };
     document.addEventListener("scroll", onScroll, { capture: true, passive: true });
     return () => {
       document.removeEventListener("scroll", onScroll, { capture: true });
-      cancelAnimationFrame(frame);
+      clearTimeout(timer);
     };
   }, [scrollRef, columns]);
 
