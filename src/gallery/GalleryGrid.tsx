@@ -134,9 +134,18 @@ export function GalleryGrid({
   const windowRef = useRef({ geometry, count: items.length, height: size.height });
   windowRef.current = { geometry, count: items.length, height: size.height };
 
-  const updateRange = useRef((_now: boolean) => {});
-  const stepFrame = useRef(0);
-  updateRange.current = (now: boolean) => {
+  const updateRange = useRef((_now: boolean, _betweenFrames = false) => {});
+  // The rows beyond the view are built in tasks of their own, a row on each side at a
+  // time and laid out there too, so between frames the window fills in ahead of a fling
+  // and its frames seldom find a row to build.
+  const stepTask = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const scheduleStep = () => {
+    stepTask.current ??= setTimeout(() => {
+      stepTask.current = undefined;
+      updateRange.current(true, true);
+    }, 0);
+  };
+  updateRange.current = (now: boolean, betweenFrames = false) => {
     const el = scrollRef.current;
     if (!el) return;
     const { geometry: g, count, height } = windowRef.current;
@@ -144,28 +153,27 @@ export function GalleryGrid({
     const target = cellRange(g, count, el.scrollTop, height, height);
     const current = rangeRef.current;
     if (!now) {
-      cancelAnimationFrame(stepFrame.current);
-      stepFrame.current = 0;
+      clearTimeout(stepTask.current);
+      stepTask.current = undefined;
       if (!sameRange(current, target)) setRange((rangeRef.current = target));
       return;
     }
-    // From a scroll: a row a frame on each side beyond what is in view, so no frame of a
-    // fling builds a screenful of tiles at once.
     const view = cellRange(g, count, el.scrollTop, height, 0);
+    // Rows coming into view are built within the frame, so they are never bare.
+    const bare = view.start < current.start || view.end > current.end;
+    if (!bare && !betweenFrames) {
+      if (!sameRange(current, target)) scheduleStep();
+      return;
+    }
     const next = stepRange(current, target, view, g.columns);
-    if (!sameRange(next, target) && !stepFrame.current)
-      stepFrame.current = requestAnimationFrame(() => {
-        stepFrame.current = 0;
-        updateRange.current(true);
-      });
+    if (!sameRange(next, target)) scheduleStep();
     if (sameRange(current, next)) return;
     rangeRef.current = next;
-    // Rows coming into view are rendered within the frame, so they are never bare; rows
-    // further out are rendered in a task of their own.
-    if (view.start < current.start || view.end > current.end) flushSync(() => setRange(next));
-    else setRange(next);
+    flushSync(() => setRange(next));
+    // Laid out now, or the next frame would do it.
+    if (betweenFrames) el.getBoundingClientRect();
   };
-  useEffect(() => () => cancelAnimationFrame(stepFrame.current), []);
+  useEffect(() => () => clearTimeout(stepTask.current), []);
 
   // Measured before the first paint, and again whenever the scroller's box changes.
   useLayoutEffect(() => {
