@@ -237,6 +237,46 @@ test("tiles in view fade their pictures in; pictures that arrive off screen are 
   expect(look).toEqual({ opacity: "1", running: 0, progress: "none" });
 });
 
+test("flung back over loaded pictures, the grid sets none of them until it slows, then shows them at once", async ({
+  page,
+}) => {
+  await openGallery(page);
+  for (const i of [0, 1, 2, 3]) await expect(tile(page, i).locator("img")).toHaveClass(/corvale-shown/);
+  const set = await scroller(page).evaluate(async (el) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    const far = el.clientHeight * 3;
+    // Three screens down and back at 300 px a frame: far faster than anyone looks at.
+    for (let top = 0; top <= far; top += 300) {
+      el.scrollTop = top;
+      await frame();
+    }
+    const pictured: string[] = [];
+    const note = (n: Node) => {
+      if (!(n instanceof Element)) return;
+      for (const img of n.matches("img") ? [n] : n.querySelectorAll("img"))
+        if (img.getAttribute("src")) pictured.push(img.closest("[data-index]")?.getAttribute("data-index") ?? "?");
+    };
+    const watch = new MutationObserver((records) => {
+      for (const r of records) (r.type === "attributes" ? [r.target] : [...r.addedNodes]).forEach(note);
+    });
+    watch.observe(el, { subtree: true, childList: true, attributes: true, attributeFilter: ["src"] });
+    for (let top = far; top > 0; top -= 300) {
+      el.scrollTop = top;
+      await frame();
+    }
+    el.scrollTop = 0;
+    await frame();
+    watch.disconnect();
+    return pictured;
+  });
+  expect(set).toEqual([]);
+  // At rest, the pictures already loaded come back without a progress view.
+  for (const i of [0, 1, 2, 3]) {
+    await expect(tile(page, i).locator("img")).toHaveClass(/corvale-shown/);
+    await expect(tile(page, i).locator(".corvale-tile-progress")).toHaveCSS("display", "none");
+  }
+});
+
 test("a tile scrolled off screen in the middle of its fade ends it at once", async ({ page }) => {
   // Fades slowed twentyfold, so they are surely still running when the grid moves.
   await page.addInitScript(() => {

@@ -6,7 +6,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { GalleryItem } from "../config/galleryItem.ts";
 import { Glyph, material } from "../app/icons/Glyph.tsx";
 import { CircularProgress } from "../ui/CircularProgress.tsx";
-import { useInView, useNearViewport } from "./nearViewport.ts";
+import { useFlung, useInView, useNearViewport } from "./nearViewport.ts";
 import { loadedManifest, pictureManifest, type PictureInfo } from "./pictures/pictureManifest.ts";
 import { loadedThumb, loadThumb, type LoadedThumb } from "./pictures/thumbnailLoader.ts";
 import { displayUrl } from "../platform/assets/index.ts";
@@ -46,9 +46,11 @@ function fade(el: Element | null, to: 0 | 1, duration: number, easing: string): 
 }
 let reducedMotion: MediaQueryList | null | undefined;
 
-function fresh(image: string): Shown {
+function fresh(image: string, flung: boolean): Shown {
   const info = loadedManifest()?.get(image);
-  const thumb = info && loadedThumb(info);
+  // Flung past, even a thumbnail at hand waits with the rest: setting it would cost the
+  // frame more than the glimpse is worth.
+  const thumb = info && !flung && loadedThumb(info);
   // A thumbnail already at hand shows without a progress view to fade.
   return thumb
     ? { image, info, phase: { kind: "ready", thumb }, shown: false, progressDone: true }
@@ -60,11 +62,12 @@ export function GalleryTileImage({ index, item }: { index: number; item: Gallery
   const image = item.image;
   const near = useNearViewport(ref, image);
   const inView = useInView(ref);
+  const flung = useFlung();
   const { assets } = usePlatform();
-  const [held, setHeld] = useState(() => fresh(image));
+  const [held, setHeld] = useState(() => fresh(image, flung()));
   let state = held;
   if (held.image !== image) {
-    state = fresh(image);
+    state = fresh(image, flung());
     setHeld(state);
   }
   const { info, phase, shown, progressDone } = state;
@@ -84,6 +87,12 @@ export function GalleryTileImage({ index, item }: { index: number; item: Gallery
 
   useEffect(() => {
     if (!near || phase.kind !== "waiting") return;
+    // Put off by a fling: a thumbnail already at hand needs no progress view.
+    const known = info && loadedThumb(info);
+    if (known) {
+      update(image, { phase: { kind: "ready", thumb: known }, progressDone: true });
+      return;
+    }
     const abort = new AbortController();
     update(image, { phase: { kind: "loading", value: undefined } });
     void pictureManifest(assets)

@@ -10,6 +10,8 @@ export interface NearViewport {
   track(el: Element): () => void;
   /** Whether a tracked element is on screen; true until the browser has said (so nothing visible is missed). */
   inView(el: Element): boolean;
+  /** Whether the grid is moving too fast for loading (and showing) pictures to be of use. */
+  flung(): boolean;
   dispose(): void;
 }
 
@@ -144,6 +146,9 @@ export function nearViewportObserver(
     inView(el) {
       return onScreen.get(el) ?? true;
     },
+    flung() {
+      return speed.current() > DEFER_SPEED;
+    },
     observe(el, onNear) {
       if (!io) {
         onNear();
@@ -170,10 +175,6 @@ export function nearViewportObserver(
 
 export const NearViewportContext = createContext<NearViewport | null>(null);
 
-/**
- * Becomes true once the element has come near the viewport while showing `subject`, and
- * stays true until the element is handed another subject (a cell reused for another picture).
- */
 /** Whether the element is on screen now, as far as the grid's observer knows (true without one). */
 export function useInView(ref: RefObject<Element | null>): () => boolean {
   const observer = useContext(NearViewportContext);
@@ -185,14 +186,27 @@ export function useInView(ref: RefObject<Element | null>): () => boolean {
   return () => !observer || !ref.current || observer.inView(ref.current);
 }
 
+/** Whether the grid is being flung past faster than a picture could be looked at (false without an observer). */
+export function useFlung(): () => boolean {
+  const observer = useContext(NearViewportContext);
+  return () => observer?.flung() ?? false;
+}
+
+/**
+ * Becomes true once the element has come near the viewport while showing `subject`, and
+ * stays true until the element is handed another subject (a cell reused for another picture).
+ */
 export function useNearViewport(ref: RefObject<Element | null>, subject: string): boolean {
   const observer = useContext(NearViewportContext);
-  const [nearFor, setNearFor] = useState<string | undefined>(undefined);
-  const near = nearFor === subject;
+  // Kept with the subject it is about: a cell handed back a picture it was near for
+  // earlier starts afresh like any other.
+  const [seen, setSeen] = useState({ subject, near: false });
+  if (seen.subject !== subject) setSeen({ subject, near: false });
+  const near = seen.subject === subject && seen.near;
   useEffect(() => {
     const el = ref.current;
     if (near || !el || !observer) return;
-    return observer.observe(el, () => setNearFor(subject));
+    return observer.observe(el, () => setSeen((s) => (s.subject === subject ? { subject, near: true } : s)));
   }, [observer, near, ref, subject]);
   return near;
 }
