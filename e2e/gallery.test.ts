@@ -116,7 +116,7 @@ test("the grid shows 126 thumbnails in 63 rows of two square tiles", async ({ pa
 
   // A jump back to the top finds the tiles in view there in the very next frame, standing
   // on their dominant colour and placeholder, so a fling never shows bare cells; the rows
-  // below the view follow a row a frame.
+  // below the view follow a row at a time between frames.
   const atTop = await scroller(page).evaluate(async (el) => {
     el.scrollTo({ top: 0 });
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
