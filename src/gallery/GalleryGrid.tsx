@@ -11,6 +11,7 @@ import { GalleryTile } from "./GalleryTile.tsx";
 import { NearViewportContext, nearViewportObserver, type NearViewport } from "./nearViewport.ts";
 import { reachedEnd } from "./endOfList.ts";
 import { loadedManifest, pictureManifest } from "./pictures/pictureManifest.ts";
+import { warmPlaceholders } from "./pictures/placeholderWarmer.ts";
 import {
   cellRange,
   gridGeometry,
@@ -122,6 +123,11 @@ export function GalleryGrid({
   // Tiles are made once the manifest is at hand, so each one has its colour and placeholder
   // from the start instead of restyling as the list moves.
   const manifestSettled = useManifestSettled();
+  // The placeholders further down are made ready while the grid is at rest, not in the frames that scroll to them.
+  useEffect(() => {
+    const manifest = loadedManifest();
+    if (manifestSettled && manifest) warmPlaceholders(items.map((it) => manifest.get(it.image)?.placeholder ?? ""));
+  }, [manifestSettled, items]);
   const [size, setSize] = useState({ width: 0, height: 0 });
   const [range, setRange] = useState<CellRange>({ start: 0, end: 0 });
   const rangeRef = useRef(range);
