@@ -4,6 +4,8 @@
 // while anything holds it, so holding each placeholder in an image of our own, a few at a
 // time when the page is idle, leaves the tiles only a lookup.
 
+import { whenIdle } from "../../platform/idle/index.ts";
+
 export interface WarmerOptions {
   /** Runs `turn` when the page is next idle. */
   schedule?: (turn: (deadline?: { timeRemaining(): number }) => void) => void;
@@ -20,16 +22,6 @@ const queue: string[] = [];
 const queued = new Set<string>();
 let scheduled = false;
 
-function idle(turn: (deadline?: { timeRemaining(): number }) => void) {
-  const ric = (
-    globalThis as {
-      requestIdleCallback?: (cb: (d: { timeRemaining(): number }) => void, o?: { timeout: number }) => void;
-    }
-  ).requestIdleCallback;
-  if (ric) ric(turn, { timeout: 2000 });
-  else setTimeout(turn, 50);
-}
-
 function holdImage(url: string): unknown {
   if (typeof Image === "undefined") return undefined;
   const img = new Image();
@@ -40,7 +32,7 @@ function holdImage(url: string): unknown {
 
 /** Starts holding every placeholder among `urls` not held yet, in their order. */
 export function warmPlaceholders(urls: Iterable<string>, options: WarmerOptions = {}): void {
-  const { schedule = idle, hold = holdImage, now = () => performance.now() } = options;
+  const { schedule = (turn) => whenIdle(turn, 2000, 50), hold = holdImage, now = () => performance.now() } = options;
   for (const url of urls) {
     if (!url || held.has(url) || queued.has(url)) continue;
     queued.add(url);

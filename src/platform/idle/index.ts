@@ -1,10 +1,19 @@
 // Work that may wait until the first screen is on glass.
 
+type IdleDeadline = { timeRemaining(): number };
+
+/** When the main thread is next free, or after `timeout` ms at most; where the browser cannot tell, after `soon` ms. */
+export function whenIdle(fn: (deadline?: IdleDeadline) => void, timeout: number, soon = 200): void {
+  const idle = (
+    globalThis as { requestIdleCallback?: (cb: (d: IdleDeadline) => void, o?: { timeout: number }) => void }
+  ).requestIdleCallback;
+  if (idle) idle(fn, { timeout });
+  else setTimeout(fn, soon);
+}
+
 /** After the first paint, when the main thread is free. */
 export function afterFirstPaint(fn: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
-    .requestIdleCallback;
-  const later = () => (idle ? idle(fn, { timeout: 3000 }) : setTimeout(fn, 200));
+  const later = () => whenIdle(() => fn(), 3000);
   if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(later, 0));
   else later();
 }
