@@ -4,11 +4,11 @@
 // while anything holds it, so holding each placeholder in an image of our own, a few at a
 // time when the page is idle, leaves the tiles only a lookup.
 
-import { whenIdle } from "../../platform/idle/index.ts";
+import { whenIdle, type IdleDeadline } from "../../platform/idle/index.ts";
 
 export interface WarmerOptions {
   /** Runs `turn` when the page is next idle. */
-  schedule?: (turn: (deadline?: { timeRemaining(): number }) => void) => void;
+  schedule?: (turn: (deadline?: IdleDeadline) => void) => void;
   /** Keeps the browser's copy of `url` alive; what it returns is held for the whole run. */
   hold?: (url: string) => unknown;
   now?: () => number;
@@ -39,7 +39,7 @@ export function warmPlaceholders(urls: Iterable<string>, options: WarmerOptions 
     queue.push(url);
   }
   if (scheduled || queue.length === 0) return;
-  const turn = (deadline?: { timeRemaining(): number }) => {
+  const turn = (deadline?: IdleDeadline) => {
     scheduled = false;
     const end = now() + Math.min(TURN_MS, deadline?.timeRemaining() ?? TURN_MS);
     do {

@@ -1,6 +1,6 @@
 // Work that may wait until the first screen is on glass.
 
-type IdleDeadline = { timeRemaining(): number };
+export type IdleDeadline = { timeRemaining(): number };
 
 /** When the main thread is next free, or after `timeout` ms at most; where the browser cannot tell, after `soon` ms. */
 export function whenIdle(fn: (deadline?: IdleDeadline) => void, timeout: number, soon = 200): void {
