@@ -136,20 +136,27 @@ test("tapping the carousel card opens the gallery's route", async ({ page }) => 
 test("Share hands the store link and the subject to the share sheet", async ({ page, request }) => {
   const subject = "Check out Corvale on Google Play!";
   const expected = envValue("CORVALE_STORE_PAGE_PREFIX") + envValue("CORVALE_APP_ID");
+  // Other tests share the same link at the same time: this page's share is known by the id the sheet answers with.
+  let id: number | undefined;
+  await page.route("**/__sim/share", async (route) => {
+    const response = await route.fetch();
+    id = ((await response.json()) as { id: number }).id;
+    await route.fulfill({ response });
+  });
   const mine = async () =>
     (
       (await (await request.get("/__sim/share")).json()).shares as {
+        id: number;
         text?: string;
         subject?: string;
         origin?: unknown;
       }[]
-    ).filter((s) => s.subject === subject);
-  const before = (await mine()).length;
+    ).filter((s) => s.id === id && s.subject === subject);
 
   await openDashboard(page);
   await page.getByRole("button", { name: "Share" }).click();
-  await expect.poll(async () => (await mine()).length).toBe(before + 1);
-  const share = (await mine()).at(-1)!;
+  await expect.poll(async () => (await mine()).length).toBe(1);
+  const share = (await mine())[0]!;
   expect(share.text).toBe(expected);
   // The simulated phone is an Android one: no origin rectangle.
   expect(share.origin).toBeUndefined();

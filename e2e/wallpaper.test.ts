@@ -127,9 +127,13 @@ test("Share shows the Sharing dialog and hands the sheet the asset as image/jpeg
   let release!: () => void;
   const held = new Promise<void>((r) => (release = r));
   // Hold the sheet's answer so the dialog can be seen while the flow runs.
+  // Other tests share at the same time: this page's share is known by the id the sheet answers with.
+  let id: number | undefined;
   await page.route("**/__sim/share", async (route) => {
     await held;
-    await route.continue();
+    const response = await route.fetch();
+    id = ((await response.json()) as { id: number }).id;
+    await route.fulfill({ response });
   });
   await page.getByRole("button", { name: "Share" }).click();
   const dialog = page.getByRole("alertdialog", { name: "Sharing" });
@@ -139,9 +143,11 @@ test("Share shows the Sharing dialog and hands the sheet the asset as image/jpeg
   release();
   await expect(dialog).toHaveCount(0);
   const shares = (
-    (await (await request.get("/__sim/share")).json()) as { shares: { files: unknown[]; origin?: unknown }[] }
+    (await (await request.get("/__sim/share")).json()) as {
+      shares: { id: number; files: unknown[]; origin?: unknown }[];
+    }
   ).shares;
-  const last = shares.at(-1)!;
+  const last = shares.find((s) => s.id === id)!;
   expect(last.files).toEqual([{ name: FIRST_FILE, mimeType: "image/jpeg", size: expect.any(Number) }]);
   expect(last.origin).toBeUndefined();
 });
