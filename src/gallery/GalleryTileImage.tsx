@@ -94,33 +94,40 @@ export function GalleryTileImage({ index, item }: { index: number; item: Gallery
       return;
     }
     const abort = new AbortController();
-    update(image, { phase: { kind: "loading", value: undefined } });
-    void pictureManifest(assets)
-      .then(
-        (m) => m.get(image),
-        () => undefined,
-      )
-      .then((found) => {
-        if (abort.signal.aborted) return undefined;
-        if (!found) {
-          update(image, { phase: { kind: "fallback" } });
-          return undefined;
-        }
-        update(image, { info: found });
-        return loadThumb(
-          assets,
-          found,
-          (p) => update(image, { phase: { kind: "loading", value: p.expected ? p.loaded / p.expected : undefined } }),
-          abort.signal,
+    // Started in a task of its own: a fetch begun inside a frame (tiles wake there) costs
+    // that frame a few milliseconds each on a slow phone.
+    const start = setTimeout(() => {
+      update(image, { phase: { kind: "loading", value: undefined } });
+      void pictureManifest(assets)
+        .then(
+          (m) => m.get(image),
+          () => undefined,
+        )
+        .then((found) => {
+          if (abort.signal.aborted) return undefined;
+          if (!found) {
+            update(image, { phase: { kind: "fallback" } });
+            return undefined;
+          }
+          update(image, { info: found });
+          return loadThumb(
+            assets,
+            found,
+            (p) => update(image, { phase: { kind: "loading", value: p.expected ? p.loaded / p.expected : undefined } }),
+            abort.signal,
+          );
+        })
+        .then(
+          (thumb) => thumb && update(image, { phase: { kind: "ready", thumb } }),
+          () => {
+            if (!abort.signal.aborted) update(image, { phase: { kind: "failed" } });
+          },
         );
-      })
-      .then(
-        (thumb) => thumb && update(image, { phase: { kind: "ready", thumb } }),
-        () => {
-          if (!abort.signal.aborted) update(image, { phase: { kind: "failed" } });
-        },
-      );
-    return () => abort.abort();
+    }, 0);
+    return () => {
+      clearTimeout(start);
+      abort.abort();
+    };
     // phase is read only to start once
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [near, image]);
