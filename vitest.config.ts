@@ -12,7 +12,13 @@ const { values } = resolveBuildSettings({
 export default defineConfig({
   define: { __CORVALE_SETTINGS__: JSON.stringify(values) },
   test: {
-    include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "assets/**/*.test.ts", "scripts/**/*.test.ts"],
+    include: [
+      "src/**/*.test.{ts,tsx}",
+      "server/**/*.test.ts",
+      "assets/**/*.test.ts",
+      "scripts/**/*.test.ts",
+      "bench/**/*.test.ts",
+    ],
     environment: "node",
     restoreMocks: true,
   },

@@ -133,9 +133,14 @@ async function pixelsAndTap(browser) {
   return { ratio, tap: median(taps), taps };
 }
 
+/** The trace categories `mainThreadTasks` reads: top-level tasks, and what started each collection. */
+export const TASK_CATEGORIES = ["toplevel", "disabled-by-default-v8.gc"];
+
 /**
  * The top-level tasks on a renderer's main thread in a trace, in ms: the page's own, and the
- * garbage collector's (V8's heap tasks), which the long-task API does not report.
+ * garbage collector's (V8's heap tasks), which the long-task API does not report. For each
+ * of the collector's tasks over 50 ms, `collectorReasons` names what started its collection
+ * (V8's own words, such as "memory reducer"), or "" where the trace does not say.
  */
 export function mainThreadTasks(buffer) {
   const { traceEvents = [] } = JSON.parse(buffer.toString("utf8"));
@@ -144,12 +149,25 @@ export function mainThreadTasks(buffer) {
       .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
       .map((e) => `${e.pid}:${e.tid}`),
   );
+  const onMain = traceEvents.filter((e) => main.has(`${e.pid}:${e.tid}`)).sort((a, b) => a.ts - b.ts);
+  // V8 names what started a collection in an instant event beside the start of its marking.
+  const key = (e) => `${e.pid}:${e.id2?.local ?? e.id}@${e.ts}`;
+  const markingStarts = new Set(onMain.filter((e) => e.name === "IncrementalMarking" && e.ph === "b").map(key));
   const own = [];
   const collector = [];
-  for (const e of traceEvents)
-    if (e.ph === "X" && /RunTask$/.test(e.name) && main.has(`${e.pid}:${e.tid}`))
-      (/\/heap\//.test(e.args?.src_file ?? "") ? collector : own).push((e.dur ?? 0) / 1000);
-  return { own, collector };
+  const collectorReasons = [];
+  let reason = "";
+  for (const e of onMain) {
+    if (e.ph === "n" && e.name !== "IncrementalMarking" && markingStarts.has(key(e))) reason = e.name;
+    if (e.ph !== "X" || !/RunTask$/.test(e.name)) continue;
+    const ms = (e.dur ?? 0) / 1000;
+    if (!/\/heap\//.test(e.args?.src_file ?? "")) own.push(ms);
+    else {
+      collector.push(ms);
+      if (ms > 50) collectorReasons.push(reason);
+    }
+  }
+  return { own, collector, collectorReasons };
 }
 
 /**
@@ -176,7 +194,7 @@ export async function fling(browser, { slow = false, url = browser.appUrl } = {}
   });
   // A trace of the renderer's top-level tasks gives the longest one even when it is under
   // the 50 ms the long-task API starts at.
-  await browser.startTracing(page, { categories: ["toplevel"] });
+  await browser.startTracing(page, { categories: TASK_CATEGORIES });
   // Asked over the protocol: a locator would first evaluate Playwright's own helper script in
   // the page, a long task of its own.
   const atEnd = async () =>
@@ -235,6 +253,7 @@ export async function fling(browser, { slow = false, url = browser.appUrl } = {}
     collector,
     over50: Math.max(tasks.filter((t) => t > 50).length, traced.own.filter((t) => t > 50).length),
     collectorOver50: traced.collector.filter((t) => t > 50).length,
+    collectorReasons: traced.collectorReasons,
     flings,
     atEnd: reached,
     tasks,
@@ -280,7 +299,10 @@ export const flingTasks = (f) => {
   const tasks = (n) => `${n} page task${n === 1 ? "" : "s"}`;
   const own = f.over50 === 0 ? "page's tasks ≤ 50 ms" : `${tasks(f.over50)} over 50 ms`;
   const gc = f.collectorOver50 === 0 ? "≤ 50 ms" : `${f.collectorOver50} over 50 ms`;
-  return `${own} (longest ${f.own.toFixed(0)}), collections ${gc} (longest ${f.collector.toFixed(0)}), ${f.flings} swipes`;
+  const by = new Map();
+  for (const r of f.collectorReasons ?? []) if (r) by.set(r, (by.get(r) ?? 0) + 1);
+  const reasons = by.size ? `; started by ${[...by].map(([r, n]) => `${r} ×${n}`).join(", ")}` : "";
+  return `${own} (longest ${f.own.toFixed(0)}), collections ${gc} (longest ${f.collector.toFixed(0)}${reasons}), ${f.flings} swipes`;
 };
 
 export async function benchGallery({ port }) {

@@ -1,0 +1,66 @@
+// @vitest-environment node
+import { describe, expect, it } from "vitest";
+import { flingTasks, mainThreadTasks } from "./gallery.mjs";
+
+const MAIN = { pid: 1, tid: 10 };
+const OTHER = { pid: 1, tid: 20 };
+const task = (at: { pid: number; tid: number }, ts: number, ms: number, file: string) => ({
+  ...at,
+  ph: "X",
+  name: "ThreadControllerImpl::RunTask",
+  ts,
+  dur: ms * 1000,
+  args: { src_file: file },
+});
+// What V8 writes as a collection's marking starts: the reason as an instant beside the begin.
+const markingStart = (ts: number, reason: string, id: string) => [
+  { ...MAIN, ph: "b", name: "IncrementalMarking", ts, id2: { local: id } },
+  { ...MAIN, ph: "n", name: reason, ts, id2: { local: id } },
+];
+const trace = (events: object[]) =>
+  Buffer.from(
+    JSON.stringify({
+      traceEvents: [
+        { ...MAIN, ph: "M", name: "thread_name", args: { name: "CrRendererMain" } },
+        { ...OTHER, ph: "M", name: "thread_name", args: { name: "Compositor" } },
+        ...events,
+      ],
+    }),
+  );
+
+describe("main-thread tasks from a trace", () => {
+  it("splits the page's tasks from the collector's and names what started each long collection", () => {
+    const t = mainThreadTasks(
+      trace([
+        task(MAIN, 1_000, 12, "../../third_party/blink/renderer/core/frame/local_frame.cc"),
+        task(OTHER, 1_500, 90, "../../cc/trees/proxy_main.cc"),
+        ...markingStart(2_000, "memory reducer", "0x35"),
+        task(MAIN, 3_000_000, 70, "../../v8/src/heap/incremental-marking-job.cc"),
+        task(MAIN, 4_000_000, 8, "../../v8/src/heap/incremental-marking-job.cc"),
+        ...markingStart(5_000_000, "allocation limit", "0x36"),
+        task(MAIN, 6_000_000, 55, "../../v8/src/heap/incremental-marking-job.cc"),
+      ]),
+    );
+    expect(t.own).toEqual([12]);
+    expect(t.collector).toEqual([70, 8, 55]);
+    expect(t.collectorReasons).toEqual(["memory reducer", "allocation limit"]);
+  });
+
+  it("leaves the reason empty where the trace has none, and prints only the reasons it knows", () => {
+    const t = mainThreadTasks(trace([task(MAIN, 1_000, 60, "../../v8/src/heap/heap.cc")]));
+    expect(t.collectorReasons).toEqual([""]);
+    const line = (reasons: string[]) =>
+      flingTasks({
+        over50: 0,
+        own: 30,
+        collectorOver50: reasons.length,
+        collector: 80,
+        collectorReasons: reasons,
+        flings: 9,
+      });
+    expect(line([""])).toBe("page's tasks ≤ 50 ms (longest 30), collections 1 over 50 ms (longest 80), 9 swipes");
+    expect(line(["memory reducer", "memory reducer", "allocation limit"])).toBe(
+      "page's tasks ≤ 50 ms (longest 30), collections 3 over 50 ms (longest 80; started by memory reducer ×2, allocation limit ×1), 9 swipes",
+    );
+  });
+});
