@@ -4,7 +4,6 @@ export interface MainThreadTasks {
   collector: number[];
   collectorReasons: string[];
 }
-export const TASK_CATEGORIES: string[];
 export function mainThreadTasks(buffer: Buffer): MainThreadTasks;
 export interface FlingRun {
   over50: number;

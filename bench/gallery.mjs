@@ -134,7 +134,7 @@ async function pixelsAndTap(browser) {
 }
 
 /** The trace categories `mainThreadTasks` reads: top-level tasks, and what started each collection. */
-export const TASK_CATEGORIES = ["toplevel", "disabled-by-default-v8.gc"];
+const TASK_CATEGORIES = ["toplevel", "disabled-by-default-v8.gc"];
 
 /**
  * The top-level tasks on a renderer's main thread in a trace, in ms: the page's own, and the
