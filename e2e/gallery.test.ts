@@ -133,9 +133,85 @@ test("the grid shows 126 thumbnails in 63 rows of two square tiles", async ({ pa
   });
   expect(atTop.inView.slice(0, 8)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
   expect(atTop.color).toMatch(/^rgb\(/);
-  expect(atTop.image).toMatch(/^url\("data:image\/webp;base64,/);
+  // The cell's own placeholder, or its square of the placeholders' shared sheet.
+  expect(atTop.image).toMatch(/^url\("(data:image\/webp;base64,|blob:)/);
   await expect(tile(page, 12)).toHaveCount(1);
   expect(originals).toEqual([]);
+});
+
+test("at rest, the tiles' placeholders come from one shared picture, each tile showing its own", async ({ page }) => {
+  const manifest = JSON.parse(
+    readFileSync(new URL("../public/downloaded_assets/manifest.json", import.meta.url), "utf8"),
+  ) as { pictures: Record<string, { placeholder: string }> };
+  const placeholderOf = (i: number) =>
+    Object.entries(manifest.pictures).find(([path]) => path.endsWith(`/${files[i]}`))![1].placeholder;
+  await openGallery(page);
+  // Cells handed on take up the sheet once it is drawn, which the grid does while it rests.
+  let shown: { index: number; image: string }[] = [];
+  await expect
+    .poll(
+      async () => {
+        shown = await scroller(page).evaluate(async (el) => {
+          el.scrollTop = el.scrollTop === 3000 ? 6000 : 3000;
+          await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+          const view = el.getBoundingClientRect();
+          return [...el.querySelectorAll<HTMLElement>("[data-hero]")]
+            .filter((h) => {
+              const r = h.getBoundingClientRect();
+              return r.bottom > view.top && r.top < view.bottom;
+            })
+            .map((h) => ({ index: Number(h.dataset.hero), image: h.style.backgroundImage }));
+        });
+        return new Set(shown.map((s) => s.image)).size === 1 && shown[0]!.image.startsWith('url("blob:');
+      },
+      { timeout: 15000 },
+    )
+    .toBe(true);
+  expect(shown.length).toBeGreaterThanOrEqual(8);
+
+  // What the tile's square of the sheet looks like, against its own placeholder and its neighbour's.
+  const { index } = shown[2]!;
+  const hero = grid(page).locator(`[data-hero="${index}"]`);
+  await expect(hero.locator("img")).toHaveClass(/corvale-shown/);
+  await hero.evaluate((h) => {
+    h.querySelector("img")!.style.visibility = "hidden";
+  });
+  const look = async (placeholder?: string) => {
+    if (placeholder)
+      await hero.evaluate((h, url) => {
+        Object.assign(h.style, {
+          backgroundImage: `url("${url}")`,
+          backgroundSize: "cover",
+          backgroundPosition: "center",
+        });
+      }, placeholder);
+    await page.waitForTimeout(100);
+    return (await hero.screenshot()).toString("base64");
+  };
+  const fromSheet = await look();
+  const own = await look(placeholderOf(index));
+  const neighbour = await look(placeholderOf(index + 1));
+  const difference = (a: string, b: string) =>
+    page.evaluate(
+      async ([a, b]) => {
+        const pixels = async (b64: string) => {
+          const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+          const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
+          const g = new OffscreenCanvas(bitmap.width, bitmap.height).getContext("2d")!;
+          g.drawImage(bitmap, 0, 0);
+          return g.getImageData(0, 0, bitmap.width, bitmap.height).data;
+        };
+        const [x, y] = [await pixels(a!), await pixels(b!)];
+        let sum = 0;
+        for (let i = 0; i < x.length; i++) if (i % 4 !== 3) sum += Math.abs(x[i]! - y[i]!);
+        return sum / ((x.length / 4) * 3);
+      },
+      [a, b],
+    );
+  const same = await difference(fromSheet, own);
+  // A square one texel off is already about 3 apart.
+  expect(same).toBeLessThan(1);
+  expect(await difference(fromSheet, neighbour)).toBeGreaterThan(4 * same + 3);
 });
 
 test("after scrolling down and back, every tile shows its own picture, in the grid's order", async ({ page }) => {

@@ -11,7 +11,7 @@ import { GalleryTile } from "./GalleryTile.tsx";
 import { NearViewportContext, nearViewportObserver, type NearViewport } from "./nearViewport.ts";
 import { reachedEnd } from "./endOfList.ts";
 import { loadedManifest, pictureManifest } from "./pictures/pictureManifest.ts";
-import { warmPlaceholders } from "./pictures/placeholderWarmer.ts";
+import { preparePlaceholders } from "./pictures/placeholderSheet.ts";
 import {
   cellRange,
   gridGeometry,
@@ -126,7 +126,7 @@ export function GalleryGrid({
   // The placeholders further down are made ready while the grid is at rest, not in the frames that scroll to them.
   useEffect(() => {
     const manifest = loadedManifest();
-    if (manifestSettled && manifest) warmPlaceholders(items.map((it) => manifest.get(it.image)?.placeholder ?? ""));
+    if (manifestSettled && manifest) preparePlaceholders(items.map((it) => manifest.get(it.image)?.placeholder ?? ""));
   }, [manifestSettled, items]);
   const [size, setSize] = useState({ width: 0, height: 0 });
   const [range, setRange] = useState<CellRange>({ start: 0, end: 0 });

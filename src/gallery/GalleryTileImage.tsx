@@ -9,6 +9,7 @@ import { CircularProgress } from "../ui/CircularProgress.tsx";
 import { useFlung, useInView, useNearViewport } from "./nearViewport.ts";
 import { loadedManifest, pictureManifest, type PictureInfo } from "./pictures/pictureManifest.ts";
 import { loadedThumb, loadThumb, type LoadedThumb } from "./pictures/thumbnailLoader.ts";
+import { placeholderBackground } from "./pictures/placeholderSheet.ts";
 import { displayUrl } from "../platform/assets/index.ts";
 import { usePlatform } from "../platform/PlatformContext.ts";
 
@@ -166,9 +167,7 @@ export function GalleryTileImage({ index, item }: { index: number; item: Gallery
   }, [fadingOut, image]);
 
   const src = ready ? phase.thumb.url : phase.kind === "fallback" ? displayUrl(image) : undefined;
-  const background = info
-    ? { backgroundColor: info.color, backgroundImage: info.placeholder ? `url("${info.placeholder}")` : undefined }
-    : undefined;
+  const background = info ? { backgroundColor: info.color, ...placeholderBackground(info.placeholder) } : undefined;
   return (
     <div ref={ref} className="corvale-tile-image" data-hero={String(index)} style={background}>
       {src !== undefined && (
