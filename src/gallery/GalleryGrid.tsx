@@ -21,6 +21,8 @@ import {
   sameRange,
   sameSlots,
   stepRange,
+  handOffOnly,
+  covers,
   type CellRange,
 } from "./gridWindow.ts";
 import { usePlatform } from "../platform/PlatformContext.ts";
@@ -168,11 +170,13 @@ export function GalleryGrid({
     // Rows coming into view are built within the frame, so they are never bare.
     const bare = view.start < current.start || view.end > current.end;
     if (!bare && !betweenFrames) {
-      if (!sameRange(current, target)) scheduleStep();
+      if (!covers(current, target)) scheduleStep();
       return;
     }
-    const next = stepRange(current, target, view, g.columns);
-    if (!sameRange(next, target)) scheduleStep();
+    // Cells are only handed on while the grid scrolls: one unmounted here would be mounted
+    // again a few rows on. The window is cut back to its target when the grid's size changes.
+    const next = handOffOnly(current, stepRange(current, target, view, g.columns));
+    if (!covers(next, target)) scheduleStep();
     if (sameRange(current, next)) return;
     rangeRef.current = next;
     flushSync(() => setRange(next));

@@ -1,5 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { assignSlots, cellRange, firstVisibleIndex, gridGeometry, keptInPlace, stepRange } from "./gridWindow.ts";
+import {
+  assignSlots,
+  cellRange,
+  firstVisibleIndex,
+  gridGeometry,
+  handOffOnly,
+  keptInPlace,
+  stepRange,
+} from "./gridWindow.ts";
 
 describe("grid geometry", () => {
   it("lays 126 pictures in 63 rows of two square cells with 4 px gaps", () => {
@@ -77,6 +85,29 @@ describe("stepped window", () => {
     let r = { start: 0, end: 0 };
     for (let i = 0; i < 20; i++) r = stepRange(r, { start: 10, end: 40 }, view, 2);
     expect(r).toEqual({ start: 10, end: 40 });
+  });
+});
+
+describe("a frame's window", () => {
+  it.each([
+    // current, next -> what the frame keeps
+    ["drops above only as many as it takes in below", [0, 40], [16, 44], [4, 44]],
+    ["drops below only as many as it takes in above", [20, 60], [10, 40], [10, 50]],
+    ["takes in nothing, drops nothing", [0, 40], [10, 30], [0, 40]],
+    ["drops what it may when it takes in as much", [0, 40], [4, 44], [4, 44]],
+    ["grows when there is nothing to drop", [10, 30], [8, 34], [8, 34]],
+    ["a jump hands on every cell", [0, 20], [100, 110], [100, 110]],
+  ])("%s", (_name, [cs, ce], [ns, ne], [ks, ke]) => {
+    const kept = handOffOnly({ start: cs!, end: ce! }, { start: ns!, end: ne! });
+    expect(kept).toEqual({ start: ks, end: ke });
+  });
+
+  it("lets go of exactly the cells it takes in, so every new one is a handed-on cell", () => {
+    const before = { start: 0, end: 40 };
+    const kept = handOffOnly(before, { start: 16, end: 44 });
+    const range = (r: { start: number; end: number }) => Array.from({ length: r.end - r.start }, (_, k) => r.start + k);
+    const slots = assignSlots(new Map(), range(before));
+    expect(new Set(assignSlots(slots, range(kept)).values())).toEqual(new Set(slots.values()));
   });
 });
 

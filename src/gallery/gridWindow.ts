@@ -48,6 +48,9 @@ export function cellRange(
 
 export const sameRange = (a: CellRange, b: CellRange) => a.start === b.start && a.end === b.end;
 
+/** Whether every cell of `b` is in `a`. */
+export const covers = (a: CellRange, b: CellRange) => a.start <= b.start && a.end >= b.end;
+
 /**
  * One frame's move of the kept cells towards `target`: the cells in `view` are always
  * kept, and at most `maxNew` cells beyond them are added on each side, so a frame of a
@@ -62,6 +65,26 @@ export function stepRange(current: CellRange, target: CellRange, view: CellRange
   let end = target.end;
   if (end > from.end) end = Math.min(end, from.end + maxNew);
   return { start: Math.min(start, view.start), end: Math.max(end, view.end) };
+}
+
+/**
+ * `next`, letting go of no more cells than it takes in, so every cell let go of is handed
+ * to one coming in and none is unmounted; those above the window go first.
+ */
+export function handOffOnly(current: CellRange, next: CellRange): CellRange {
+  const overlaps = current.start < next.end && next.start < current.end;
+  // A jump leaves nothing of the old window: every cell is handed on anyway.
+  if (!overlaps) return next;
+  const taken = Math.max(0, current.start - next.start) + Math.max(0, next.end - current.end);
+  const above = Math.max(0, next.start - current.start);
+  const below = Math.max(0, current.end - next.end);
+  if (above + below <= taken) return next;
+  const top = Math.min(above, taken);
+  const bottom = Math.min(below, taken - top);
+  return {
+    start: next.start < current.start ? next.start : current.start + top,
+    end: next.end > current.end ? next.end : current.end - bottom,
+  };
 }
 
 /**
