@@ -5,7 +5,7 @@
 // BENCH_NO_BUILD=1 reuses the builds in dist-bench/ (the later parts need the simulator
 // build the start-up part makes); BENCH_RUNS sets the runs of each measurement (≥ 5).
 import { spawnSync } from "node:child_process";
-import { benchStartup } from "./startup.mjs";
+import { benchStartup, buildApp } from "./startup.mjs";
 import { benchGallery } from "./gallery.mjs";
 import { benchGrid } from "./grid.mjs";
 import { benchMemory } from "./memory.mjs";
@@ -16,6 +16,8 @@ const port = Number(process.env.BENCH_PORT ?? 4290);
 const only = new Set((process.env.BENCH_ONLY ?? "startup,gallery,grid,memory,services").split(","));
 const rebuild = !process.env.BENCH_NO_BUILD;
 if (only.has("startup")) await benchStartup({ port, rebuild });
+// Without the start-up part, the simulator build the later parts serve would be an old one.
+else if (rebuild && ["gallery", "grid", "memory"].some((part) => only.has(part))) buildApp("simulator", port);
 if (only.has("gallery")) await benchGallery({ port: port + 2 });
 if (only.has("grid")) await benchGrid({ port: port + 3, rebuild });
 if (only.has("memory")) await benchMemory({ port: port + 5 });
