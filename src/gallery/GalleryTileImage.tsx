@@ -33,6 +33,8 @@ interface Shown {
 }
 
 const ERROR_GLYPH = material("error");
+/** Why a tile's read was stopped: its cell was handed another picture. */
+const HANDED_ON = new Error("The tile was handed another picture");
 
 /**
  * Fades by the Web Animations API rather than a CSS transition: a transition sends three
@@ -95,9 +97,11 @@ export function GalleryTileImage({ index, item }: { index: number; item: Gallery
       return;
     }
     const abort = new AbortController();
+    let running = false;
     // Started in a task of its own: a fetch begun inside a frame (tiles wake there) costs
     // that frame a few milliseconds each on a slow phone.
     const start = setTimeout(() => {
+      running = true;
       update(image, { phase: { kind: "loading", value: undefined } });
       void pictureManifest(assets)
         .then(
@@ -123,11 +127,14 @@ export function GalleryTileImage({ index, item }: { index: number; item: Gallery
           () => {
             if (!abort.signal.aborted) update(image, { phase: { kind: "failed" } });
           },
-        );
+        )
+        .finally(() => (running = false));
     }, 0);
     return () => {
       clearTimeout(start);
-      abort.abort();
+      // Only a read under way is stopped, and with a reason of our own: an abort makes its
+      // own error otherwise, which costs a cell handed on in a frame most of a millisecond.
+      if (running) abort.abort(HANDED_ON);
     };
     // phase is read only to start once
     // eslint-disable-next-line react-hooks/exhaustive-deps
