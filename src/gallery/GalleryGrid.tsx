@@ -1,6 +1,6 @@
 // The grid: two square columns with 4 px gaps inside Ionic's pull-to-refresh (which only
-// starts from the top edge). Only the rows in view and a screen either side are in the
-// document, and images load only near the viewport. A row scrolled away hands its cells
+// starts from the top edge). Only the rows in view and about a screen either side are in
+// the document, and images load only near the viewport. A row scrolled away hands its cells
 // to the row coming in, so scrolling rebuilds nothing but what the pictures change.
 import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from "react";
 import { flushSync } from "react-dom";

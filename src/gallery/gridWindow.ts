@@ -1,5 +1,5 @@
 // The grid's geometry and the window of cells kept in the document: only the rows in
-// view and a screen above and below exist, so the page does not grow with the list.
+// view and about a screen above and below exist, so the page does not grow with the list.
 
 export const GAP = 4;
 
