@@ -73,7 +73,8 @@ afterEach(async () => {
   vi.unstubAllGlobals();
 });
 
-async function tile(assets: AssetBundle, image: string) {
+/** Rendered and committed in the same task, effects and all, so no timer can run in between. */
+function tile(assets: AssetBundle, image: string) {
   const item = { image, title: image } as GalleryItem;
   const view = (
     <PlatformContext.Provider value={{ assets } as unknown as Platform}>
@@ -82,7 +83,7 @@ async function tile(assets: AssetBundle, image: string) {
       </NearViewportContext.Provider>
     </PlatformContext.Provider>
   );
-  await act(async () => {
+  act(() => {
     root ??= createRoot(host);
     root.render(view);
   });
@@ -95,10 +96,10 @@ describe("a tile's thumbnail read", () => {
   it("is stopped when the cell is handed another picture midway, and the new picture is read", async () => {
     const { reads, assets } = heldReads();
     await pictureManifest(assets);
-    await tile(assets, pictures[0]!);
+    tile(assets, pictures[0]!);
     await settle();
     expect(reads.map((r) => r.path)).toEqual([`${pictures[0]}.webp`]);
-    await tile(assets, pictures[1]!);
+    tile(assets, pictures[1]!);
     await settle();
     expect(reads[0]!.signal?.aborted).toBe(true);
     // Stopped with a reason of its own: nothing reports it as the picture failing.
@@ -110,14 +111,14 @@ describe("a tile's thumbnail read", () => {
   it("is left alone once it has finished, and not begun at all for a picture handed on at once", async () => {
     const { reads, assets } = heldReads();
     await pictureManifest(assets);
-    await tile(assets, pictures[0]!);
+    tile(assets, pictures[0]!);
     await settle();
     reads[0]!.answer();
     await settle();
     expect(host.querySelector("img")?.getAttribute("src")).toBe("blob:thumb");
-    await tile(assets, pictures[1]!);
+    tile(assets, pictures[1]!);
     // Handed on again before its read could start: that read never happens.
-    await tile(assets, pictures[2]!);
+    tile(assets, pictures[2]!);
     await settle();
     expect(reads[0]!.signal?.aborted).toBe(false);
     expect(reads.map((r) => r.path)).toEqual([`${pictures[0]}.webp`, `${pictures[2]}.webp`]);
