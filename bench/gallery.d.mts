@@ -1,8 +1,10 @@
 // Types for the parts of gallery.mjs its tests use.
+export const CLOCK_MARK: string;
 export interface MainThreadTasks {
   own: number[];
   collector: number[];
   collectorReasons: string[];
+  collectorAt: number[];
 }
 export function mainThreadTasks(buffer: Buffer): MainThreadTasks;
 export interface FlingRun {
@@ -11,6 +13,7 @@ export interface FlingRun {
   collectorOver50: number;
   collector: number;
   collectorReasons?: string[];
+  collectorAt?: number[];
   flings: number;
 }
 export function flingTasks(f: FlingRun): string;

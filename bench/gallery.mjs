@@ -133,14 +133,21 @@ async function pixelsAndTap(browser) {
   return { ratio, tap: median(taps), taps };
 }
 
-/** The trace categories `mainThreadTasks` reads: top-level tasks, and what started each collection. */
-const TASK_CATEGORIES = ["toplevel", "disabled-by-default-v8.gc"];
+/**
+ * The trace categories `mainThreadTasks` reads: top-level tasks, what started each collection,
+ * and the page's user-timing mark that ties the trace's clock to the page's.
+ */
+const TASK_CATEGORIES = ["toplevel", "disabled-by-default-v8.gc", "blink.user_timing"];
+/** Marked in the page as tracing starts: the trace then says when, in the page's time, a collection came. */
+export const CLOCK_MARK = "corvale-bench-clock";
 
 /**
  * The top-level tasks on a renderer's main thread in a trace, in ms: the page's own, and the
  * garbage collector's (V8's heap tasks), which the long-task API does not report. For each
  * of the collector's tasks over 50 ms, `collectorReasons` names what started its collection
- * (V8's own words, such as "memory reducer"), or "" where the trace does not say.
+ * (V8's own words, such as "memory reducer"), or "" where the trace does not say, and
+ * `collectorAt` when it came, in seconds of the page's clock (from its navigation), where
+ * the trace holds the page's `CLOCK_MARK`.
  */
 export function mainThreadTasks(buffer) {
   const { traceEvents = [] } = JSON.parse(buffer.toString("utf8"));
@@ -156,6 +163,8 @@ export function mainThreadTasks(buffer) {
   const own = [];
   const collector = [];
   const collectorReasons = [];
+  const collectorAt = [];
+  const clock = onMain.find((e) => e.name === CLOCK_MARK && typeof e.args?.data?.startTime === "number");
   let reason = "";
   for (const e of onMain) {
     if (e.ph === "n" && e.name !== "IncrementalMarking" && markingStarts.has(key(e))) reason = e.name;
@@ -164,10 +173,13 @@ export function mainThreadTasks(buffer) {
     if (!/\/heap\//.test(e.args?.src_file ?? "")) own.push(ms);
     else {
       collector.push(ms);
-      if (ms > 50) collectorReasons.push(reason);
+      if (ms > 50) {
+        collectorReasons.push(reason);
+        if (clock) collectorAt.push((clock.args.data.startTime + (e.ts - clock.ts) / 1000) / 1000);
+      }
     }
   }
-  return { own, collector, collectorReasons };
+  return { own, collector, collectorReasons, collectorAt };
 }
 
 /**
@@ -195,6 +207,7 @@ export async function fling(browser, { slow = false, url = browser.appUrl } = {}
   // A trace of the renderer's top-level tasks gives the longest one even when it is under
   // the 50 ms the long-task API starts at.
   await browser.startTracing(page, { categories: TASK_CATEGORIES });
+  await cdp.send("Runtime.evaluate", { expression: `performance.mark(${JSON.stringify(CLOCK_MARK)})` });
   // Asked over the protocol: a locator would first evaluate Playwright's own helper script in
   // the page, a long task of its own.
   const atEnd = async () =>
@@ -254,6 +267,7 @@ export async function fling(browser, { slow = false, url = browser.appUrl } = {}
     over50: Math.max(tasks.filter((t) => t > 50).length, traced.own.filter((t) => t > 50).length),
     collectorOver50: traced.collector.filter((t) => t > 50).length,
     collectorReasons: traced.collectorReasons,
+    collectorAt: traced.collectorAt,
     flings,
     atEnd: reached,
     tasks,
@@ -302,7 +316,12 @@ export const flingTasks = (f) => {
   const by = new Map();
   for (const r of f.collectorReasons ?? []) if (r) by.set(r, (by.get(r) ?? 0) + 1);
   const reasons = by.size ? `; started by ${[...by].map(([r, n]) => `${r} ×${n}`).join(", ")}` : "";
-  return `${own} (longest ${f.own.toFixed(0)}), collections ${gc} (longest ${f.collector.toFixed(0)}${reasons}), ${f.flings} swipes`;
+  // V8 holds its memory reducer back until a set time after the renderer starts: when a
+  // long collection came says whether the grid or that clock brought it.
+  const at = f.collectorAt?.length
+    ? `; at ${f.collectorAt.map((s) => s.toFixed(1)).join(", ")} s after the page opened`
+    : "";
+  return `${own} (longest ${f.own.toFixed(0)}), collections ${gc} (longest ${f.collector.toFixed(0)}${reasons}${at}), ${f.flings} swipes`;
 };
 
 export async function benchGallery({ port }) {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { flingTasks, mainThreadTasks } from "./gallery.mjs";
+import { CLOCK_MARK, flingTasks, mainThreadTasks } from "./gallery.mjs";
 
 const MAIN = { pid: 1, tid: 10 };
 const OTHER = { pid: 1, tid: 20 };
@@ -29,9 +29,11 @@ const trace = (events: object[]) =>
   );
 
 describe("main-thread tasks from a trace", () => {
-  it("splits the page's tasks from the collector's and names what started each long collection", () => {
+  it("splits the page's tasks from the collector's, and names what started each long collection and when", () => {
     const t = mainThreadTasks(
       trace([
+        // Marked 8.5 s into the page's life; the trace's clock reads 1 ms then.
+        { ...MAIN, ph: "I", name: CLOCK_MARK, ts: 1_000, args: { data: { startTime: 8_500 } } },
         task(MAIN, 1_000, 12, "../../third_party/blink/renderer/core/frame/local_frame.cc"),
         task(OTHER, 1_500, 90, "../../cc/trees/proxy_main.cc"),
         ...markingStart(2_000, "memory reducer", "0x35"),
@@ -44,23 +46,29 @@ describe("main-thread tasks from a trace", () => {
     expect(t.own).toEqual([12]);
     expect(t.collector).toEqual([70, 8, 55]);
     expect(t.collectorReasons).toEqual(["memory reducer", "allocation limit"]);
+    expect(t.collectorAt.map((s) => Math.round(s * 1000))).toEqual([11_499, 14_499]);
   });
 
   it("leaves the reason empty where the trace has none, and prints only the reasons it knows", () => {
     const t = mainThreadTasks(trace([task(MAIN, 1_000, 60, "../../v8/src/heap/heap.cc")]));
     expect(t.collectorReasons).toEqual([""]);
-    const line = (reasons: string[]) =>
+    expect(t.collectorAt).toEqual([]);
+    const line = (reasons: string[], at: number[] = []) =>
       flingTasks({
         over50: 0,
         own: 30,
         collectorOver50: reasons.length,
         collector: 80,
         collectorReasons: reasons,
+        collectorAt: at,
         flings: 9,
       });
     expect(line([""])).toBe("page's tasks ≤ 50 ms (longest 30), collections 1 over 50 ms (longest 80), 9 swipes");
     expect(line(["memory reducer", "memory reducer", "allocation limit"])).toBe(
       "page's tasks ≤ 50 ms (longest 30), collections 3 over 50 ms (longest 80; started by memory reducer ×2, allocation limit ×1), 9 swipes",
+    );
+    expect(line(["memory reducer"], [30.46])).toBe(
+      "page's tasks ≤ 50 ms (longest 30), collections 1 over 50 ms (longest 80; started by memory reducer ×1; at 30.5 s after the page opened), 9 swipes",
     );
   });
 });
