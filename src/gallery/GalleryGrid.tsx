@@ -12,12 +12,12 @@ import { NearViewportContext, nearViewportObserver, type NearViewport } from "./
 import { reachedEnd } from "./endOfList.ts";
 import { loadedManifest, pictureManifest } from "./pictures/pictureManifest.ts";
 import { preparePlaceholders } from "./pictures/placeholderSheet.ts";
+import { cellOrder, type CellOrder } from "./cellOrder.ts";
 import {
   cellRange,
   gridGeometry,
   GAP,
   assignSlots,
-  keptInPlace,
   sameRange,
   sameSlots,
   stepRange,
@@ -49,28 +49,6 @@ function useManifestSettled(): boolean {
     };
   }, [assets, settled]);
   return settled;
-}
-
-/**
- * Puts the cells back in the order of their pictures with the fewest moves, so focus and
- * reading order follow the grid; a focused cell is never the one moved (a move blurs it).
- */
-function orderCells(grid: HTMLElement) {
-  const cells = [...grid.children] as HTMLElement[];
-  const order = cells.map((c) => Number(c.dataset.index));
-  let sorted = true;
-  for (let i = 1; i < order.length && sorted; i++) sorted = order[i - 1]! < order[i]!;
-  if (sorted) return;
-  const pinned = cells.findIndex((c) => c.contains(document.activeElement));
-  const kept = keptInPlace(order, pinned);
-  const byIndex = cells.map((cell, i) => ({ cell, index: order[i]!, kept: kept[i]! }));
-  byIndex.sort((a, b) => a.index - b.index);
-  let next: Element | null = null;
-  for (let i = byIndex.length - 1; i >= 0; i--) {
-    const { cell, kept: stays } = byIndex[i]!;
-    if (!stays) grid.insertBefore(cell, next);
-    next = cell;
-  }
 }
 
 interface GridCellProps {
@@ -245,7 +223,7 @@ export function GalleryGrid({
   const gridStyle = { height: geometry.height, "--corvale-cell": `${geometry.cell}px` } as CSSProperties;
   const pitch = geometry.cell + GAP;
   // Keyed by slot and rendered in slot order, so React neither rebuilds nor moves a cell
-  // whose picture changes; the document order is mended after each commit.
+  // whose picture changes; the document order is mended once the grid rests (cellOrder.ts).
   const [slots, setSlots] = useState<ReadonlyMap<number, number>>(() => new Map());
   let slotOf = slots;
   const assigned = assignSlots(slots, shown);
@@ -255,9 +233,17 @@ export function GalleryGrid({
   }
   const keyed = shown.map((i) => ({ i, slot: slotOf.get(i)! })).sort((a, b) => a.slot - b.slot);
   const gridRef = useRef<HTMLDivElement>(null);
+  const order = useRef<CellOrder>(undefined);
   useLayoutEffect(() => {
-    if (gridRef.current) orderCells(gridRef.current);
+    if (gridRef.current) (order.current ??= cellOrder(gridRef.current)).committed();
   });
+  useEffect(
+    () => () => {
+      order.current?.dispose();
+      order.current = undefined;
+    },
+    [],
+  );
 
   return (
     <IonContent className="corvale-gallery-content" scrollY={false}>
