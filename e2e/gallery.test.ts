@@ -131,7 +131,8 @@ test("the grid shows 126 thumbnails in 63 rows of two square tiles", async ({ pa
       image: hero && getComputedStyle(hero).backgroundImage,
     };
   });
-  expect(atTop.inView.slice(0, 8)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+  // In view, whatever their places in the document: those are mended once the grid rests.
+  expect(atTop.inView.sort((a, b) => a - b).slice(0, 8)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
   expect(atTop.color).toMatch(/^rgb\(/);
   // The cell's own placeholder, or its square of the placeholders' shared sheet.
   expect(atTop.image).toMatch(/^url\("(data:image\/webp;base64,|blob:)/);
@@ -327,13 +328,18 @@ test("flung back over loaded pictures, the grid sets none of them until it slows
       await frame();
     }
     const pictured: string[] = [];
+    // A cell put back in document order is taken out and put in again: moved, not set.
+    const removed = new Set<Node>();
     const note = (n: Node) => {
-      if (!(n instanceof Element)) return;
+      if (!(n instanceof Element) || removed.has(n)) return;
       for (const img of n.matches("img") ? [n] : n.querySelectorAll("img"))
         if (img.getAttribute("src")) pictured.push(img.closest("[data-index]")?.getAttribute("data-index") ?? "?");
     };
     const watch = new MutationObserver((records) => {
-      for (const r of records) (r.type === "attributes" ? [r.target] : [...r.addedNodes]).forEach(note);
+      for (const r of records) {
+        r.removedNodes.forEach((n) => removed.add(n));
+        (r.type === "attributes" ? [r.target] : [...r.addedNodes]).forEach(note);
+      }
     });
     watch.observe(el, { subtree: true, childList: true, attributes: true, attributeFilter: ["src"] });
     for (let top = far; top > 0; top -= 300) {
