@@ -56,11 +56,7 @@ export function cellOrder(grid: HTMLElement, delayMs = ORDER_DELAY_MS): CellOrde
     committed() {
       cancel();
       if (grid.contains(doc.activeElement)) orderCells(grid);
-      else
-        timer = setTimeout(() => {
-          timer = undefined;
-          orderCells(grid);
-        }, delayMs);
+      else timer = setTimeout(flush, delayMs);
     },
     dispose() {
       cancel();
