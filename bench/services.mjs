@@ -57,14 +57,15 @@ export async function benchServices({ port }) {
   const server = await serve("dist-bench/blank", port, { CORVALE_DATA_DIR: dataDir });
   try {
     const base = server.url;
+    // Built once, before any connection is open: building them takes seconds, and a
+    // keep-alive connection left idle that long is closed by the server just as it is reused.
+    const all = requests(base, Number(process.env.BENCH_SERVICE_REQUESTS ?? 1000));
     await fetch(`${base}dev/`);
     const before = rssMb(server.pid);
-    const count = Number(process.env.BENCH_SERVICE_REQUESTS ?? 1000);
     // Two rounds: what the first leaves behind must not grow with the second.
     for (const round of [1, 2]) {
       let peak = rssMb(server.pid);
       const statuses = {};
-      const all = requests(base, count);
       // A few at a time, as a busy page or a script would send them.
       for (let i = 0; i < all.length; i += 4) {
         const answers = await Promise.all(all.slice(i, i + 4).map(([url, init]) => fetch(url, init)));
@@ -76,7 +77,7 @@ export async function benchServices({ port }) {
       }
       await new Promise((r) => setTimeout(r, 2000));
       console.log(
-        `services: round ${round}, ${count} requests at the limits (answers ${JSON.stringify(statuses)}): ` +
+        `services: round ${round}, ${all.length} requests at the limits (answers ${JSON.stringify(statuses)}): ` +
           `server memory (RSS) ${before.toFixed(0)} MB at the start, peak ${peak.toFixed(0)} MB, ${rssMb(server.pid).toFixed(0)} MB after`,
       );
     }
