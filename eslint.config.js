@@ -38,7 +38,7 @@ const restricted = {
 };
 const PHOTOSWIPE_WRAPPER = "src/gallery/viewer/usePhotoSwipe.ts";
 const CROPPER_WRAPPER = "src/gallery/wallpaper/loadCropper.ts";
-const AD_BRIDGE = "src/ads/bridge/**";
+const AD_BRIDGE = "src/platform/adNetwork/**";
 const layer = (files, ignores, ...groups) => ({
   files,
   ignores,

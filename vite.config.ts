@@ -3,13 +3,13 @@
 import { defineConfig, loadEnv } from "vite";
 import react from "@vitejs/plugin-react";
 import { corvaleServices } from "./server/index.ts";
-import { serviceWorkerPlugin } from "./src/platform/serviceWorker/build.ts";
-import { connectOrigins, resolveBuildSettings } from "./src/config/buildSettings.ts";
-import { contentSecurityPolicyPlugin } from "./src/config/contentSecurityPolicy.ts";
-import { webManifestPlugin } from "./src/app/install/webManifestPlugin.ts";
-import { launchScreenPlugin } from "./src/app/launch/launchName.ts";
-import { knobsPreloadPlugin } from "./src/platform/simulator/knobsPreloadPlugin.ts";
-import { firstScreenPreloadPlugin } from "./src/shell/dashboard/firstScreenPreloadPlugin.ts";
+import { serviceWorkerPlugin } from "./build/serviceWorker.ts";
+import { connectOrigins, resolveBuildSettings } from "./build/buildSettings.ts";
+import { contentSecurityPolicyPlugin } from "./build/contentSecurityPolicy.ts";
+import { webManifestPlugin } from "./build/webManifest/webManifestPlugin.ts";
+import { launchScreenPlugin } from "./build/launchName.ts";
+import { knobsPreloadPlugin } from "./build/knobsPreloadPlugin.ts";
+import { firstScreenPreloadPlugin } from "./build/firstScreenPreloadPlugin.ts";
 
 export default defineConfig(({ command, mode }) => {
   const devServer = command === "serve" && mode === "development";

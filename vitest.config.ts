@@ -1,5 +1,5 @@
 import { defineConfig } from "vitest/config";
-import { resolveBuildSettings } from "./src/config/buildSettings.ts";
+import { resolveBuildSettings } from "./build/buildSettings.ts";
 
 // Unit tests see the development settings, as the simulator build does.
 const { values } = resolveBuildSettings({
@@ -18,6 +18,7 @@ export default defineConfig({
       "assets/**/*.test.ts",
       "scripts/**/*.test.ts",
       "bench/**/*.test.ts",
+      "build/**/*.test.ts",
     ],
     environment: "node",
     restoreMocks: true,

@@ -2,7 +2,7 @@
 // device panel, and the pings and impressions it received listed there.
 import { createHmac } from "node:crypto";
 import { expect, test } from "@playwright/test";
-import { resolveBuildSettings } from "../src/config/buildSettings.ts";
+import { resolveBuildSettings } from "../build/buildSettings.ts";
 import { withAdControl } from "./pageKnobs.ts";
 import type { SettingKey } from "../src/config/settings.ts";
 

@@ -1,7 +1,7 @@
 // The app shell in a phone-sized Chromium: the dashboard, its search and Back, the
 // carousel card, and sharing the app through the simulated share sheet.
 import { expect, test, type Page } from "@playwright/test";
-import { resolveBuildSettings } from "../src/config/buildSettings.ts";
+import { resolveBuildSettings } from "../build/buildSettings.ts";
 import type { SettingKey } from "../src/config/settings.ts";
 
 const GALLERY_ROUTE = "/photogallery_1625640511_374a28471f";

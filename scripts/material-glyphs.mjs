@@ -38,5 +38,5 @@ for (const name of NAMES) {
   lines.push(`  ${name}: ${JSON.stringify(run.glyphs[0].path.toSVG())},`);
 }
 lines.push("};", "");
-writeFileSync(new URL("../src/app/icons/materialGlyphs.ts", import.meta.url), lines.join("\n"));
+writeFileSync(new URL("../src/ui/icons/materialGlyphs.ts", import.meta.url), lines.join("\n"));
 console.log(`wrote ${NAMES.length} glyphs`);

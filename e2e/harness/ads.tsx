@@ -9,11 +9,11 @@ import { ActivityNavigator } from "../../src/app/navigation/ActivityNavigator.ts
 import { simulatorKnobs } from "../../src/platform/simulator/knobs.ts";
 import { unsupportedTracking } from "../../src/platform/tracking/web.ts";
 import type { Clock } from "../../src/platform/clock/definitions.ts";
-import { loadAdNetworkBridge } from "../../src/ads/bridge/index.ts";
+import { loadAdNetworkBridge } from "../../src/platform/adNetwork/index.ts";
 import { runAdStartup } from "../../src/ads/runAdStartup.ts";
 import { BannerManager } from "../../src/ads/banner/BannerManager.ts";
 import { bannerArea } from "../../src/ads/banner/bannerArea.tsx";
-import type { AdNetworkBridge } from "../../src/ads/bridge/definitions.ts";
+import type { AdNetworkBridge } from "../../src/platform/adNetwork/definitions.ts";
 
 const overrides = JSON.parse(new URLSearchParams(location.search).get("knobs") ?? "{}") as object;
 const readKnobs = async () => ({ ...(await simulatorKnobs()), ...overrides });

@@ -2,9 +2,9 @@
 // Web Share API or, without it, a copy of the link (the simulator build has its own sheet).
 import "../../src/app/styles.ts";
 import { buildAppConfig } from "../../src/config/builtIn.ts";
-import { shareAppAction } from "../../src/shell/shellActions.ts";
+import { shareAppAction } from "../../src/frame/shellActions.ts";
 import { browserSheet } from "../../src/platform/share/web.ts";
-import type { BarContext } from "../../src/shell/appBarActions.ts";
+import type { BarContext } from "../../src/frame/appBarActions.ts";
 
 const root = document.getElementById("root")!;
 root.className = "corvale-root";

@@ -1,7 +1,7 @@
 // Builds the test pages beside the app in the browser-test build (never in a release).
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
-import { resolveBuildSettings } from "../../src/config/buildSettings.ts";
+import { resolveBuildSettings } from "../../build/buildSettings.ts";
 
 const root = new URL("../..", import.meta.url).pathname;
 const { values } = resolveBuildSettings({ command: "build", mode: "production", device: "simulator", root });

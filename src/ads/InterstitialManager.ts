@@ -4,7 +4,7 @@ import type { ActivityConfig } from "../config/types.ts";
 import type { ActivityListener } from "../app/navigation/ActivityNavigator.ts";
 import type { Clock, TimerHandle } from "../platform/clock/definitions.ts";
 import type { AdControl, IntervalTarget } from "./contracts.ts";
-import type { AdError, AdInfo, AdNetworkBridge, InterstitialListener } from "./bridge/definitions.ts";
+import type { AdError, AdInfo, AdNetworkBridge, InterstitialListener } from "../platform/adNetwork/definitions.ts";
 import { INTERSTITIAL_KIND, NETWORK_NAME, type InterstitialAdUnit } from "./units.ts";
 
 export interface InterstitialManagerDeps {

@@ -4,7 +4,7 @@ import type { AdControlSettings, AppConfig } from "../config/types.ts";
 import type { ActivityListener } from "../app/navigation/ActivityNavigator.ts";
 import type { Clock, TimerHandle } from "../platform/clock/definitions.ts";
 import type { Tracking } from "../platform/tracking/definitions.ts";
-import type { AdNetworkBridge } from "./bridge/definitions.ts";
+import type { AdNetworkBridge } from "../platform/adNetwork/definitions.ts";
 import type { AdControl } from "./contracts.ts";
 import type { BannerManager } from "./banner/BannerManager.ts";
 import { InterstitialManager } from "./InterstitialManager.ts";

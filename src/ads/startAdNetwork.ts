@@ -1,6 +1,6 @@
 // Starting the AppLovin SDK: wait at most 3 s, log its adapters, never fail start-up.
 import type { Clock, TimerHandle } from "../platform/clock/definitions.ts";
-import type { AdNetworkBridge, SdkConfiguration } from "./bridge/definitions.ts";
+import type { AdNetworkBridge, SdkConfiguration } from "../platform/adNetwork/definitions.ts";
 
 export interface AdNetworkEnv {
   readonly bridge: AdNetworkBridge;

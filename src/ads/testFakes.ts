@@ -7,7 +7,7 @@ import type {
   BannerView,
   InterstitialListener,
   SdkConfiguration,
-} from "./bridge/definitions.ts";
+} from "../platform/adNetwork/definitions.ts";
 
 export class FakeClock implements Clock {
   private now: number;

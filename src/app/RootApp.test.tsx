@@ -6,7 +6,7 @@ import { buildAppConfig } from "../config/builtIn.ts";
 import { createPlatform } from "../platform/index.ts";
 import { SplashDelays } from "../ads/adControl/SplashDelays.ts";
 import type { AdsRuntime } from "../ads/startAds.ts";
-import { browserBridge } from "../ads/bridge/browser.ts";
+import { browserBridge } from "../platform/adNetwork/browser.ts";
 import { BannerManager } from "../ads/banner/BannerManager.ts";
 import { RootApp } from "./RootApp.tsx";
 import { registerScreens } from "../registerScreens.ts";

@@ -2,7 +2,7 @@
 // per screen, a load whenever the screen's size changes, and tiles opening the viewer.
 import { useCallback, useEffect, useRef } from "react";
 import type { ActivityConfig, PhotoGalleryActivityConfig } from "../config/types.ts";
-import { ActivityPage } from "../shell/ActivityPage.tsx";
+import { ActivityPage } from "../frame/ActivityPage.tsx";
 import { useNavigator } from "../app/context.ts";
 import { activityNavigator } from "../app/navigation/ActivityNavigator.ts";
 import { settings } from "../config/settings.ts";

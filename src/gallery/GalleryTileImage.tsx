@@ -4,7 +4,7 @@
 // picture is kept together and starts afresh when the picture changes.
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { GalleryItem } from "../config/galleryItem.ts";
-import { Glyph, material } from "../app/icons/Glyph.tsx";
+import { Glyph, material } from "../ui/icons/Glyph.tsx";
 import { CircularProgress } from "../ui/CircularProgress.tsx";
 import { useFlung, useInView, useNearViewport } from "./nearViewport.ts";
 import { loadedManifest, pictureManifest, type PictureInfo } from "./pictures/pictureManifest.ts";

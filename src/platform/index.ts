@@ -37,8 +37,8 @@ import { systemBarsFor, type SystemBars } from "./systemBars/index.ts";
 import type { WallpaperManagerPlugin } from "./wallpaper/definitions.ts";
 import type { Tracking } from "./tracking/definitions.ts";
 import { trackingFor } from "./tracking/index.ts";
-import type { AdNetworkBridge } from "../ads/bridge/definitions.ts";
-import { loadAdNetworkBridge } from "../ads/bridge/index.ts";
+import type { AdNetworkBridge } from "./adNetwork/definitions.ts";
+import { loadAdNetworkBridge } from "./adNetwork/index.ts";
 
 /**
  * Holds Back while something that is no route of the navigator covers the app (the

@@ -1,6 +1,6 @@
 // A Material extended floating action button (label and glyph).
 import type { IconGlyph } from "../config/types.ts";
-import { Glyph } from "../app/icons/Glyph.tsx";
+import { Glyph } from "./icons/Glyph.tsx";
 import "./ui.css";
 
 export interface ExtendedFabProps {

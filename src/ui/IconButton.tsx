@@ -1,7 +1,7 @@
 // A Material icon button: the tooltip is its accessible name, the ripple its feedback.
-import { Ripple } from "../app/Ripple.tsx";
+import { Ripple } from "./Ripple.tsx";
 import type { CSSProperties, MouseEvent } from "react";
-import { Glyph, MaterialGlyph } from "../app/icons/Glyph.tsx";
+import { Glyph, MaterialGlyph } from "./icons/Glyph.tsx";
 
 export interface IconButtonProps {
   label: string;

@@ -2,7 +2,7 @@
 // below it, clear of the system insets. The frame stays when no banner fills it.
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { ActivityConfig } from "../../config/types.ts";
-import type { AdNetworkBridge, BannerListener, BannerView } from "../bridge/definitions.ts";
+import type { AdNetworkBridge, BannerListener, BannerView } from "../../platform/adNetwork/definitions.ts";
 import type { BannerAdUnit } from "../units.ts";
 import type { BannerManager } from "./BannerManager.ts";
 import { bannerSize, screenMetrics, type ScreenMetrics } from "./bannerSize.ts";

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { record } from "../../config/record.ts";
 import { buildAppConfig, galleryConfig } from "../../config/builtIn.ts";
 import type { ActivityConfig } from "../../config/types.ts";
-import type { BannerRequest, BannerView } from "../bridge/definitions.ts";
+import type { BannerRequest, BannerView } from "../../platform/adNetwork/definitions.ts";
 import { AppLovinBannerUnit } from "../units.ts";
 import { FakeBridge } from "../testFakes.ts";
 import { BannerManager, shuffle } from "./BannerManager.ts";

@@ -1,5 +1,5 @@
 // Which banner size a device gets: the leaderboard on tablets, the phone banner elsewhere.
-import type { BannerSize } from "../bridge/definitions.ts";
+import type { BannerSize } from "../../platform/adNetwork/definitions.ts";
 
 export interface ScreenMetrics {
   readonly pixelRatio: number;

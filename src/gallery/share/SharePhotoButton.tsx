@@ -1,6 +1,6 @@
 // The viewer's share button: shares the picture of the nearest page as a file.
 import { useRef } from "react";
-import { Glyph, material } from "../../app/icons/Glyph.tsx";
+import { Glyph, material } from "../../ui/icons/Glyph.tsx";
 import { useNavigator } from "../../app/context.ts";
 import { usePlatform } from "../../platform/PlatformContext.ts";
 import type { OriginRect } from "../../platform/share/index.ts";

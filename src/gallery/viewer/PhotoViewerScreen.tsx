@@ -19,7 +19,7 @@ import { SharePhotoButton } from "../share/SharePhotoButton.tsx";
 import { SetWallpaperButton } from "../wallpaper/SetWallpaperButton.tsx";
 import { WallpaperFlow } from "../wallpaper/WallpaperFlow.tsx";
 import { ZoomButton } from "./ZoomButton.tsx";
-import { BannerArea } from "../../shell/BannerArea.tsx";
+import { BannerArea } from "../../frame/BannerArea.tsx";
 import "./viewer.css";
 
 export interface PhotoViewerScreenProps {

@@ -1,6 +1,6 @@
 // The circular zoom button: the picture covers the screen and the controls hide.
 import { IonFabButton } from "@ionic/react";
-import { Glyph, material } from "../../app/icons/Glyph.tsx";
+import { Glyph, material } from "../../ui/icons/Glyph.tsx";
 
 const ZOOM_GLYPH = material("zoom_out_map");
 

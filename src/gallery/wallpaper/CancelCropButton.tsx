@@ -1,5 +1,5 @@
 // The crop layout's leading control: back to the viewer, nothing written.
-import { Glyph, material } from "../../app/icons/Glyph.tsx";
+import { Glyph, material } from "../../ui/icons/Glyph.tsx";
 import { useWallpaperFlow } from "./WallpaperFlowContext.ts";
 
 export function CancelCropButton() {

@@ -1,6 +1,6 @@
 // "Crop and set as wallpaper": asks the crop editor for the region and saves it.
 import { useRef } from "react";
-import { material } from "../../app/icons/Glyph.tsx";
+import { material } from "../../ui/icons/Glyph.tsx";
 import type { CropController } from "./CropController.ts";
 import { ExtendedFab } from "../../ui/ExtendedFab.tsx";
 import { useWallpaperFlow } from "./WallpaperFlowContext.ts";

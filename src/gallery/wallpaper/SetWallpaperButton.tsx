@@ -1,5 +1,5 @@
 // "SET AS WALLPAPER": starts the preparation for the picture on screen.
-import { material } from "../../app/icons/Glyph.tsx";
+import { material } from "../../ui/icons/Glyph.tsx";
 import { ExtendedFab } from "../../ui/ExtendedFab.tsx";
 import { useWallpaperFlow } from "./WallpaperFlowContext.ts";
 

@@ -1,6 +1,6 @@
 // "Set wallpaper": home screen, lock screen or both; dismissible, answering nothing then.
 import type { CSSProperties } from "react";
-import { Glyph, material, type MaterialName } from "../../app/icons/Glyph.tsx";
+import { Glyph, material, type MaterialName } from "../../ui/icons/Glyph.tsx";
 import { useNavigator, useRoute } from "../../app/context.ts";
 import type { Navigator } from "../../app/navigation/Navigator.ts";
 import type { Theme } from "../../config/theme.ts";

@@ -5,7 +5,7 @@ import { useAppConfig } from "../../app/context.ts";
 import { textStyleCss } from "../../app/theme/fonts.ts";
 import { argbToCss } from "../../config/color.ts";
 import { usePlatform } from "../../platform/PlatformContext.ts";
-import { ActivityPage } from "../ActivityPage.tsx";
+import { ActivityPage } from "../../frame/ActivityPage.tsx";
 import { openHubPage } from "./openHubPage.ts";
 import "./about.css";
 

@@ -1,7 +1,7 @@
 // One carousel card: the picture covering a rounded card, a caption at the bottom, and a
 // tap that opens the target activity through the activity navigator.
 import { useState } from "react";
-import { Ripple } from "../../app/Ripple.tsx";
+import { Ripple } from "../../ui/Ripple.tsx";
 import type { CarouselItem } from "../../config/types.ts";
 import { useNavigator } from "../../app/context.ts";
 import { activityNavigator } from "../../app/navigation/ActivityNavigator.ts";

@@ -3,12 +3,12 @@
 import { useRef } from "react";
 import type { Theme } from "../../config/theme.ts";
 import { appBarElevation } from "../../app/theme/themeCss.ts";
-import { AppBarActions } from "../AppBarActions.tsx";
-import type { AppBarAction, LeadingControl as Kind } from "../appBarActions.ts";
-import { elevationShadow } from "../elevation.ts";
-import { LeadingControl } from "../LeadingControl.tsx";
-import { SearchOverlay } from "../SearchOverlay.tsx";
-import { useSearchMode } from "../search/searchContext.ts";
+import { AppBarActions } from "../../frame/AppBarActions.tsx";
+import type { AppBarAction, LeadingControl as Kind } from "../../frame/appBarActions.ts";
+import { elevationShadow } from "../../frame/elevation.ts";
+import { LeadingControl } from "../../frame/LeadingControl.tsx";
+import { SearchOverlay } from "../../frame/SearchOverlay.tsx";
+import { useSearchMode } from "../../frame/search/searchContext.ts";
 
 export const HEADER_TOOLBAR = 56;
 

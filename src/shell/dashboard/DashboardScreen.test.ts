@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { dashboardConfig } from "../../config/builtIn.ts";
-import type { AppBarAction } from "../appBarActions.ts";
+import type { AppBarAction } from "../../frame/appBarActions.ts";
 import { dashboardActions } from "./DashboardScreen.tsx";
 
 const names = (as: readonly AppBarAction[]) => as.map((a) => a.name);

@@ -1,7 +1,7 @@
 // The search bar's text field: every edit is searched; the back arrow clears and closes,
 // the search button searches and closes; closing the bar always empties the field.
 import { useCallback, useLayoutEffect, useState } from "react";
-import { material } from "../../app/icons/Glyph.tsx";
+import { material } from "../../ui/icons/Glyph.tsx";
 import { useCubit, useCubitListener } from "../../app/state/useCubit.ts";
 import { IconButton } from "../../ui/IconButton.tsx";
 import { useSearchMode } from "./searchContext.ts";

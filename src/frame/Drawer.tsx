@@ -5,7 +5,7 @@ import type { AppConfig, DrawerConfig } from "../config/types.ts";
 import type { Navigator } from "../app/navigation/Navigator.ts";
 import { useNavigator, useRoute } from "../app/context.ts";
 import { activityNavigator } from "../app/navigation/ActivityNavigator.ts";
-import { Glyph } from "../app/icons/Glyph.tsx";
+import { Glyph } from "../ui/icons/Glyph.tsx";
 import { textStyleCss } from "../app/theme/fonts.ts";
 import { themeCss } from "../app/theme/themeCss.ts";
 import { argbToCss, withOpacity } from "../config/color.ts";

@@ -1,8 +1,8 @@
 // The web app manifest: what a browser needs to offer installing the app, taken from
 // the configuration, so an installed app opens in the colours of its first screen.
-import type { AppConfig } from "../../config/types.ts";
-import type { Theme } from "../../config/theme.ts";
-import { alphaOf, argbToHex } from "../../config/color.ts";
+import type { AppConfig } from "../../src/config/types.ts";
+import type { Theme } from "../../src/config/theme.ts";
+import { alphaOf, argbToHex } from "../../src/config/color.ts";
 
 export const ICONS = {
   any192: "icons/icon-192.png",

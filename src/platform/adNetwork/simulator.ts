@@ -1,7 +1,7 @@
 // Test ads from the simulated phone, steered by its knobs (read afresh for each call,
 // so a change on /dev/ applies to the next load).
-import type { SimulatorKnobs } from "../../platform/simulator/defaults.ts";
-import type { Clock } from "../../platform/clock/definitions.ts";
+import type { SimulatorKnobs } from "../simulator/defaults.ts";
+import type { Clock } from "../clock/definitions.ts";
 import type {
   AdError,
   AdInfo,

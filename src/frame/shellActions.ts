@@ -1,6 +1,6 @@
 // The two actions of the system, and the app-bar actions of a screen.
 import type { ActivityConfig } from "../config/types.ts";
-import { material } from "../app/icons/Glyph.tsx";
+import { material } from "../ui/icons/Glyph.tsx";
 import { settings } from "../config/settings.ts";
 import { developerLog } from "../app/log.ts";
 import type { AppBarAction } from "./appBarActions.ts";

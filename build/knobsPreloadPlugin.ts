@@ -2,7 +2,7 @@
 // the request leaves while the scripts load; a fetch made by the scripts would only go
 // out once their evaluation ends.
 import type { Plugin } from "vite";
-import { KNOBS_PATH } from "./defaults.ts";
+import { KNOBS_PATH } from "../src/platform/simulator/defaults.ts";
 
 export function knobsPreloadPlugin(device: string): Plugin {
   return {

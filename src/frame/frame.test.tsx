@@ -12,7 +12,7 @@ import { createPlatform, type Platform } from "../platform/index.ts";
 import { PlatformContext } from "../platform/PlatformContext.ts";
 import { ActivityPage } from "./ActivityPage.tsx";
 import type { AppBarAction, BarContext } from "./appBarActions.ts";
-import { AboutScreen } from "./about/AboutScreen.tsx";
+import { AboutScreen } from "../shell/about/AboutScreen.tsx";
 import { activityVariant, appWith } from "./testConfig.ts";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

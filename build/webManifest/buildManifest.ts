@@ -1,6 +1,6 @@
 // Loaded by the build (through Vite's module runner, with the build's settings): the
 // manifest of the configuration compiled into this build.
-import { buildAppConfig } from "../../config/builtIn.ts";
+import { buildAppConfig } from "../../src/config/builtIn.ts";
 import { manifestOf } from "./webManifest.ts";
 
 export function buildManifest(base: string): string {

@@ -1,7 +1,7 @@
 // Build side of the settings: which values a build takes, the warnings of a release build
 // and the one object that reaches the bundle. Runs in Node, from the Vite configs.
 import { loadEnv } from "vite";
-import { SETTING_KEYS, type SettingKey } from "./settings.ts";
+import { SETTING_KEYS, type SettingKey } from "../src/config/settings.ts";
 
 export type BuildSettings = Record<SettingKey, string>;
 

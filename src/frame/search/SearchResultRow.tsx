@@ -1,5 +1,5 @@
 // One matching activity: title (cut at 70 characters) and subtitle; a tap opens it.
-import { Ripple } from "../../app/Ripple.tsx";
+import { Ripple } from "../../ui/Ripple.tsx";
 import type { CSSProperties } from "react";
 import { useNavigator } from "../../app/context.ts";
 import { activityNavigator } from "../../app/navigation/ActivityNavigator.ts";

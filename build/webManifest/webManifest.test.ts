@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { buildAppConfig } from "../../config/builtIn.ts";
-import { appTheme, galleryTheme } from "../../config/theme.ts";
+import { buildAppConfig } from "../../src/config/builtIn.ts";
+import { appTheme, galleryTheme } from "../../src/config/theme.ts";
 import { manifestOf, webManifest } from "./webManifest.ts";
 
 describe("web app manifest", () => {

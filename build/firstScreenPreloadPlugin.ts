@@ -2,9 +2,9 @@
 // the page itself, so it loads beside the scripts rather than after them.
 import { fileURLToPath } from "node:url";
 import { runnerImport, type Plugin } from "vite";
-import type { firstScreenPreloads } from "./firstScreenPreload.ts";
+import type { firstScreenPreloads } from "../src/shell/dashboard/firstScreenPreload.ts";
 
-const SOURCE = fileURLToPath(new URL("./firstScreenPreload.ts", import.meta.url));
+const SOURCE = fileURLToPath(new URL("../src/shell/dashboard/firstScreenPreload.ts", import.meta.url));
 
 export function firstScreenPreloadPlugin(settings: Readonly<Record<string, string>>): Plugin {
   let base = "/";

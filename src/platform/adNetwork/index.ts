@@ -1,7 +1,7 @@
 // The profile's ad network. The simulator's test ads and the native plugin's bridge
 // are only in their own profiles' builds, so a plain browser's first screen carries neither.
 import type { DeviceProfile } from "../../config/settings.ts";
-import type { Clock } from "../../platform/clock/definitions.ts";
+import type { Clock } from "../clock/definitions.ts";
 import type { AdNetworkBridge } from "./definitions.ts";
 import { browserBridge } from "./browser.ts";
 // Static: the simulator's start-up would otherwise wait for one more chunk. Other builds
