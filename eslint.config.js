@@ -3,63 +3,130 @@ import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 
-// The layering, as import rules. Flat config replaces (not merges) a rule's options for a
-// file, so each group of files gets the whole list that applies to it.
-const restricted = {
-  server: { group: ["**/server/**"], message: "The app does not import the dev server; shared code lives in src/." },
-  sdks: {
-    group: [
-      "@capacitor/*",
-      "@sentry/*",
-      "firebase",
-      "firebase/*",
-      "cordova-plugin-applovin-max",
-      "cordova-plugin-applovin-max/*",
-      "capacitor-plugin-app-tracking-transparency",
-    ],
-    message: "Platform SDKs are reached through src/platform/ (usePlatform or a constructor argument).",
-  },
-  platformSdks: {
-    group: ["@capacitor/*", "@sentry/*", "firebase", "firebase/*", "capacitor-plugin-app-tracking-transparency"],
-    message: "Platform SDKs are reached through src/platform/.",
-  },
-  photoswipe: {
-    group: ["photoswipe", "photoswipe/*"],
-    message: "PhotoSwipe is reached through gallery/viewer/usePhotoSwipe.ts.",
-  },
-  cropper: {
-    group: ["cropperjs", "cropperjs/*"],
-    message: "Cropper is reached through gallery/wallpaper/loadCropper.ts.",
-  },
-  features: {
-    group: ["**/app/**", "**/shell/**", "**/gallery/**", "**/ads/**", "**/platform/**", "**/ui/**"],
-    message: "config/ is the bottom layer: it imports no feature folder.",
-  },
-};
-const PHOTOSWIPE_WRAPPER = "src/gallery/viewer/usePhotoSwipe.ts";
+// The layers of src/, lowest first: each imports only from the layers below it. The files
+// at the top of src/ (main.tsx, createApp.tsx, registerScreens.ts) compose them all.
+const LAYERS = [
+  { name: "config", folders: ["config"] },
+  { name: "platform", folders: ["platform"] },
+  { name: "app", folders: ["app"] },
+  { name: "ui", folders: ["ui"] },
+  { name: "frame", folders: ["frame"] },
+  { name: "ads", folders: ["ads"] },
+  { name: "screens", folders: ["shell", "gallery"] },
+];
+const TOP_FILES = ["main", "createApp", "registerScreens"];
+
+const SDKS = [
+  "@capacitor/*",
+  "@sentry/*",
+  "firebase",
+  "firebase/*",
+  "cordova-plugin-applovin-max",
+  "cordova-plugin-applovin-max/*",
+  "capacitor-plugin-app-tracking-transparency",
+];
+const AD_PLUGIN = ["cordova-plugin-applovin-max", "cordova-plugin-applovin-max/*"];
+const PHOTOSWIPE = ["photoswipe", "photoswipe/*"];
+const CROPPER = ["cropperjs", "cropperjs/*"];
+const NODE_MODULES = "fs|path|crypto|child_process|os|module|url|http|https|net|stream|worker_threads|process";
+const NODE_AND_BUILD = `^(node:.*|(${NODE_MODULES})(/.*)?|vite(/.*)?|vite-plugin-pwa|@vitejs/.*|fontkit|sharp)$`;
+
+const PHOTOSWIPE_WRAPPERS = ["src/gallery/viewer/usePhotoSwipe.ts", "src/gallery/viewer/photoSwipeTypes.ts"];
 const CROPPER_WRAPPER = "src/gallery/wallpaper/loadCropper.ts";
 const AD_BRIDGE = "src/platform/adNetwork/**";
-const layer = (files, ignores, ...groups) => ({
-  files,
-  ignores,
-  rules: { "no-restricted-imports": ["error", { patterns: groups }] },
-});
-// import("x") escapes no-restricted-imports; outside src/platform/ and the wrappers the
-// same packages are refused as dynamic imports too.
-const noDynamicSdkImports = {
-  files: ["src/**/*.{ts,tsx}"],
-  ignores: ["src/platform/**", PHOTOSWIPE_WRAPPER, CROPPER_WRAPPER, AD_BRIDGE],
-  rules: {
-    "no-restricted-syntax": [
-      "error",
-      {
-        selector:
-          "ImportExpression[source.value=/^(@capacitor\\/|@sentry\\/|firebase|cordova-plugin-applovin-max|capacitor-plugin-app-tracking-transparency|photoswipe|cropperjs)/]",
-        message: "Platform SDKs and the viewer's libraries are loaded only by their wrapper modules.",
-      },
-    ],
-  },
+
+const always = [
+  { group: ["**/server/**"], message: "The app does not import the dev server; shared code lives in src/." },
+  { group: ["**/build/**"], message: "Build-time code (build/) runs in Node; the app does not import it." },
+  { group: ["**/node_modules/**"], message: "Packages are imported by name, never by a path into node_modules." },
+  { regex: NODE_AND_BUILD, message: "App code runs in the browser: no Node modules, Vite or build tools under src/." },
+];
+// Unit tests run in Node and may use its modules; the layers hold for them too.
+const inTests = (restricted) => restricted.filter((r) => r.regex !== NODE_AND_BUILD);
+const TESTS = `src/**/*.test.{ts,tsx}`;
+const sdkRule = (allowed) => {
+  const group = SDKS.filter((p) => !allowed.includes(p));
+  return group.length
+    ? [{ group, message: "Platform SDKs are reached through src/platform/ (usePlatform or a constructor argument)." }]
+    : [];
 };
+const photoswipeRule = { group: PHOTOSWIPE, message: "PhotoSwipe is reached through gallery/viewer/usePhotoSwipe.ts." };
+const cropperRule = { group: CROPPER, message: "Cropper is reached through gallery/wallpaper/loadCropper.ts." };
+
+/** What layer `index` must not import: every layer above it, and the composition root. */
+function higherLayers(index) {
+  const above = LAYERS.slice(index + 1);
+  const folders = above.flatMap((l) => l.folders);
+  const rules = folders.length
+    ? [{ group: folders.map((f) => `**/${f}/**`), message: `${LAYERS[index].name}/ imports only the layers below it.` }]
+    : [];
+  // Any file that climbs to the top of src/ reaches the composition root.
+  rules.push({
+    group: TOP_FILES.flatMap((f) => [`**/${f}`, `**/${f}.*`]).filter((p) => p !== "**/main"),
+    message: "Only the composition root imports the composition root.",
+  });
+  return rules;
+}
+
+// import("x") escapes no-restricted-imports: the same sources are refused as dynamic imports.
+const globToRegex = (p) =>
+  p
+    .replace(/[.+?^${}()|[\]\\]/g, "\\$&")
+    .replace(/\*\*\//g, "(.*/)?")
+    .replace(/\/\*\*$/g, "/.*")
+    .replace(/\*/g, "[^/]*");
+function dynamicImportSelector(restricted) {
+  const patterns = restricted.flatMap((r) => (r.regex ? [r.regex.replace(/^\^|\$$/g, "")] : r.group.map(globToRegex)));
+  return {
+    selector: `ImportExpression[source.value=/^(${patterns.join("|").replace(/\//g, "\\/")})$/]`,
+    message: "This dynamic import crosses a layer or reaches a module this layer may not load.",
+  };
+}
+
+function group(files, ignores, restricted) {
+  const rules = (r) => ({
+    "no-restricted-imports": ["error", { patterns: r }],
+    "no-restricted-syntax": ["error", dynamicImportSelector(r)],
+  });
+  return [
+    { files, ignores: [...ignores, TESTS], rules: rules(restricted) },
+    {
+      files: files.map((f) => f.replace(/\*\.\{ts,tsx\}$/, "*.test.{ts,tsx}")),
+      ignores,
+      rules: rules(inTests(restricted)),
+    },
+  ];
+}
+
+const exts = "*.{ts,tsx}";
+const layerGroups = LAYERS.flatMap((layer, index) => {
+  const files = layer.folders.map((f) => `src/${f}/**/${exts}`);
+  const base = [...always, ...higherLayers(index)];
+  if (layer.name === "platform") {
+    return [
+      ...group(files, [AD_BRIDGE], [...base, photoswipeRule, cropperRule]),
+      // The ad network bridge is the only place of the ad plugin; other SDKs stay with their services.
+      ...group(
+        [`${AD_BRIDGE.replace("**", "")}**/${exts}`],
+        [],
+        [...base, ...sdkRule(AD_PLUGIN), photoswipeRule, cropperRule],
+      ),
+    ];
+  }
+  if (layer.name === "screens") {
+    return [
+      ...group(
+        files,
+        [...PHOTOSWIPE_WRAPPERS, CROPPER_WRAPPER],
+        [...base, ...sdkRule([]), photoswipeRule, cropperRule],
+      ),
+      ...group(PHOTOSWIPE_WRAPPERS, [], [...base, ...sdkRule([]), cropperRule]),
+      ...group([CROPPER_WRAPPER], [], [...base, ...sdkRule([]), photoswipeRule]),
+    ];
+  }
+  return group(files, [], [...base, ...sdkRule([]), photoswipeRule, cropperRule]);
+});
+const topGroup = group([`src/${exts}`], [], [...always, ...sdkRule([]), photoswipeRule, cropperRule]);
 
 export default tseslint.config(
   {
@@ -89,28 +156,10 @@ export default tseslint.config(
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
     },
   },
-  layer(
-    ["src/**/*.{ts,tsx}"],
-    ["src/config/**", "src/platform/**", PHOTOSWIPE_WRAPPER, CROPPER_WRAPPER, AD_BRIDGE],
-    restricted.server,
-    restricted.sdks,
-    restricted.photoswipe,
-    restricted.cropper,
-  ),
-  layer(
-    ["src/config/**/*.{ts,tsx}"],
-    [],
-    restricted.server,
-    restricted.sdks,
-    restricted.photoswipe,
-    restricted.cropper,
-    restricted.features,
-  ),
-  layer(["src/platform/**/*.{ts,tsx}"], [], restricted.server, restricted.photoswipe, restricted.cropper),
-  layer([PHOTOSWIPE_WRAPPER], [], restricted.server, restricted.sdks, restricted.cropper),
-  layer([CROPPER_WRAPPER], [], restricted.server, restricted.sdks, restricted.photoswipe),
-  layer([AD_BRIDGE], [], restricted.server, restricted.platformSdks, restricted.photoswipe, restricted.cropper),
-  noDynamicSdkImports,
+  // App code sees the browser's globals only.
+  { files: [`src/**/${exts}`], languageOptions: { globals: { ...globals.browser } } },
+  ...layerGroups,
+  ...topGroup,
   { files: ["**/*.{js,mjs}"], languageOptions: { globals: { ...globals.node } } },
   // Benchmarks and screenshot scripts hand functions to the page they drive.
   {

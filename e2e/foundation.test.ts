@@ -17,12 +17,17 @@ test("the app starts on the dashboard's route, in en-US, with its fonts and icon
   // screen is up.
   const loaded = () =>
     page.evaluate(async () => {
-      const specs = ['300 16px "Roboto"', '700 21px "Lato"', '700 40px "Open Sans"', '900 20px "Font Awesome 5 Free"'];
+      const fontShorthands = [
+        '300 16px "Roboto"',
+        '700 21px "Lato"',
+        '700 40px "Open Sans"',
+        '900 20px "Font Awesome 5 Free"',
+      ];
       return Promise.all(
-        specs.map(
-          async (f) =>
-            (await document.fonts.load(f)).filter((face) => face.status === "loaded").length > 0 &&
-            document.fonts.check(f),
+        fontShorthands.map(
+          async (font) =>
+            (await document.fonts.load(font)).filter((face) => face.status === "loaded").length > 0 &&
+            document.fonts.check(font),
         ),
       );
     });

@@ -1,23 +1,20 @@
-// Entry point: the platform is built once for this build's device profile, start-up runs
+// Entry point: the app is composed once for this build's device profile, start-up runs
 // in order, then the root app is attached to the window.
 import "./platform/simulator/earlyKnobs.ts";
 import "./app/styles.ts";
 import { createRoot } from "react-dom/client";
 import { setupIonic } from "./app/ionic.ts";
+import { startRipples } from "./ui/Ripple.tsx";
 import { main } from "./app/startup.ts";
 import { buildAppConfig } from "./config/builtIn.ts";
-import { RootApp } from "./app/RootApp.tsx";
-import { createPlatform } from "./platform/index.ts";
 import { enabledServices, settings } from "./config/settings.ts";
-import { activityNavigator } from "./app/navigation/ActivityNavigator.ts";
-import { registerScreens } from "./registerScreens.ts";
 import { installGlobalHandlers } from "./app/guard.ts";
-import { startAds, type AdsRuntime } from "./ads/startAds.ts";
 import { loadTextFonts } from "./app/fonts.ts";
 import { afterFirstPaint } from "./platform/idle/index.ts";
+import { createApp } from "./createApp.tsx";
 
-const platform = createPlatform(settings().device);
-registerScreens();
+const app = createApp(settings().device);
+const { platform } = app;
 // Asked at once so the answer is there by the time start-up needs it.
 const deviceReady = platform.loadDeviceInfo();
 // The ad network's bridge and the HTTP client of the first ping load meanwhile; the ad
@@ -29,8 +26,6 @@ platform.registerServiceWorker();
 // Off the first screen's path, and not competing with its pictures for the network.
 afterFirstPaint(() => void loadTextFonts());
 
-let ads: AdsRuntime | undefined;
-
 main({
   buildConfig: buildAppConfig,
   crash: platform.crash,
@@ -38,14 +33,13 @@ main({
   async prepare() {
     await deviceReady;
     setupIonic(platform.device.platform === "ios" ? "ios" : "md");
+    startRipples();
   },
-  async startAds(config) {
-    ads = await startAds(platform, config, activityNavigator(), settings());
-  },
+  startAds: (config) => app.startAds(config),
   initializeAnalytics: () => platform.analytics.initializeApp(),
   preferences: platform.preferences,
-  navigator: activityNavigator(),
+  navigator: app.activityNavigator,
   runRoot(config) {
-    createRoot(document.getElementById("root")!).render(<RootApp config={config} platform={platform} ads={ads} />);
+    createRoot(document.getElementById("root")!).render(app.root(config));
   },
 });

@@ -1,11 +1,12 @@
 // Which screen each activity kind shows.
-import { registerScreen } from "./app/screens.ts";
+import type { ScreenRegistry } from "./app/screens.ts";
 import { LazyGalleryScreen } from "./gallery/LazyGalleryScreen.tsx";
 import { DashboardScreen } from "./shell/dashboard/DashboardScreen.tsx";
 import { LazyAboutActivity } from "./shell/about/LazyAboutActivity.tsx";
 
-export function registerScreens(): void {
-  registerScreen("DashboardActivity", DashboardScreen);
-  registerScreen("PhotoGalleryActivity", LazyGalleryScreen);
-  registerScreen("AboutActivity", LazyAboutActivity);
+export function registerScreens(screens: ScreenRegistry): ScreenRegistry {
+  return screens
+    .register("DashboardActivity", DashboardScreen)
+    .register("PhotoGalleryActivity", LazyGalleryScreen)
+    .register("AboutActivity", LazyAboutActivity);
 }

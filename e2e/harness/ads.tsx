@@ -12,7 +12,7 @@ import type { Clock } from "../../src/platform/clock/definitions.ts";
 import { loadAdNetworkBridge } from "../../src/platform/adNetwork/index.ts";
 import { runAdStartup } from "../../src/ads/runAdStartup.ts";
 import { BannerManager } from "../../src/ads/banner/BannerManager.ts";
-import { bannerArea } from "../../src/ads/banner/bannerArea.tsx";
+import { BannerSlot } from "../../src/ads/banner/BannerSlot.tsx";
 import type { AdNetworkBridge } from "../../src/platform/adNetwork/definitions.ts";
 
 const overrides = JSON.parse(new URLSearchParams(location.search).get("knobs") ?? "{}") as object;
@@ -66,14 +66,16 @@ function App({
           </button>
           <p data-openings={openings}>Openings: {openings}</p>
         </main>
-        {bannerArea(gallery, { manager: banners, bridge, isTop: current === "dashboard" })}
+        {gallery.showBanners && (
+          <BannerSlot activity={gallery} manager={banners} bridge={bridge} isTop={current === "dashboard"} />
+        )}
       </div>
       {current === "gallery" && (
         <div style={{ ...column, background: "#e8f0ff" }} data-page="gallery">
           <main style={{ flex: 1, padding: 16 }}>
             <h1>Gallery</h1>
           </main>
-          {bannerArea(gallery, { manager: banners, bridge, isTop: true })}
+          {gallery.showBanners && <BannerSlot activity={gallery} manager={banners} bridge={bridge} isTop />}
         </div>
       )}
     </>

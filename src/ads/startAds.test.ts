@@ -1,11 +1,11 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { buildAppConfig } from "../config/builtIn.ts";
 import { settingsFrom, type Settings } from "../config/settings.ts";
 import { ActivityNavigator } from "../app/navigation/ActivityNavigator.ts";
 import type { Platform } from "../platform/index.ts";
 import type { HttpClient } from "../platform/http/definitions.ts";
 import { startAds } from "./startAds.ts";
-import { bannerManager } from "./banner/BannerManager.ts";
+import { BannerManager } from "./banner/BannerManager.ts";
 import { FakeBridge, FakeClock, settle } from "./testFakes.ts";
 
 // The configuration's ids come from the test build's settings; these say which are set.
@@ -41,9 +41,6 @@ function fakePlatform(bridge: FakeBridge | Error) {
 }
 
 describe("the ad start-up in the app", () => {
-  // The manager is the process's one; each start here is a new process.
-  beforeEach(() => void bannerManager().units.splice(0));
-
   it.each([
     ["every setting given", {}, { pings: 1, init: 1, loads: 1, banners: 1 }],
     ["no ad-control keys", { adControlSigningKey: "" }, { pings: 0, init: 1, loads: 1, banners: 1 }],
@@ -53,7 +50,7 @@ describe("the ad start-up in the app", () => {
     const bridge = new FakeBridge();
     const { platform, requests } = fakePlatform(bridge);
     const config = buildAppConfig();
-    const ads = await startAds(platform, config, new ActivityNavigator(), { ...full, ...unset });
+    const ads = await startAds(platform, config, new ActivityNavigator(), { ...full, ...unset }, new BannerManager());
     await settle();
     expect(requests.filter((u) => u.includes("/v3/ping/"))).toHaveLength(expected.pings);
     expect(bridge.of("initialize")).toHaveLength(expected.init);
@@ -65,7 +62,7 @@ describe("the ad start-up in the app", () => {
 
   it("reports a bridge that fails to load and runs without an ad network", async () => {
     const { platform, errors } = fakePlatform(new Error("no plugin"));
-    const ads = await startAds(platform, buildAppConfig(), new ActivityNavigator(), full);
+    const ads = await startAds(platform, buildAppConfig(), new ActivityNavigator(), full, new BannerManager());
     expect(errors).toEqual([new Error("no plugin")]);
     expect(ads.bridge.createBanner({} as never)).toBeNull();
   });

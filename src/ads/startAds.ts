@@ -1,6 +1,5 @@
 // The ad start-up as the app runs it: its parts come from the platform, and a service
 // whose build settings are unset stays off.
-import { createContext, useContext } from "react";
 import type { AppConfig } from "../config/types.ts";
 import { enabledServices, type Settings } from "../config/settings.ts";
 import type { ActivityNavigator } from "../app/navigation/ActivityNavigator.ts";
@@ -8,7 +7,7 @@ import { consoleLine } from "../app/log.ts";
 import type { Platform } from "../platform/index.ts";
 import type { AdNetworkBridge } from "../platform/adNetwork/definitions.ts";
 import { browserBridge } from "../platform/adNetwork/browser.ts";
-import { bannerManager, type BannerManager } from "./banner/BannerManager.ts";
+import type { BannerManager } from "./banner/BannerManager.ts";
 import { AdControlClient } from "./adControl/AdControlClient.ts";
 import type { InterstitialManager } from "./InterstitialManager.ts";
 import { runAdStartup } from "./runAdStartup.ts";
@@ -38,6 +37,7 @@ export async function startAds(
   config: AppConfig,
   navigator: ActivityNavigator,
   s: Settings,
+  bannerManager: BannerManager,
 ): Promise<AdsRuntime> {
   let bridge: AdNetworkBridge;
   try {
@@ -57,7 +57,7 @@ export async function startAds(
     tracking: platform.tracking,
     clock: platform.clock,
     navigator,
-    bannerManager: bannerManager(),
+    bannerManager,
     createAdControlClient: (manager, settings) =>
       AdControlClient.create(manager, settings, {
         clock: platform.clock,
@@ -67,12 +67,5 @@ export async function startAds(
     log: consoleLine,
     reportError: (e) => platform.reportError(e),
   });
-  return { bridge, bannerManager: bannerManager(), interstitialManager, adControlClient };
-}
-
-export const AdsContext = createContext<AdsRuntime | null>(null);
-
-/** Null where the ad start-up did not run (tests of single screens). */
-export function useAds(): AdsRuntime | null {
-  return useContext(AdsContext);
+  return { bridge, bannerManager, interstitialManager, adControlClient };
 }

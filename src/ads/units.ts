@@ -7,13 +7,16 @@ import type {
 } from "../config/types.ts";
 import type { AdNetworkEnv } from "./startAdNetwork.ts";
 import { startAppLovin } from "./startAdNetwork.ts";
-import type { InterstitialManager } from "./InterstitialManager.ts";
-import type { BannerManager } from "./banner/BannerManager.ts";
 
 export const INTERSTITIAL_KIND = "applovinInterstitial";
 export const BANNER_KIND = "applovinBanner";
 /** The name in impression reports and in the service's network switches. */
 export const NETWORK_NAME = "applovin";
+
+/** The manager that holds a unit (the interstitial or the banner manager). */
+export interface AdUnitOwner {
+  readonly units: readonly AdUnit[];
+}
 
 /** A value assigned once; reading it before is a programming error. */
 class SetOnce<T> {
@@ -41,15 +44,15 @@ export abstract class AdUnit {
 
 export abstract class InterstitialAdUnit extends AdUnit {
   abstract readonly adUnitId: string;
-  private readonly ownerSlot = new SetOnce<InterstitialManager>("interstitial unit");
+  private readonly ownerSlot = new SetOnce<AdUnitOwner>("interstitial unit");
   ready = false;
   loading = false;
   retryAttempt = 0;
 
-  get owner(): InterstitialManager {
+  get owner(): AdUnitOwner {
     return this.ownerSlot.get();
   }
-  set owner(o: InterstitialManager) {
+  set owner(o: AdUnitOwner) {
     this.ownerSlot.put(o);
   }
   /** Looks at the kind string only: every unit of a kind is eligible, or none. */
@@ -60,12 +63,12 @@ export abstract class InterstitialAdUnit extends AdUnit {
 
 export abstract class BannerAdUnit extends AdUnit {
   abstract readonly adUnitId: string;
-  private readonly ownerSlot = new SetOnce<BannerManager>("banner unit");
+  private readonly ownerSlot = new SetOnce<AdUnitOwner>("banner unit");
 
-  get owner(): BannerManager {
+  get owner(): AdUnitOwner {
     return this.ownerSlot.get();
   }
-  set owner(o: BannerManager) {
+  set owner(o: AdUnitOwner) {
     this.ownerSlot.put(o);
   }
   eligibleFor(activity: ActivityConfig): boolean {

@@ -1,31 +1,29 @@
-// The top of the screen tree: publishes the AppConfig, builds the route table and the
-// navigator with its observers, and opens the home route.
+// The top of the screen tree: publishes the app and its AppConfig, builds the route table
+// and the navigator with its observers, and opens the home route.
 import { lazy, Suspense, useEffect, useState } from "react";
 import type { AppConfig } from "../config/types.ts";
-import { AppConfigContext, NavigationContext, type NavigationContextValue } from "./context.ts";
+import { AppConfigContext, AppContext, NavigationContext, type App, type NavigationContextValue } from "./context.ts";
 import { Navigator } from "./navigation/Navigator.ts";
 import { NavigatorView } from "./navigation/NavigatorView.tsx";
 import { bindHistory } from "./navigation/historyBinding.ts";
 import { ActivityRouteObserver, BreadcrumbRouteObserver, OrientationRouteObserver } from "./navigation/observers.ts";
-import { activityNavigator } from "./navigation/ActivityNavigator.ts";
 import { buildRouteTable } from "./routeTable.tsx";
-import type { Platform } from "../platform/index.ts";
 import { PlatformContext } from "../platform/PlatformContext.ts";
 import { themeCss } from "./theme/themeCss.ts";
 import { afterFirstPaint } from "../platform/idle/index.ts";
-import { AdsContext, type AdsRuntime } from "../ads/startAds.ts";
 
 // The simulated phone's device panel: only under the simulator, off the first screen's path.
 const SimulatorPanel = /* @__PURE__ */ lazy(() =>
   import("../platform/simulator/SimulatorPanel.tsx").then((m) => ({ default: m.SimulatorPanel })),
 );
 
-function createNavigation(config: AppConfig, p: Platform): NavigationContextValue {
+function createNavigation(config: AppConfig, app: App): NavigationContextValue {
+  const p = app.platform;
   const navigator = new Navigator(buildRouteTable(config), [
     new OrientationRouteObserver(p.orientation),
     new BreadcrumbRouteObserver((c) => p.crash.addBreadcrumb(c)),
     new ActivityRouteObserver(
-      activityNavigator(),
+      app.activityNavigator,
       config.activities.map((a) => a.config),
       (e) => p.reportError(e),
     ),
@@ -36,9 +34,7 @@ function createNavigation(config: AppConfig, p: Platform): NavigationContextValu
   // the activity navigator like any other opening, so Back still leads home.
   const target = config.activities.find((a) => a.config.route === linked && a.config.route !== config.homeRoute);
   const opened = target
-    ? activityNavigator()
-        .openByName(target.config, navigator)
-        .catch((e: unknown) => p.reportError(e))
+    ? app.activityNavigator.openByName(target.config, navigator).catch((e: unknown) => p.reportError(e))
     : undefined;
   const history =
     typeof window !== "undefined"
@@ -50,8 +46,16 @@ function createNavigation(config: AppConfig, p: Platform): NavigationContextValu
   return { navigator, history };
 }
 
-export function RootApp({ config, platform, ads }: { config: AppConfig; platform: Platform; ads?: AdsRuntime }) {
-  const [nav] = useState(() => createNavigation(config, platform));
+export interface RootAppProps {
+  config: AppConfig;
+  app: App;
+  /** What the layers above let go of with the root (the ad control's streams). */
+  onDispose?: () => void;
+}
+
+export function RootApp({ config, app, onDispose }: RootAppProps) {
+  const { platform } = app;
+  const [nav] = useState(() => createNavigation(config, app));
   // Named by the build's profile constant, so other builds drop the panel.
   const simulated = import.meta.env.CORVALE_DEVICE === "simulator" && platform.profile === "simulator";
   // The panel's chunk is asked for once the first screen is up, not while it renders.
@@ -67,9 +71,9 @@ export function RootApp({ config, platform, ads }: { config: AppConfig; platform
   useEffect(() => {
     return () => {
       platform.backHold.provide(undefined);
-      ads?.adControlClient?.splashDelays.close();
+      onDispose?.();
     };
-  }, [nav, platform, ads]);
+  }, [nav, platform, onDispose]);
   useEffect(() => {
     document.title = config.name;
     const back = platform.systemBack;
@@ -80,20 +84,20 @@ export function RootApp({ config, platform, ads }: { config: AppConfig; platform
   }, [config, nav, platform]);
   return (
     <PlatformContext.Provider value={platform}>
-      <AppConfigContext.Provider value={config}>
-        <NavigationContext.Provider value={nav}>
-          <AdsContext.Provider value={ads ?? null}>
+      <AppContext.Provider value={app}>
+        <AppConfigContext.Provider value={config}>
+          <NavigationContext.Provider value={nav}>
             <div className={`corvale-root${simulated ? " corvale-root-simulated" : ""}`} style={themeCss(config.theme)}>
               <NavigatorView navigator={nav.navigator} />
             </div>
-          </AdsContext.Provider>
-          {simulated && panelDue && (
-            <Suspense fallback={null}>
-              <SimulatorPanel />
-            </Suspense>
-          )}
-        </NavigationContext.Provider>
-      </AppConfigContext.Provider>
+            {simulated && panelDue && (
+              <Suspense fallback={null}>
+                <SimulatorPanel />
+              </Suspense>
+            )}
+          </NavigationContext.Provider>
+        </AppConfigContext.Provider>
+      </AppContext.Provider>
     </PlatformContext.Provider>
   );
 }

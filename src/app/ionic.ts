@@ -2,14 +2,12 @@
 // from the first screen would pull every Ionic component the app uses into the first
 // bundle. Screens loaded later use @ionic/react freely.
 import { initialize } from "@ionic/core/components";
-import { startRipples } from "../ui/Ripple.tsx";
 
 export function setupIonic(mode: "ios" | "md"): void {
   // The custom-elements build has no hydration step to wait for.
   document.documentElement.classList.add("ion-ce");
   initialize({ mode });
   trackKeyboardFocus();
-  startRipples();
 }
 
 /**

@@ -2,13 +2,13 @@
 import { createElement } from "react";
 import type { Activity, AppConfig } from "../config/types.ts";
 import type { RouteBuilder } from "./navigation/Navigator.ts";
-import { screenFor } from "./screens.ts";
-import { useAppConfig } from "./context.ts";
+import { useApp, useAppConfig } from "./context.ts";
 
 function ActivityScreen({ activity }: { activity: Activity }) {
   const config = useAppConfig();
+  const { screens } = useApp();
   const current = config.activities.find((a) => a.config.route === activity.config.route) ?? activity;
-  const Screen = screenFor(current.activityKind);
+  const Screen = screens.screenFor(current.activityKind);
   if (!Screen) throw new Error(`No screen registered for ${current.activityKind}`);
   return createElement(Screen, { config: current.config });
 }

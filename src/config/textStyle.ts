@@ -1,6 +1,13 @@
 // Text styles, and the font lookup that binds one to a family of the self-hosted catalogue.
-import { record } from "./record.ts";
-import type { TextStyle } from "./types.ts";
+import { record, type Rec } from "./record.ts";
+
+export type TextStyle = Rec<{
+  fontFamily?: string;
+  fontSize?: number;
+  color?: number;
+  fontWeight?: number;
+  italic?: boolean;
+}>;
 
 /** Families the app ships (self-hosted, so they work offline). */
 export const fontCatalogue: ReadonlySet<string> = new Set(["Roboto", "Lato", "Open Sans"]);

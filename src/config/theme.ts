@@ -1,7 +1,6 @@
 // The colour scheme, the type scale, the app theme and the per-activity themes.
 import { lazy, record, type Rec } from "./record.ts";
-import type { TextStyle } from "./types.ts";
-import { getFont, textStyle } from "./textStyle.ts";
+import { getFont, textStyle, type TextStyle } from "./textStyle.ts";
 import { withOpacity } from "./color.ts";
 
 export type ColorScheme = Rec<{

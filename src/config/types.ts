@@ -3,6 +3,7 @@
 import type { Rec } from "./record.ts";
 import type { GalleryContent } from "./galleryItem.ts";
 import type { Theme } from "./theme.ts";
+import type { TextStyle } from "./textStyle.ts";
 
 export type IconGlyph = Rec<{ codePoint: number; fontFamily: string; fontPackage: string; mirrorInRtl: boolean }>;
 
@@ -11,13 +12,7 @@ export type GridTileStyle = "imageOnly";
 export const gridTileStyleText = (s: GridTileStyle): string => `GridTileStyle.${s}`;
 
 /** Colours are 32-bit ARGB numbers (#AARRGGBB). */
-export type TextStyle = Rec<{
-  fontFamily?: string;
-  fontSize?: number;
-  color?: number;
-  fontWeight?: number;
-  italic?: boolean;
-}>;
+export type { TextStyle } from "./textStyle.ts";
 
 export type EdgeInsets = Rec<{ left: number; top: number; right: number; bottom: number }>;
 

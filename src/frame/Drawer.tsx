@@ -3,8 +3,7 @@
 import type { CSSProperties } from "react";
 import type { AppConfig, DrawerConfig } from "../config/types.ts";
 import type { Navigator } from "../app/navigation/Navigator.ts";
-import { useNavigator, useRoute } from "../app/context.ts";
-import { activityNavigator } from "../app/navigation/ActivityNavigator.ts";
+import { useNavigator, useRoute, useActivityNavigator } from "../app/context.ts";
 import { Glyph } from "../ui/icons/Glyph.tsx";
 import { textStyleCss } from "../app/theme/fonts.ts";
 import { themeCss } from "../app/theme/themeCss.ts";
@@ -16,6 +15,7 @@ const scrollPositions = new WeakMap<DrawerConfig, number>();
 
 export function DrawerView({ app }: { app: AppConfig }) {
   const navigator = useNavigator();
+  const activities = useActivityNavigator();
   const platform = usePlatform();
   const { route } = useRoute();
   const theme = app.theme;
@@ -26,9 +26,7 @@ export function DrawerView({ app }: { app: AppConfig }) {
   };
   const open = (config: AppConfig["activities"][number]["config"]) => {
     navigator.removeRoute(route);
-    activityNavigator()
-      .openByName(config, navigator)
-      .catch((e: unknown) => platform.reportError(e));
+    activities.openByName(config, navigator).catch((e: unknown) => platform.reportError(e));
   };
   return (
     <div className="corvale-drawer-layer" style={style}>

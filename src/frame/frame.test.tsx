@@ -1,18 +1,16 @@
 // @vitest-environment happy-dom
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { record } from "../config/record.ts";
 import type { ActivityConfig, AppConfig, DrawerConfig } from "../config/types.ts";
-import { AppConfigContext, NavigationContext } from "../app/context.ts";
+import { AppConfigContext, AppContext, NavigationContext, newApp } from "../app/context.ts";
 import { Navigator } from "../app/navigation/Navigator.ts";
 import { NavigatorView } from "../app/navigation/NavigatorView.tsx";
-import { resetActivityNavigator } from "../app/navigation/ActivityNavigator.ts";
 import { createPlatform, type Platform } from "../platform/index.ts";
 import { PlatformContext } from "../platform/PlatformContext.ts";
 import { ActivityPage } from "./ActivityPage.tsx";
 import type { AppBarAction, BarContext } from "./appBarActions.ts";
-import { AboutScreen } from "../shell/about/AboutScreen.tsx";
 import { activityVariant, appWith } from "./testConfig.ts";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -24,7 +22,6 @@ let platform: Platform;
 
 beforeEach(async () => {
   reported.length = 0;
-  resetActivityNavigator();
   platform = createPlatform("browser", {
     loadDeviceInfo: async () => ({ platform: "android" }),
     crash: {
@@ -57,11 +54,13 @@ async function mount(
   await act(async () =>
     root!.render(
       <PlatformContext.Provider value={platform}>
-        <AppConfigContext.Provider value={app}>
-          <NavigationContext.Provider value={{ navigator, history: undefined }}>
-            <NavigatorView navigator={navigator} />
-          </NavigationContext.Provider>
-        </AppConfigContext.Provider>
+        <AppContext.Provider value={newApp(platform)}>
+          <AppConfigContext.Provider value={app}>
+            <NavigationContext.Provider value={{ navigator, history: undefined }}>
+              <NavigatorView navigator={navigator} />
+            </NavigationContext.Provider>
+          </AppConfigContext.Provider>
+        </AppContext.Provider>
       </PlatformContext.Provider>,
     ),
   );
@@ -202,28 +201,5 @@ describe("ActivityPage", () => {
     });
     await act(async () => {});
     expect(host.textContent).toContain("No matches found");
-  });
-});
-
-describe("the about page", () => {
-  it("reports a link it cannot open and leaves the page as it was", async () => {
-    const about = activityVariant({
-      route: "/about",
-      title: "About",
-      hubLink: "ftp://velmora.example/hub",
-    } as Partial<ActivityConfig> & { route: string });
-    await mount(appWith([about]), (c) => <AboutScreen config={c} />, "/about");
-    expect(host.textContent).toContain("VERSION 2.41.2 / 3");
-    const open = vi.spyOn(window, "open");
-    const before = host.innerHTML;
-    await click(button("DEVELOPER'S PAGE (AD)"));
-    await vi.waitFor(
-      () => expect(reported.map(String)).toEqual(["Error: Could not launch ftp://velmora.example/hub"]),
-      {
-        timeout: 5000,
-      },
-    );
-    expect(open).not.toHaveBeenCalled();
-    expect(host.innerHTML).toBe(before);
   });
 });

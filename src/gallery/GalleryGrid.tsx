@@ -11,7 +11,7 @@ import { GalleryTile } from "./GalleryTile.tsx";
 import { NearViewportContext, nearViewportObserver, type NearViewport } from "./nearViewport.ts";
 import { reachedEnd } from "./endOfList.ts";
 import { loadedManifest, pictureManifest } from "./pictures/pictureManifest.ts";
-import { preparePlaceholders } from "./pictures/placeholderSheet.ts";
+import { usePictures } from "./pictures/pictureCaches.ts";
 import { cellOrder, type CellOrder } from "./cellOrder.ts";
 import {
   cellRange,
@@ -34,7 +34,7 @@ const MANIFEST_WAIT_MS = 400;
 /** Settles once the manifest has arrived or failed (tiles then try again themselves), or after a short wait. */
 function useManifestSettled(): boolean {
   const { assets } = usePlatform();
-  const [settled, setSettled] = useState(() => loadedManifest() !== undefined);
+  const [settled, setSettled] = useState(() => loadedManifest(assets) !== undefined);
   useEffect(() => {
     if (settled) return;
     let live = true;
@@ -103,11 +103,14 @@ export function GalleryGrid({
   // Tiles are made once the manifest is at hand, so each one has its colour and placeholder
   // from the start instead of restyling as the list moves.
   const manifestSettled = useManifestSettled();
+  const { assets } = usePlatform();
+  const { placeholders } = usePictures();
   // The placeholders further down are made ready while the grid is at rest, not in the frames that scroll to them.
   useEffect(() => {
-    const manifest = loadedManifest();
-    if (manifestSettled && manifest) preparePlaceholders(items.map((it) => manifest.get(it.image)?.placeholder ?? ""));
-  }, [manifestSettled, items]);
+    const manifest = loadedManifest(assets);
+    if (manifestSettled && manifest)
+      placeholders.preparePlaceholders(items.map((it) => manifest.get(it.image)?.placeholder ?? ""));
+  }, [manifestSettled, items, assets, placeholders]);
   const [size, setSize] = useState({ width: 0, height: 0 });
   const [range, setRange] = useState<CellRange>({ start: 0, end: 0 });
   const rangeRef = useRef(range);

@@ -3,8 +3,7 @@
 import { useCallback, useEffect, useRef } from "react";
 import type { ActivityConfig, PhotoGalleryActivityConfig } from "../config/types.ts";
 import { ActivityPage } from "../frame/ActivityPage.tsx";
-import { useNavigator } from "../app/context.ts";
-import { activityNavigator } from "../app/navigation/ActivityNavigator.ts";
+import { useNavigator, useActivityNavigator } from "../app/context.ts";
 import { settings } from "../config/settings.ts";
 import { usePlatform } from "../platform/PlatformContext.ts";
 import { useOwnedCubit } from "../app/state/useCubit.ts";
@@ -15,7 +14,7 @@ import { useScreenSize } from "./useScreenSize.ts";
 import { PhotoViewerScreen } from "./viewer/PhotoViewerScreen.tsx";
 import { loadPhotoSwipe } from "./viewer/usePhotoSwipe.ts";
 import { viewerSource } from "./viewer/viewerSlides.ts";
-import { prefetchPicture } from "./pictures/prefetchPicture.ts";
+import { usePictures } from "./pictures/pictureCaches.ts";
 import { itemsOf } from "./GalleryState.ts";
 import { pictureManifest } from "./pictures/pictureManifest.ts";
 import "./gallery.css";
@@ -28,7 +27,9 @@ export function GalleryScreen({ config }: { config: ActivityConfig }) {
 
 function Gallery({ config }: { config: PhotoGalleryActivityConfig }) {
   const navigator = useNavigator();
+  const activities = useActivityNavigator();
   const platform = usePlatform();
+  const pictures = usePictures();
   const cubit = useOwnedCubit(() => {
     // On its way while the list loads; the grid waits for it.
     void pictureManifest(platform.assets).catch(() => {});
@@ -57,7 +58,7 @@ function Gallery({ config }: { config: PhotoGalleryActivityConfig }) {
     (index: number) => {
       const items = itemsOf(cubit.state);
       const thumbnailFor = (i: number) => body.current?.querySelector<HTMLElement>(`[data-hero="${i}"]`) ?? null;
-      activityNavigator()
+      activities
         .openWithRoute(config, navigator, {
           build: () => (
             <PhotoViewerScreen
@@ -72,7 +73,7 @@ function Gallery({ config }: { config: PhotoGalleryActivityConfig }) {
         })
         .catch((e: unknown) => platform.reportError(e));
     },
-    [cubit, config, navigator, platform],
+    [cubit, config, navigator, platform, activities],
   );
   // As a press on a tile is taken for a tap: the viewer's code and the picture it will show first start
   // loading, so the tap itself finds them on their way.
@@ -80,9 +81,9 @@ function Gallery({ config }: { config: PhotoGalleryActivityConfig }) {
     (index: number) => {
       void loadPhotoSwipe().catch(() => {});
       const item = itemsOf(cubit.state)[index];
-      if (item) prefetchPicture(viewerSource(item.image));
+      if (item) pictures.prefetch.prefetchPicture(viewerSource(platform.assets, item.image));
     },
-    [cubit],
+    [cubit, pictures, platform],
   );
 
   return (

@@ -9,6 +9,12 @@ import type { GalleryItem } from "../config/galleryItem.ts";
 import { NearViewportContext, type NearViewport } from "./nearViewport.ts";
 import { pictureManifest } from "./pictures/pictureManifest.ts";
 import { GalleryTileImage } from "./GalleryTileImage.tsx";
+import { AppContext, newApp } from "../app/context.ts";
+import { pictureCaches, picturesPart, type PictureCaches } from "./pictures/pictureCaches.ts";
+
+// Each test is an app of its own, with caches of its own.
+let caches: PictureCaches;
+beforeEach(() => void (caches = pictureCaches()));
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -76,11 +82,14 @@ afterEach(async () => {
 /** Rendered and committed in the same task, effects and all, so no timer can run in between. */
 function tile(assets: AssetBundle, image: string) {
   const item = { image, title: image } as GalleryItem;
+  const platform = { assets } as unknown as Platform;
   const view = (
-    <PlatformContext.Provider value={{ assets } as unknown as Platform}>
-      <NearViewportContext.Provider value={near}>
-        <GalleryTileImage index={0} item={item} />
-      </NearViewportContext.Provider>
+    <PlatformContext.Provider value={platform}>
+      <AppContext.Provider value={newApp(platform, { parts: [[picturesPart, caches]] })}>
+        <NearViewportContext.Provider value={near}>
+          <GalleryTileImage index={0} item={item} />
+        </NearViewportContext.Provider>
+      </AppContext.Provider>
     </PlatformContext.Provider>
   );
   act(() => {

@@ -8,8 +8,9 @@ import { Glyph, material } from "../ui/icons/Glyph.tsx";
 import { CircularProgress } from "../ui/CircularProgress.tsx";
 import { useFlung, useInView, useNearViewport } from "./nearViewport.ts";
 import { loadedManifest, pictureManifest, type PictureInfo } from "./pictures/pictureManifest.ts";
-import { loadedThumb, loadThumb, type LoadedThumb } from "./pictures/thumbnailLoader.ts";
-import { placeholderBackground } from "./pictures/placeholderSheet.ts";
+import type { LoadedThumb, ThumbnailLoader } from "./pictures/thumbnailLoader.ts";
+import { usePictures } from "./pictures/pictureCaches.ts";
+import type { AssetBundle } from "../platform/assets/index.ts";
 import { displayUrl } from "../platform/assets/index.ts";
 import { usePlatform } from "../platform/PlatformContext.ts";
 
@@ -49,11 +50,11 @@ function fade(el: Element | null, to: 0 | 1, duration: number, easing: string): 
 }
 let reducedMotion: MediaQueryList | null | undefined;
 
-function fresh(image: string, flung: boolean): Shown {
-  const info = loadedManifest()?.get(image);
+function fresh(image: string, flung: boolean, assets: AssetBundle, thumbnails: ThumbnailLoader): Shown {
+  const info = loadedManifest(assets)?.get(image);
   // Flung past, even a thumbnail at hand waits with the rest: setting it would cost the
   // frame more than the glimpse is worth.
-  const thumb = info && !flung && loadedThumb(info);
+  const thumb = info && !flung && thumbnails.loadedThumb(info);
   // A thumbnail already at hand shows without a progress view to fade.
   return thumb
     ? { image, info, phase: { kind: "ready", thumb }, shown: false, progressDone: true }
@@ -67,10 +68,11 @@ export function GalleryTileImage({ index, item }: { index: number; item: Gallery
   const inView = useInView(ref);
   const flung = useFlung();
   const { assets } = usePlatform();
-  const [held, setHeld] = useState(() => fresh(image, flung()));
+  const { thumbnails, placeholders } = usePictures();
+  const [held, setHeld] = useState(() => fresh(image, flung(), assets, thumbnails));
   let state = held;
   if (held.image !== image) {
-    state = fresh(image, flung());
+    state = fresh(image, flung(), assets, thumbnails);
     setHeld(state);
   }
   const { info, phase, shown, progressDone } = state;
@@ -91,7 +93,7 @@ export function GalleryTileImage({ index, item }: { index: number; item: Gallery
   useEffect(() => {
     if (!near || phase.kind !== "waiting") return;
     // Put off by a fling: a thumbnail already at hand needs no progress view.
-    const known = info && loadedThumb(info);
+    const known = info && thumbnails.loadedThumb(info);
     if (known) {
       update(image, { phase: { kind: "ready", thumb: known }, progressDone: true });
       return;
@@ -115,7 +117,7 @@ export function GalleryTileImage({ index, item }: { index: number; item: Gallery
             return undefined;
           }
           update(image, { info: found });
-          return loadThumb(
+          return thumbnails.loadThumb(
             assets,
             found,
             (p) => update(image, { phase: { kind: "loading", value: p.expected ? p.loaded / p.expected : undefined } }),
@@ -174,7 +176,9 @@ export function GalleryTileImage({ index, item }: { index: number; item: Gallery
   }, [fadingOut, image]);
 
   const src = ready ? phase.thumb.url : phase.kind === "fallback" ? displayUrl(image) : undefined;
-  const background = info ? { backgroundColor: info.color, ...placeholderBackground(info.placeholder) } : undefined;
+  const background = info
+    ? { backgroundColor: info.color, ...placeholders.placeholderBackground(info.placeholder) }
+    : undefined;
   return (
     <div ref={ref} className="corvale-tile-image" data-hero={String(index)} style={background}>
       {src !== undefined && (

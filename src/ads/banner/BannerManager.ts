@@ -49,11 +49,3 @@ export class BannerManager implements ActivityListener {
     return shuffle(selected, this.newRandom())[0];
   }
 }
-
-let instance: BannerManager | undefined;
-
-/** The process-wide manager; it exists, empty, even when the ad start-up stopped early. */
-export function bannerManager(): BannerManager {
-  instance ??= new BannerManager();
-  return instance;
-}

@@ -6,6 +6,7 @@ import type { AdNetworkBridge, BannerListener, BannerView } from "../../platform
 import type { BannerAdUnit } from "../units.ts";
 import type { BannerManager } from "./BannerManager.ts";
 import { bannerSize, screenMetrics, type ScreenMetrics } from "./bannerSize.ts";
+import type { BannerStrip } from "../../frame/BannerArea.tsx";
 import "./banner.css";
 
 export interface BannerSlotProps {
@@ -69,4 +70,15 @@ export function BannerSlot({ activity, manager, bridge, isTop, metrics }: Banner
       />
     </div>
   );
+}
+
+/** What a strip needs once the ads have started; undefined before (or without) ads. */
+export type BannerStripEnv = Omit<BannerSlotProps, "activity" | "isTop">;
+
+/** The ads' banner strip for the frame's banner area. */
+export function bannerStrip(env: () => BannerStripEnv | undefined): BannerStrip {
+  return (activity, isTop) => {
+    const e = env();
+    return e && <BannerSlot activity={activity} isTop={isTop} {...e} />;
+  };
 }

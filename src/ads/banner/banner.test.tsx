@@ -9,7 +9,11 @@ import type { BannerRequest, BannerView } from "../../platform/adNetwork/definit
 import { AppLovinBannerUnit } from "../units.ts";
 import { FakeBridge } from "../testFakes.ts";
 import { BannerManager, shuffle } from "./BannerManager.ts";
-import { bannerArea } from "./bannerArea.tsx";
+import { bannerStrip } from "./BannerSlot.tsx";
+import { BannerArea, bannerStripPart } from "../../frame/BannerArea.tsx";
+import { AppContext, newApp } from "../../app/context.ts";
+import { RouteContext } from "../../app/navigation/routeContext.ts";
+import { createPlatform } from "../../platform/index.ts";
 import { isTablet } from "./bannerSize.ts";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -85,7 +89,15 @@ describe("the banner area", () => {
 
   async function render(activity: ActivityConfig, ids: string[], isTop = true, bridge = new ViewBridge()) {
     const manager = managerWith(ids);
-    const draw = (top: boolean) => bannerArea(activity, { manager, bridge, isTop: top, metrics: phone });
+    const strip = bannerStrip(() => ({ manager, bridge, metrics: phone }));
+    const app = newApp(createPlatform("browser"), { parts: [[bannerStripPart, strip]] });
+    const draw = (top: boolean) => (
+      <AppContext.Provider value={app}>
+        <RouteContext.Provider value={{ isTop: top } as never}>
+          <BannerArea config={activity} />
+        </RouteContext.Provider>
+      </AppContext.Provider>
+    );
     await act(async () => {
       root ??= createRoot(host);
       root.render(draw(isTop));

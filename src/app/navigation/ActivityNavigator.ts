@@ -50,15 +50,3 @@ export class ActivityNavigator {
     );
   }
 }
-
-let instance: ActivityNavigator | undefined;
-
-export function activityNavigator(): ActivityNavigator {
-  instance ??= new ActivityNavigator();
-  return instance;
-}
-
-/** Tests start from a fresh singleton. */
-export function resetActivityNavigator(): void {
-  instance = undefined;
-}

@@ -8,6 +8,15 @@ export interface RouteSettings {
   readonly name?: string;
 }
 
+/** What a push asks for: the new route's settings, kind and page; the rest has defaults. */
+export interface RouteRequest {
+  settings?: RouteSettings;
+  kind?: RouteKind;
+  dismissible?: boolean;
+  opaque?: boolean;
+  build: () => ReactNode;
+}
+
 export interface Route<R = unknown> {
   readonly id: number;
   readonly settings: RouteSettings;
@@ -69,22 +78,16 @@ export class Navigator {
     return this.push<R>({ settings: { name }, kind: "page", build: builder });
   }
 
-  push<R = unknown>(spec: {
-    settings?: RouteSettings;
-    kind?: RouteKind;
-    dismissible?: boolean;
-    opaque?: boolean;
-    build: () => ReactNode;
-  }): Promise<R | undefined> {
+  push<R = unknown>(request: RouteRequest): Promise<R | undefined> {
     let resolve!: (v: unknown) => void;
     const result = new Promise<R | undefined>((r) => (resolve = r as (v: unknown) => void));
     const route: Route<R> = {
       id: nextId++,
-      settings: spec.settings ?? {},
-      kind: spec.kind ?? "page",
-      dismissible: spec.dismissible ?? true,
-      opaque: spec.opaque ?? (spec.kind ?? "page") === "page",
-      build: spec.build,
+      settings: request.settings ?? {},
+      kind: request.kind ?? "page",
+      dismissible: request.dismissible ?? true,
+      opaque: request.opaque ?? (request.kind ?? "page") === "page",
+      build: request.build,
       result,
     };
     const previous = this.top;

@@ -1,8 +1,7 @@
 // One matching activity: title (cut at 70 characters) and subtitle; a tap opens it.
 import { Ripple } from "../../ui/Ripple.tsx";
 import type { CSSProperties } from "react";
-import { useNavigator } from "../../app/context.ts";
-import { activityNavigator } from "../../app/navigation/ActivityNavigator.ts";
+import { useNavigator, useActivityNavigator } from "../../app/context.ts";
 import { usePlatform } from "../../platform/PlatformContext.ts";
 import type { ActivityConfig } from "../../config/types.ts";
 
@@ -12,6 +11,7 @@ export function cutTitle(title: string): string {
 
 export function SearchResultRow({ config, style }: { config: ActivityConfig; style?: CSSProperties }) {
   const navigator = useNavigator();
+  const activities = useActivityNavigator();
   const platform = usePlatform();
   return (
     <button
@@ -19,11 +19,7 @@ export function SearchResultRow({ config, style }: { config: ActivityConfig; sty
       className="corvale-result-row ion-activatable"
       aria-label={config.title}
       style={style}
-      onClick={() =>
-        activityNavigator()
-          .openByName(config, navigator)
-          .catch((e: unknown) => platform.reportError(e))
-      }
+      onClick={() => activities.openByName(config, navigator).catch((e: unknown) => platform.reportError(e))}
     >
       <span className="corvale-result-title">{cutTitle(config.title)}</span>
       <span className="corvale-result-subtitle">{config.subtitle}</span>

@@ -32,7 +32,7 @@ const MANIFEST_PATH = "downloaded_assets/manifest.json";
 
 // One manifest per asset bundle: the app has one, tests bring their own.
 const pending = new WeakMap<AssetBundle, Promise<PictureManifest>>();
-let ready: PictureManifest | undefined;
+const ready = new WeakMap<AssetBundle, PictureManifest>();
 
 function cssColor(c: unknown): string {
   if (typeof c === "number") return `#${(c & 0xffffff).toString(16).padStart(6, "0")}`;
@@ -79,7 +79,11 @@ export function pictureManifest(assets: AssetBundle): Promise<PictureManifest> {
   if (!loading) {
     loading = assets
       .loadBytes(MANIFEST_PATH)
-      .then((bytes) => (ready = parse(JSON.parse(new TextDecoder().decode(bytes)))))
+      .then((bytes) => {
+        const manifest = parse(JSON.parse(new TextDecoder().decode(bytes)));
+        ready.set(assets, manifest);
+        return manifest;
+      })
       .catch((e: unknown) => {
         pending.delete(assets); // try again next time
         throw e;
@@ -89,7 +93,7 @@ export function pictureManifest(assets: AssetBundle): Promise<PictureManifest> {
   return loading;
 }
 
-/** The manifest if it has already arrived. */
-export function loadedManifest(): PictureManifest | undefined {
-  return ready;
+/** The bundle's manifest if it has already arrived. */
+export function loadedManifest(assets: AssetBundle): PictureManifest | undefined {
+  return ready.get(assets);
 }

@@ -1,14 +1,5 @@
-import { afterEach, describe, expect, it } from "vitest";
-import {
-  placeholderBackground,
-  placeholdersSettled,
-  preparePlaceholders,
-  resetPlaceholderSheet,
-  sheetBackground,
-  sheetCell,
-  sheetLayout,
-  type SheetLayout,
-} from "./placeholderSheet.ts";
+import { describe, expect, it } from "vitest";
+import { placeholderSheet, sheetBackground, sheetCell, sheetLayout, type SheetLayout } from "./placeholderSheet.ts";
 
 /** An idle scheduler run by hand, reads that each move the clock on by `readMs`, and a sheet drawn on request. */
 function page(readMs: number, { fails = [] as string[], composeFails = false } = {}) {
@@ -33,17 +24,16 @@ function page(readMs: number, { fails = [] as string[], composeFails = false } =
     const turn = turns.shift();
     if (!turn) throw new Error("nothing scheduled");
     turn(remaining === undefined ? undefined : { timeRemaining: () => remaining });
-    await placeholdersSettled();
+    await sheet.settled();
   };
-  return { options, turns, read, sheets, idle };
+  const sheet = placeholderSheet(options);
+  return { sheet, turns, read, sheets, idle };
 }
 
 describe("placeholder sheet", () => {
-  afterEach(() => resetPlaceholderSheet());
-
   it("reads each placeholder once, in order, a few per idle turn, then draws one sheet", async () => {
     const p = page(1.5);
-    preparePlaceholders(["a", "b", "", "a", "c", "d", "e"], p.options);
+    p.sheet.preparePlaceholders(["a", "b", "", "a", "c", "d", "e"]);
     expect(p.read).toEqual([]);
     await p.idle(50);
     // 4 ms a turn at 1.5 ms a read: three reads, the third crossing the budget.
@@ -57,49 +47,49 @@ describe("placeholder sheet", () => {
     expect(p.sheets).toEqual([
       { pictures: ["decoded a", "decoded b", "decoded c", "decoded d", "decoded e"], layout: { columns: 3, rows: 2 } },
     ]);
-    expect(placeholderBackground("d")).toEqual(sheetBackground("blob:sheet1", 3, { columns: 3, rows: 2 }));
+    expect(p.sheet.placeholderBackground("d")).toEqual(sheetBackground("blob:sheet1", 3, { columns: 3, rows: 2 }));
   });
 
   it("shows a placeholder itself until the sheet is drawn, and wherever the sheet has none", async () => {
     const p = page(1, { fails: ["b"] });
-    preparePlaceholders(["a", "b", "c"], p.options);
-    expect(placeholderBackground("a")).toEqual({ backgroundImage: 'url("a")' });
+    p.sheet.preparePlaceholders(["a", "b", "c"]);
+    expect(p.sheet.placeholderBackground("a")).toEqual({ backgroundImage: 'url("a")' });
     await p.idle(50);
     // The undecodable one takes no place in the sheet.
     expect(p.sheets[0]?.pictures).toEqual(["decoded a", "decoded c"]);
-    expect(placeholderBackground("c").backgroundImage).toBe('url("blob:sheet1")');
-    expect(placeholderBackground("b")).toEqual({ backgroundImage: 'url("b")' });
-    expect(placeholderBackground("unknown")).toEqual({ backgroundImage: 'url("unknown")' });
-    expect(placeholderBackground("")).toEqual({});
+    expect(p.sheet.placeholderBackground("c").backgroundImage).toBe('url("blob:sheet1")');
+    expect(p.sheet.placeholderBackground("b")).toEqual({ backgroundImage: 'url("b")' });
+    expect(p.sheet.placeholderBackground("unknown")).toEqual({ backgroundImage: 'url("unknown")' });
+    expect(p.sheet.placeholderBackground("")).toEqual({});
   });
 
   it("keeps the tiles' own placeholders when no sheet can be drawn", async () => {
     const p = page(1, { composeFails: true });
-    preparePlaceholders(["a", "b"], p.options);
+    p.sheet.preparePlaceholders(["a", "b"]);
     await p.idle(50);
     expect(p.sheets).toHaveLength(1);
-    expect(placeholderBackground("a")).toEqual({ backgroundImage: 'url("a")' });
+    expect(p.sheet.placeholderBackground("a")).toEqual({ backgroundImage: 'url("a")' });
   });
 
   it("reads only what is new, and draws the sheet again with it", async () => {
     const p = page(10);
-    preparePlaceholders(["a", "b"], p.options);
-    preparePlaceholders(["b", "c"], p.options);
+    p.sheet.preparePlaceholders(["a", "b"]);
+    p.sheet.preparePlaceholders(["b", "c"]);
     expect(p.turns).toHaveLength(1);
     await p.idle(50);
     await p.idle(50);
     await p.idle(50);
     expect(p.read).toEqual(["a", "b", "c"]);
     expect(p.sheets).toHaveLength(1);
-    preparePlaceholders(["c", "a"], p.options);
+    p.sheet.preparePlaceholders(["c", "a"]);
     expect(p.turns).toHaveLength(0);
-    preparePlaceholders(["d"], p.options);
+    p.sheet.preparePlaceholders(["d"]);
     // The old sheet serves until the new one is drawn.
-    expect(placeholderBackground("a").backgroundImage).toBe('url("blob:sheet1")');
+    expect(p.sheet.placeholderBackground("a").backgroundImage).toBe('url("blob:sheet1")');
     await p.idle(50);
     expect(p.read).toEqual(["a", "b", "c", "d"]);
     expect(p.sheets[1]?.pictures).toEqual(["decoded a", "decoded b", "decoded c", "decoded d"]);
-    expect(placeholderBackground("a").backgroundImage).toBe('url("blob:sheet2")');
+    expect(p.sheet.placeholderBackground("a").backgroundImage).toBe('url("blob:sheet2")');
   });
 
   it.each([1, 2, 5, 128, 504])("lays out %i placeholders with room for each and no empty row", (count) => {

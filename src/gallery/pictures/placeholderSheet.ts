@@ -72,22 +72,6 @@ interface Sheet {
 // Well inside a frame even when the idle period is long.
 const TURN_MS = 4;
 
-const reads = new Map<string, Promise<unknown>>();
-const queue: string[] = [];
-const queued = new Set<string>();
-let scheduled = false;
-let composing: Promise<void> | undefined;
-// How many of the reads the last sheet was drawn from.
-let drawnFrom = 0;
-let sheet: Sheet | undefined;
-
-/** The background of a tile showing `placeholder`: its square of the sheet once there is one. */
-export function placeholderBackground(placeholder: string): Background {
-  const n = sheet?.index.get(placeholder);
-  if (sheet && n !== undefined) return sheetBackground(sheet.url, n, sheet.layout);
-  return placeholder ? { backgroundImage: `url("${placeholder}")` } : {};
-}
-
 function readImage(url: string): Promise<HTMLImageElement | undefined> {
   if (typeof Image === "undefined") return Promise.resolve(undefined);
   const img = new Image();
@@ -99,10 +83,11 @@ function readImage(url: string): Promise<HTMLImageElement | undefined> {
   );
 }
 
-// Held so the browser keeps the sheet decoded while no tile shows it.
-const shownSheet = new Set<HTMLImageElement>();
-
-async function composeImages(pictures: readonly HTMLImageElement[], layout: SheetLayout): Promise<string | undefined> {
+async function composeImages(
+  shownSheet: Set<HTMLImageElement>,
+  pictures: readonly HTMLImageElement[],
+  layout: SheetLayout,
+): Promise<string | undefined> {
   if (typeof document === "undefined" || typeof URL.createObjectURL !== "function") return undefined;
   const canvas = document.createElement("canvas");
   canvas.width = layout.columns * PITCH;
@@ -136,46 +121,63 @@ async function composeImages(pictures: readonly HTMLImageElement[], layout: Shee
   return url;
 }
 
-function drawSheet<T>(compose: (pictures: readonly T[], layout: SheetLayout) => Promise<string | undefined>) {
-  composing ??= (async () => {
-    // Drawn again only for placeholders read since, and only once none is left to read.
-    while (drawnFrom < reads.size && queue.length === 0) {
-      const order = [...reads.keys()];
-      drawnFrom = order.length;
-      const decoded = (await Promise.all(order.map((u) => reads.get(u)))) as (T | undefined)[];
-      const index = new Map<string, number>();
-      const pictures: T[] = [];
-      decoded.forEach((picture, i) => {
-        if (picture === undefined) return;
-        index.set(order[i]!, pictures.length);
-        pictures.push(picture);
-      });
-      if (pictures.length === 0) continue;
-      const layout = sheetLayout(pictures.length);
-      // Without a sheet the tiles keep showing their own placeholders.
-      const url = await compose(pictures, layout).catch(() => undefined);
-      if (url !== undefined) sheet = { url, layout, index };
-    }
-  })().finally(() => (composing = undefined));
+export interface PlaceholderSheet {
+  /** The background of a tile showing `placeholder`: its square of the sheet once there is one. */
+  placeholderBackground(placeholder: string): Background;
+  /**
+   * Reads every placeholder among `urls` not read yet, in their order, a few per idle turn,
+   * and once they have all settled draws the sheet (again, when new ones have come since).
+   */
+  preparePlaceholders(urls: Iterable<string>): void;
+  /** Settles once the sheet under way, if any, is drawn. */
+  settled(): Promise<void>;
 }
 
-/**
- * Reads every placeholder among `urls` not read yet, in their order, a few per idle turn,
- * and once they have all settled draws the sheet (again, when new ones have come since).
- */
-export function preparePlaceholders<T = HTMLImageElement>(urls: Iterable<string>, options: SheetOptions<T> = {}): void {
+/** One sheet per app; the options replace the browser's parts (tests). */
+export function placeholderSheet<T = HTMLImageElement>(options: SheetOptions<T> = {}): PlaceholderSheet {
+  // Held so the browser keeps the sheet decoded while no tile shows it.
+  const shownSheet = new Set<HTMLImageElement>();
   const {
     schedule = (turn) => whenIdle(turn, 2000, 50),
     read = readImage as unknown as (url: string) => Promise<T | undefined>,
-    compose = composeImages as unknown as (pictures: readonly T[], layout: SheetLayout) => Promise<string | undefined>,
+    compose = ((pictures, layout) => composeImages(shownSheet, pictures as unknown as HTMLImageElement[], layout)) as (
+      pictures: readonly T[],
+      layout: SheetLayout,
+    ) => Promise<string | undefined>,
     now = () => performance.now(),
   } = options;
-  for (const url of urls) {
-    if (!url || reads.has(url) || queued.has(url)) continue;
-    queued.add(url);
-    queue.push(url);
-  }
-  if (scheduled || queue.length === 0) return;
+  const reads = new Map<string, Promise<T | undefined>>();
+  const queue: string[] = [];
+  const queued = new Set<string>();
+  let scheduled = false;
+  let composing: Promise<void> | undefined;
+  // How many of the reads the last sheet was drawn from.
+  let drawnFrom = 0;
+  let sheet: Sheet | undefined;
+
+  const drawSheet = () => {
+    composing ??= (async () => {
+      // Drawn again only for placeholders read since, and only once none is left to read.
+      while (drawnFrom < reads.size && queue.length === 0) {
+        const order = [...reads.keys()];
+        drawnFrom = order.length;
+        const decoded = await Promise.all(order.map((u) => reads.get(u)));
+        const index = new Map<string, number>();
+        const pictures: T[] = [];
+        decoded.forEach((picture, i) => {
+          if (picture === undefined) return;
+          index.set(order[i]!, pictures.length);
+          pictures.push(picture);
+        });
+        if (pictures.length === 0) continue;
+        const layout = sheetLayout(pictures.length);
+        // Without a sheet the tiles keep showing their own placeholders.
+        const url = await compose(pictures, layout).catch(() => undefined);
+        if (url !== undefined) sheet = { url, layout, index };
+      }
+    })().finally(() => (composing = undefined));
+  };
+
   const turn = (deadline?: IdleDeadline) => {
     scheduled = false;
     const end = now() + Math.min(TURN_MS, deadline?.timeRemaining() ?? TURN_MS);
@@ -190,23 +192,25 @@ export function preparePlaceholders<T = HTMLImageElement>(urls: Iterable<string>
     if (queue.length > 0) {
       scheduled = true;
       schedule(turn);
-    } else drawSheet(compose);
+    } else drawSheet();
   };
-  scheduled = true;
-  schedule(turn);
-}
 
-/** Settles once the sheet under way, if any, is drawn (tests only). */
-export const placeholdersSettled = (): Promise<void> => composing ?? Promise.resolve();
-
-/** Forgets everything read, queued and drawn (tests only). */
-export function resetPlaceholderSheet(): void {
-  reads.clear();
-  queue.length = 0;
-  queued.clear();
-  drawnFrom = 0;
-  scheduled = false;
-  composing = undefined;
-  sheet = undefined;
-  shownSheet.clear();
+  return {
+    placeholderBackground(placeholder) {
+      const n = sheet?.index.get(placeholder);
+      if (sheet && n !== undefined) return sheetBackground(sheet.url, n, sheet.layout);
+      return placeholder ? { backgroundImage: `url("${placeholder}")` } : {};
+    },
+    preparePlaceholders(urls) {
+      for (const url of urls) {
+        if (!url || reads.has(url) || queued.has(url)) continue;
+        queued.add(url);
+        queue.push(url);
+      }
+      if (scheduled || queue.length === 0) return;
+      scheduled = true;
+      schedule(turn);
+    },
+    settled: () => composing ?? Promise.resolve(),
+  };
 }

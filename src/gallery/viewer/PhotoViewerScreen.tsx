@@ -14,6 +14,7 @@ import { usePhotoSwipe } from "./usePhotoSwipe.ts";
 import { explainLoadFailure } from "./offlineNotice.ts";
 import { settings } from "../../config/settings.ts";
 import { viewerSlides } from "./viewerSlides.ts";
+import { usePictures } from "../pictures/pictureCaches.ts";
 import { ViewerAppBar } from "./ViewerAppBar.tsx";
 import { SharePhotoButton } from "../share/SharePhotoButton.tsx";
 import { SetWallpaperButton } from "../wallpaper/SetWallpaperButton.tsx";
@@ -38,6 +39,7 @@ export function PhotoViewerScreen({ initialIndex, items, config, thumbnailFor }:
   const navigator = useNavigator();
   const { route } = useRoute();
   const platform = usePlatform();
+  const pictures = usePictures();
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
   const [showControls, setShowControls] = useState(true);
   const host = useRef<HTMLDivElement>(null);
@@ -45,7 +47,7 @@ export function PhotoViewerScreen({ initialIndex, items, config, thumbnailFor }:
   const theme = config.theme ?? app.theme;
 
   const zoom = usePhotoSwipe(host, {
-    slides: () => viewerSlides(platform.assets, items, initialIndex),
+    slides: () => viewerSlides(platform.assets, pictures, items, initialIndex),
     initialIndex,
     thumbnailFor,
     onChange: setCurrentIndex,

@@ -3,7 +3,7 @@
 // browser's own image cache after its page is gone (some 12 MB a picture, hundreds of MB
 // over a long swipe); a bitmap is ours, and is let go of the moment its page leaves.
 // Zoomed past fit, a page decodes again from the copy with the pixels it now needs.
-import type { PageContent as Content, PhotoSwipe } from "./usePhotoSwipe.ts";
+import type { PageContent as Content, PhotoSwipe } from "./photoSwipeTypes.ts";
 import type { FromWorker, PixelSize, ToWorker } from "./pictureDrawing.ts";
 
 export type { PixelSize };

@@ -3,14 +3,11 @@
 // has no history handling of its own here; its own close paths are off, and a close it
 // does report is turned into a pop of the route by the caller.
 import { useEffect, useRef, type RefObject } from "react";
-import type PhotoSwipe from "photoswipe";
-import type { PhotoSwipeEventsMap, SlideData } from "photoswipe";
+import type { PhotoSwipe, SlideData } from "./photoSwipeTypes.ts";
 import { scaleStateAfterGesture, type ScaleState } from "./scaleState.ts";
 import { drawPagesIntoCanvases } from "./canvasPages.ts";
 
-export type { PhotoSwipe, SlideData };
-/** One page's content as PhotoSwipe hands it to its events. */
-export type PageContent = PhotoSwipeEventsMap["contentLoad"]["content"];
+export type { PageContent, PhotoSwipe, SlideData } from "./photoSwipeTypes.ts";
 
 type PhotoSwipeModule = { default: typeof PhotoSwipe };
 

@@ -6,8 +6,7 @@ import type { SlideData } from "./usePhotoSwipe.ts";
 import type { GalleryItem } from "../../config/galleryItem.ts";
 import { loadedManifest, pictureManifest, type PictureManifest } from "../pictures/pictureManifest.ts";
 import type { AssetBundle } from "../../platform/assets/index.ts";
-import { loadedThumb } from "../pictures/thumbnailLoader.ts";
-import { prefetched } from "../pictures/prefetchPicture.ts";
+import type { PictureCaches } from "../pictures/pictureCaches.ts";
 import { displaySource, windowViewport, type DisplaySource } from "./displaySource.ts";
 import { canDrawOwnedPictures, type PictureCopy } from "./canvasPages.ts";
 import { assetUrl } from "../../platform/assets/index.ts";
@@ -16,12 +15,13 @@ import { assetUrl } from "../../platform/assets/index.ts";
 const FULL_PICTURE_WAIT_MS = 150;
 
 /** What the viewer will show for a picture on this screen (the manifest read if at hand). */
-export function viewerSource(image: string): DisplaySource {
-  return displaySource(image, loadedManifest()?.get(image), windowViewport());
+export function viewerSource(assets: AssetBundle, image: string): DisplaySource {
+  return displaySource(image, loadedManifest(assets)?.get(image), windowViewport());
 }
 
 export async function viewerSlides(
   assets: AssetBundle,
+  pictures: PictureCaches,
   items: readonly GalleryItem[],
   initialIndex: number,
 ): Promise<SlideData[]> {
@@ -36,12 +36,17 @@ export async function viewerSlides(
   // The tap started loading the tapped picture: when it is decoded in time, the picture
   // itself flies from the tile; otherwise the tile's thumbnail stands in until it arrives.
   const firstReady =
-    first && (await prefetched(displaySource(first.image, manifest.get(first.image), vp), FULL_PICTURE_WAIT_MS));
+    first &&
+    (await pictures.prefetch.prefetched(
+      displaySource(first.image, manifest.get(first.image), vp),
+      FULL_PICTURE_WAIT_MS,
+    ));
   const canvas = canDrawOwnedPictures();
   return items.map((item, i) => {
     const info = manifest.get(item.image);
     const { src, srcset } = displaySource(item.image, info, vp);
-    const placeholder = i === initialIndex && firstReady ? firstReady : info && loadedThumb(info)?.url;
+    const placeholder =
+      i === initialIndex && firstReady ? firstReady : info && pictures.thumbnails.loadedThumb(info)?.url;
     const copies: PictureCopy[] | undefined =
       canvas && info?.display.length ? info.display.map((d) => ({ url: assetUrl(d.webp), width: d.width })) : undefined;
     return {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from "vitest";
 import { simulatorDefaults } from "../simulator/defaults.ts";
-import { FakeClock, settle } from "../../ads/testFakes.ts";
+import { FakeClock, settle } from "../clock/fakeClock.ts";
 import { browserBridge } from "./browser.ts";
 import type { BannerListener, InterstitialListener } from "./definitions.ts";
 import { nativeBridge, type AppLovinPlugin } from "./native.ts";

@@ -3,7 +3,7 @@
 // dev server answers according to the same knob.
 import { simulatorKnobs } from "../simulator/knobs.ts";
 import { OfflineError, requestStep } from "./errors.ts";
-import type { Connectivity, ConnectivityStatus } from "./index.ts";
+import type { Connectivity, ConnectivityStatus } from "./definitions.ts";
 
 // A knob changed in the device panel or by a test shows within about a second.
 const POLL_MS = 1000;

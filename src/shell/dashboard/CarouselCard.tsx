@@ -3,8 +3,7 @@
 import { useState } from "react";
 import { Ripple } from "../../ui/Ripple.tsx";
 import type { CarouselItem } from "../../config/types.ts";
-import { useNavigator } from "../../app/context.ts";
-import { activityNavigator } from "../../app/navigation/ActivityNavigator.ts";
+import { useNavigator, useActivityNavigator } from "../../app/context.ts";
 import { argbToCss } from "../../config/color.ts";
 import { mergeStyle, textStyle } from "../../config/textStyle.ts";
 import { textStyleCss } from "../../app/theme/fonts.ts";
@@ -15,6 +14,7 @@ import { cardSrcSet } from "./cardPicture.ts";
 
 export function CarouselCard({ item }: { item: CarouselItem }) {
   const navigator = useNavigator();
+  const activities = useActivityNavigator();
   const platform = usePlatform();
   const theme = useScreenTheme();
   const onSurface = textStyle({ color: theme.colorScheme.onSurface });
@@ -35,11 +35,7 @@ export function CarouselCard({ item }: { item: CarouselItem }) {
         type="button"
         className="corvale-carousel-card-tap ion-activatable"
         aria-label={item.target.title}
-        onClick={() =>
-          activityNavigator()
-            .openByName(item.target, navigator)
-            .catch((e: unknown) => platform.reportError(e))
-        }
+        onClick={() => activities.openByName(item.target, navigator).catch((e: unknown) => platform.reportError(e))}
       >
         <picture>
           <source type="image/webp" srcSet={cardCopy ?? displayUrl(item.picture)} />

@@ -8,8 +8,8 @@ const answer = vi.hoisted(() => {
   return state;
 });
 
-import { loadAssetBytes } from "../assets/index.ts";
-import { isNetworkError, OfflineError, RequestFailedError, requestStep } from "./errors.ts";
+import { loadAssetBytes } from "./index.ts";
+import { isNetworkError, OfflineError, RequestFailedError, requestStep } from "../network/errors.ts";
 
 describe("network failures", () => {
   afterEach(() => {

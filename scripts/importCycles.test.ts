@@ -1,0 +1,36 @@
+// No import circles, between files or between folders, in any of the project's code.
+import { describe, expect, it } from "vitest";
+import madge from "madge";
+import { folderCycles } from "./folderCycles.ts";
+
+// bench/ and scripts/ share browser helpers both ways (bench/lib.mjs, scripts/chromium.mjs),
+// so they are left out until those helpers have one home.
+const ROOTS = ["src", "build", "server", "e2e", "assets"];
+
+// The dev pages' circle is split on another branch; once that lands, this goes and the
+// test covers server/ whole.
+const PENDING = (cycle: readonly string[]) =>
+  cycle.every((f) => /^server\/(devPage|adControlDevPage|adControl)\.ts$/.test(f));
+
+let graph: Promise<Awaited<ReturnType<typeof madge>>> | undefined;
+const importGraph = () =>
+  (graph ??= madge(ROOTS, {
+    baseDir: process.cwd(),
+    fileExtensions: ["ts", "tsx", "mjs", "js"],
+    tsConfig: "tsconfig.json",
+    excludeRegExp: [/node_modules/],
+    // Type-only imports count: a circle of types still ties the files together.
+    detectiveOptions: { ts: { skipTypeImports: false }, tsx: { skipTypeImports: false } },
+  }));
+
+describe("import graph", () => {
+  it("has no circle between files", async () => {
+    const circles = (await importGraph()).circular();
+    expect(circles.filter((c) => !PENDING(c))).toEqual([]);
+  }, 60_000);
+
+  it("has no circle between folders", async () => {
+    const circles = folderCycles((await importGraph()).obj());
+    expect(circles.filter((c) => !PENDING(c))).toEqual([]);
+  }, 60_000);
+});
