@@ -6,7 +6,7 @@ import { buildAppConfig } from "./config/builtIn.ts";
 import { settings } from "./config/settings.ts";
 import type { CrashReporter } from "./platform/crash/definitions.ts";
 import { browserBridge } from "./platform/adNetwork/browser.ts";
-import { picturesPart } from "./gallery/pictures/pictureCaches.ts";
+import { pictureCaches, picturesPart } from "./gallery/pictures/pictureCaches.ts";
 import { createApp } from "./createApp.tsx";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -23,7 +23,9 @@ it("builds each app of its own parts, none shared with another app", () => {
   const b = createApp("browser", { services: { crash } });
   expect(a.activityNavigator).not.toBe(b.activityNavigator);
   expect(a.bannerManager).not.toBe(b.bannerManager);
-  expect(a.part(picturesPart)).not.toBe(b.part(picturesPart));
+  const caches = a.own(picturesPart, pictureCaches);
+  expect(a.own(picturesPart, pictureCaches)).toBe(caches);
+  expect(b.own(picturesPart, pictureCaches)).not.toBe(caches);
   expect(a.screens.screenFor("PhotoGalleryActivity")).toBeDefined();
   expect(a.screens).not.toBe(b.screens);
 });

@@ -1,6 +1,7 @@
-// The one composition root: the platform, the activity navigator, the ad managers, the
-// screen registry and the picture caches are built here, once per app, and reach the
-// screens through the app's context. It sits above every layer, as it builds them all.
+// The one composition root: the platform, the activity navigator, the ad managers and the
+// screen registry are built here, once per app, and reach the screens through the app's
+// context; the gallery's picture caches are the app's too, made on the gallery's first use
+// (their code loads with it). It sits above every layer, as it builds them all.
 import type { ReactElement } from "react";
 import type { AppConfig } from "./config/types.ts";
 import { settings as buildSettings, type DeviceProfile, type Settings } from "./config/settings.ts";
@@ -13,7 +14,6 @@ import { bannerStripPart } from "./frame/BannerArea.tsx";
 import { BannerManager } from "./ads/banner/BannerManager.ts";
 import { bannerStrip } from "./ads/banner/BannerSlot.tsx";
 import { startAds, type AdsRuntime } from "./ads/startAds.ts";
-import { picturesPart, pictureCaches } from "./gallery/pictures/pictureCaches.ts";
 import { registerScreens } from "./registerScreens.ts";
 
 export interface CorvaleApp extends App {
@@ -45,10 +45,7 @@ export function createApp(profile: DeviceProfile, options: AppOptions = {}): Cor
   const app = newApp(platform, {
     activityNavigator,
     screens,
-    parts: [
-      [bannerStripPart, bannerStrip(() => ads && { manager: ads.bannerManager, bridge: ads.bridge })],
-      [picturesPart, pictureCaches()],
-    ],
+    parts: [[bannerStripPart, bannerStrip(() => ads && { manager: ads.bannerManager, bridge: ads.bridge })]],
   });
   // Given once, so the root's clean-up does not run again on every render.
   const dispose = () => ads?.adControlClient?.splashDelays.close();

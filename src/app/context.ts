@@ -25,6 +25,11 @@ export interface App {
   readonly screens: ScreenRegistry;
   /** The part given for this key, or undefined. */
   part<T>(key: AppPart<T>): T | undefined;
+  /**
+   * The app's part for this key, made by `create` on first use and kept for the app's life:
+   * for parts whose code loads with a lazy screen (the gallery's picture caches).
+   */
+  own<T>(key: AppPart<T>, create: () => T): T;
 }
 
 export interface AppParts {
@@ -41,6 +46,10 @@ export function newApp(platform: Platform, given: AppParts = {}): App {
     activityNavigator: given.activityNavigator ?? new ActivityNavigator(),
     screens: given.screens ?? new ScreenRegistry(),
     part: <T>(key: AppPart<T>) => parts.get(key) as T | undefined,
+    own<T>(key: AppPart<T>, create: () => T): T {
+      if (!parts.has(key)) parts.set(key, create());
+      return parts.get(key) as T;
+    },
   };
 }
 

@@ -1,6 +1,7 @@
-// The gallery's picture caches, made once per app by the composition root: the thumbnails
-// loaded, the pictures warmed for the viewer and the placeholder sheet.
-import { appPart, useAppPart } from "../../app/context.ts";
+// The gallery's picture caches, one set per app: the thumbnails loaded, the pictures warmed
+// for the viewer and the placeholder sheet. The app makes them on the gallery's first use,
+// so their code loads with the gallery, off the first screen's path.
+import { appPart, useApp } from "../../app/context.ts";
 import { placeholderSheet, type PlaceholderSheet } from "./placeholderSheet.ts";
 import { picturePrefetch, type PicturePrefetch } from "./prefetchPicture.ts";
 import { thumbnailLoader, type ThumbnailLoader } from "./thumbnailLoader.ts";
@@ -18,7 +19,5 @@ export function pictureCaches(): PictureCaches {
 export const picturesPart = appPart<PictureCaches>("pictures");
 
 export function usePictures(): PictureCaches {
-  const caches = useAppPart(picturesPart);
-  if (!caches) throw new Error("No picture caches in the app above this screen");
-  return caches;
+  return useApp().own(picturesPart, pictureCaches);
 }
