@@ -16,16 +16,7 @@ import { afterFirstPaint } from "./idle/index.ts";
 import type { UrlLauncher } from "./launcher/index.ts";
 import { lifecycleFor, type Lifecycle } from "./lifecycle/index.ts";
 import type { Connectivity } from "./network/index.ts";
-import {
-  lazyConnectivity,
-  lazyFileShareSheet,
-  lazyHttpClient,
-  lazyTempFiles,
-  lazyTextShareSheet,
-  lazyUrlLauncher,
-  lazyWallpaperManager,
-  warmUp,
-} from "./lazy.ts";
+import { onFirstUse } from "./service.ts";
 import { orientationService, type OrientationService } from "./orientation/index.ts";
 import { capacitorPreferences, type PreferenceStore } from "./preferences/index.ts";
 import { registerServiceWorker } from "./serviceWorker/index.ts";
@@ -102,7 +93,19 @@ export interface Platform extends PlatformServices {
 }
 
 export function createPlatform(profile: DeviceProfile, parts: Partial<PlatformServices> = {}): Platform {
-  const files = parts.files ?? lazyTempFiles(profile);
+  // The services the first screen does not use: each one's code loads on its first call,
+  // and all of it once the first screen is drawn, before a tap needs it.
+  const deferred: { ready(): Promise<void> }[] = [];
+  const later: typeof onFirstUse = (load, shape) => {
+    const service = onFirstUse(load, shape);
+    deferred.push(service);
+    return service;
+  };
+  const files =
+    parts.files ??
+    later(() => import("./files/index.ts").then((m) => m.tempFilesFor(profile)), {
+      calls: ["tempDirectory", "writeFile", "readFile"],
+    });
   const clock = parts.clock ?? systemClock;
   const crash =
     parts.crash ?? lazyReporter(() => import("./crash/sentry.ts").then((m) => m.sentryReporter()), afterFirstPaint);
@@ -112,7 +115,10 @@ export function createPlatform(profile: DeviceProfile, parts: Partial<PlatformSe
   // The first ping leaves before the first screen: in browsers its client is the small
   // fetch one, built at once, so start-up never waits for the services loaded later.
   const native = import.meta.env.CORVALE_DEVICE === "native" && profile === "native";
-  const lazyHttp = parts.http || !native ? undefined : lazyHttpClient(profile, clock);
+  const lazyHttp =
+    parts.http || !native
+      ? undefined
+      : later(() => import("./http/index.ts").then((m) => m.httpClientFor(profile, clock)), { calls: ["get"] });
   const http = parts.http ?? lazyHttp ?? fetchHttpClient(clock);
   let httpLoaded: Promise<void> | undefined;
   let bridge: Promise<AdNetworkBridge> | undefined;
@@ -132,8 +138,27 @@ export function createPlatform(profile: DeviceProfile, parts: Partial<PlatformSe
             : Promise.reject(new Error("This build has no simulator knobs")),
         holdBack: () => backHold.hold(),
       })));
-  // The services loaded lazily arrive once the first screen is drawn, before a tap needs them.
-  afterFirstPaint(warmUp);
+  const connectivity =
+    parts.connectivity ??
+    later(() => import("./network/index.ts").then((m) => m.connectivityFor(profile)), {
+      // Only the simulated phone knows it is offline; elsewhere nothing waits for the chunk.
+      calls: profile === "simulator" ? ["lookup", "ensureOnline"] : ["lookup"],
+      subscriptions: ["onStatusChange"],
+    });
+  const share = () => import("./share/index.ts");
+  const textShare =
+    parts.textShare ?? later(() => share().then((m) => m.textShareSheet(profile)), { calls: ["shareText"] });
+  const fileShare =
+    parts.fileShare ?? later(() => share().then((m) => m.fileShareSheet(profile, files)), { calls: ["shareFiles"] });
+  const launcher =
+    parts.launcher ??
+    later(() => import("./launcher/index.ts").then((m) => m.urlLauncher(profile)), { calls: ["canOpen", "open"] });
+  const wallpaper =
+    parts.wallpaper ??
+    later(() => import("./wallpaper/index.ts").then((m) => m.wallpaperManagerFor(profile, files)), {
+      calls: ["setWallpaperFromFile"],
+    });
+  afterFirstPaint(() => deferred.forEach((s) => void s.ready()));
   return {
     profile,
     get device() {
@@ -144,12 +169,12 @@ export function createPlatform(profile: DeviceProfile, parts: Partial<PlatformSe
       return device;
     },
     assets: parts.assets ?? packagedAssets,
-    connectivity: parts.connectivity ?? lazyConnectivity(profile),
+    connectivity,
     files,
-    textShare: parts.textShare ?? lazyTextShareSheet(profile),
-    fileShare: parts.fileShare ?? lazyFileShareSheet(profile, files),
-    launcher: parts.launcher ?? lazyUrlLauncher(profile),
-    wallpaper: parts.wallpaper ?? lazyWallpaperManager(profile, files),
+    textShare,
+    fileShare,
+    launcher,
+    wallpaper,
     preferences: parts.preferences ?? capacitorPreferences,
     orientation: parts.orientation ?? orientationService(profile),
     crash,
@@ -157,7 +182,7 @@ export function createPlatform(profile: DeviceProfile, parts: Partial<PlatformSe
     // Small in every profile, and the first ping subscribes to it before the first screen.
     lifecycle: parts.lifecycle ?? lifecycleFor(profile),
     http,
-    httpReady: () => (httpLoaded ??= lazyHttp ? lazyHttp.ready().catch(() => {}) : Promise.resolve()),
+    httpReady: () => (httpLoaded ??= lazyHttp ? lazyHttp.ready() : Promise.resolve()),
     clock,
     adBridge,
     tracking: parts.tracking ?? trackingFor(profile),
