@@ -21,27 +21,16 @@ export class AnalyticsListener implements ActivityListener {
   }
 }
 
-let instance: AnalyticsListener | undefined;
-let stored: Promise<ReadonlyMap<string, unknown>> | undefined;
-
-/** The one listener; the preference store is read once per process. */
+/** The app's listener (the start-up makes one); it reads the preference store once. */
 export function analyticsListener(
   app: AnalyticsApp,
   prefs: PreferenceStore,
   onError: (e: unknown) => void,
 ): AnalyticsListener {
-  if (instance) return instance;
   const l = new AnalyticsListener(app);
-  instance = l;
-  stored ??= prefs.readAll();
-  stored.then((values) => {
+  prefs.readAll().then((values) => {
     const v = values.get(ANALYTICS_SWITCH);
     l.enabled = v === undefined ? true : v === true || v === "true";
   }, onError);
   return l;
-}
-
-export function resetAnalyticsListener(): void {
-  instance = undefined;
-  stored = undefined;
 }

@@ -3,7 +3,7 @@ import { main, type StartupDeps } from "./startup.ts";
 import { beforeSend, releaseText, type CrashReporter } from "../platform/crash/definitions.ts";
 import { buildAppConfig } from "../config/builtIn.ts";
 import { ActivityNavigator } from "./navigation/ActivityNavigator.ts";
-import { AnalyticsListener, analyticsListener, resetAnalyticsListener } from "./AnalyticsListener.ts";
+import { AnalyticsListener, analyticsListener } from "./AnalyticsListener.ts";
 import { debugPrint, setDebugPrint } from "./log.ts";
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -57,7 +57,6 @@ function fakes(over: Partial<StartupDeps> = {}) {
 }
 
 afterEach(() => {
-  resetAnalyticsListener();
   setDebugPrint((m) => console.log(m));
 });
 
@@ -150,10 +149,8 @@ describe("analytics listener", () => {
     expect(l.enabled).toBe(true);
     await flush();
     expect(l.enabled).toBe(enabled);
-    expect(analyticsListener({ name: "d" }, { readAll }, () => {})).toBe(l);
     expect(readAll).toHaveBeenCalledTimes(1);
     expect(await l.beforeOpen()).toBe(false);
-    resetAnalyticsListener();
   });
 
   it("keeps enabled and reports when the store fails", async () => {

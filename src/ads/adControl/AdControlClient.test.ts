@@ -4,7 +4,7 @@ import type { AdControlSettings } from "../../config/types.ts";
 import type { Clock } from "../../platform/clock/definitions.ts";
 import type { HttpClient, HttpGetOptions, HttpResponse } from "../../platform/http/definitions.ts";
 import type { Lifecycle, LifecycleState } from "../../platform/lifecycle/definitions.ts";
-import { AdControlClient, adControlClient } from "./AdControlClient.ts";
+import { AdControlClient } from "./AdControlClient.ts";
 
 const START = Date.UTC(2024, 0, 1);
 const MINUTES_30 = 30 * 60 * 1000;
@@ -109,7 +109,6 @@ describe("AdControlClient ping", () => {
     expect(request?.options).toEqual({ timeoutMs: 30000, maxBytes: 65536 });
     expect(lines[0]).toBe("Ping url -> " + request!.url.href);
     expect(lines[1]).toBe("{}");
-    expect(adControlClient()).toBeInstanceOf(AdControlClient);
   });
 
   it("marks the launch once and the first ping after each pause, and the timer pings with 0 0", async () => {
@@ -178,7 +177,7 @@ describe("AdControlClient ping", () => {
   it("gives up on a silent request after 30 s, never applies its late answer, and pings 30 minutes later", async () => {
     let late!: (r: HttpResponse) => void;
     http.answer(() => new Promise((resolve) => (late = resolve)));
-    create();
+    const client = create();
     await vi.advanceTimersByTimeAsync(29_999);
     expect(lines).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
@@ -187,7 +186,6 @@ describe("AdControlClient ping", () => {
     );
     late(json({ isEnabled: false, interstitialDelay: 1000 }));
     await settle();
-    const client = adControlClient();
     expect([client.isEnabled, manager.intervalMs]).toEqual([true, 120000]);
     expect(vi.getTimerCount()).toBe(1);
     await vi.advanceTimersByTimeAsync(MINUTES_30 - 1);

@@ -32,14 +32,6 @@ export interface AdControlServices {
   random?: () => number;
 }
 
-let instance: AdControlClient | undefined;
-
-/** The one client of the process, registered when it was created. */
-export function adControlClient(): AdControlClient {
-  if (!instance) throw new Error("The AdControlClient has not been created yet");
-  return instance;
-}
-
 export class AdControlClient implements AdControl {
   readonly httpClient: HttpClient;
   readonly pingPath = "/v3/ping/";
@@ -58,8 +50,8 @@ export class AdControlClient implements AdControl {
   private readonly random: () => number;
 
   /**
-   * Creates the client, registers it as the process's one instance and as a
-   * lifecycle observer, and starts the first ping without waiting for it.
+   * Creates the client, registers it as a lifecycle observer, and starts the first
+   * ping without waiting for it.
    * With `settings.enabled` false the service is never contacted.
    */
   static create(
@@ -68,7 +60,6 @@ export class AdControlClient implements AdControl {
     services: AdControlServices,
   ): AdControlClient {
     const client = new AdControlClient(interstitialManager, settings, services);
-    instance = client;
     if (settings.enabled) {
       services.lifecycle.subscribe((state) => client.onLifecycle(state));
       void client.ping();
