@@ -1,6 +1,6 @@
 // The lint rule refuses an import across each layer of src/, and the Node and build
 // modules there: each snippet is linted as if it were the file named.
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { ESLint } from "eslint";
 
 const eslint = new ESLint({ cwd: process.cwd() });
@@ -13,6 +13,9 @@ async function importErrors(filePath: string, code: string): Promise<string[]> {
 }
 
 describe("the layers' lint rule", () => {
+  // The first lint loads the configuration and its plugins.
+  beforeAll(() => importErrors("src/config/planted.ts", ""), 60_000);
+
   it.each([
     ["config/ importing the platform", "src/config/planted.ts", `import "../platform/index.ts";`],
     ["platform/ importing a gallery screen", "src/platform/lazy.ts", `import "../gallery/GalleryScreen.tsx";`],

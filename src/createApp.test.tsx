@@ -3,7 +3,7 @@ import { act } from "react";
 import { createRoot } from "react-dom/client";
 import { expect, it } from "vitest";
 import { buildAppConfig } from "./config/builtIn.ts";
-import { settings } from "./config/settings.ts";
+import { settingsFrom } from "./config/settings.ts";
 import type { CrashReporter } from "./platform/crash/definitions.ts";
 import { browserBridge } from "./platform/adNetwork/browser.ts";
 import { pictureCaches, picturesPart } from "./gallery/pictures/pictureCaches.ts";
@@ -31,9 +31,10 @@ it("builds each app of its own parts, none shared with another app", () => {
 });
 
 it("closes the splash-delay stream and lets go of Back when the root is disposed", async () => {
+  // No service settings: the ad control makes its client but never contacts the service.
   const app = createApp("browser", {
     services: { crash, adBridge: async () => browserBridge() },
-    settings: settings(),
+    settings: settingsFrom({}),
   });
   const config = buildAppConfig();
   const ads = await app.startAds(config);
