@@ -34,3 +34,19 @@ describe("import graph", () => {
     expect(circles.filter((c) => !PENDING(c))).toEqual([]);
   }, 60_000);
 });
+
+describe("folder circles", () => {
+  it.each([
+    ["two folders importing each other", { "a/x.ts": ["b/y.ts"], "b/y.ts": ["a/z.ts"], "a/z.ts": [] }, [["a", "b"]]],
+    ["a subfolder and a file beside it", { "a/f.ts": ["a/sub/g.ts"], "a/sub/g.ts": ["a/f.ts"] }, [["a/f.ts", "a/sub"]]],
+    ["a file circle inside one folder", { "a/x.ts": ["a/y.ts"], "a/y.ts": ["a/x.ts"] }, [["a/x.ts", "a/y.ts"]]],
+    [
+      "a subfolder that only its parent's files import",
+      { "a/f.ts": ["a/sub/g.ts"], "a/sub/g.ts": ["a/sub/h.ts"], "a/sub/h.ts": ["b/k.ts"] },
+      [],
+    ],
+    ["folders in one direction through three", { "a/x.ts": ["b/y.ts"], "b/y.ts": ["c/z.ts"], "c/z.ts": [] }, []],
+  ])("with %s", (_name, graph, expected) => {
+    expect(folderCycles(graph)).toEqual(expected);
+  });
+});
