@@ -2,33 +2,12 @@
 // viewer (pager, controls, zoom), Back, pull-to-refresh, the end-of-list log and an
 // offline start from the service worker's cache.
 import { readFileSync } from "node:fs";
-import { expect, test, type CDPSession, type Page } from "@playwright/test";
+import type { CDPSession, Page } from "@playwright/test";
+import { expect, test } from "./phone.ts";
+import { fullPicture, grid, openGallery, openViewer, pictures, tile, titles, viewer, viewerTitle } from "./screens.ts";
 
-const pictures = JSON.parse(readFileSync(new URL("../assets/pictures.json", import.meta.url), "utf8")) as {
-  title: string;
-  file: string;
-}[];
-const titles = pictures.map((p) => p.title);
 const files = pictures.map((p) => p.file);
-
-const grid = (page: Page) => page.getByTestId("galleryPhotosGridView");
-const tile = (page: Page, i: number) => grid(page).getByRole("button", { name: titles[i], exact: true });
 const scroller = (page: Page) => page.locator(".corvale-gallery-scroll");
-const viewer = (page: Page) => page.locator(".corvale-viewer");
-const viewerTitle = (page: Page) => viewer(page).getByRole("heading");
-const fullPicture = (page: Page, i: number) => viewer(page).locator(`[data-full-picture="${i}"]`);
-
-async function openGallery(page: Page) {
-  await page.goto("/");
-  await page.getByRole("button", { name: "Corvale" }).click();
-  await expect(tile(page, 0)).toBeVisible();
-}
-
-async function openViewer(page: Page, i: number) {
-  await tile(page, i).click();
-  await expect(viewerTitle(page)).toHaveText(titles[i]!);
-  await expect(fullPicture(page, i)).toBeVisible();
-}
 
 /** A one-finger drag through the browser's touch input (PhotoSwipe and Ionic see real touches). */
 async function drag(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {

@@ -1,38 +1,22 @@
 // More of what a new user trips over: rotation, Back and early presses in the crop layout,
 // the keyboard and the mouse, tiles without the manifest, shares nobody saw, going offline.
-import { readFileSync } from "node:fs";
-import { expect, test, type CDPSession, type Page } from "@playwright/test";
+import type { CDPSession, Page } from "@playwright/test";
+import { expect, test } from "./phone.ts";
+import {
+  cropButton,
+  grid,
+  openCrop,
+  openGallery,
+  openViewer,
+  setButton,
+  tile,
+  titles,
+  viewer,
+  viewerTitle,
+} from "./screens.ts";
 
-const titles = (
-  JSON.parse(readFileSync(new URL("../assets/pictures.json", import.meta.url), "utf8")) as { title: string }[]
-).map((p) => p.title);
-
-const grid = (page: Page) => page.getByTestId("galleryPhotosGridView");
 const scroller = (page: Page) => page.locator(".corvale-gallery-scroll");
-const tile = (page: Page, i: number) => grid(page).getByRole("button", { name: titles[i], exact: true });
-const viewer = (page: Page) => page.locator(".corvale-viewer");
-const viewerTitle = (page: Page) => viewer(page).getByRole("heading");
-const setButton = (page: Page) => page.getByRole("button", { name: "SET AS WALLPAPER" });
-const cropButton = (page: Page) => page.getByRole("button", { name: "Crop and set as wallpaper" });
 const locationDialog = (page: Page) => page.getByRole("dialog", { name: "Set wallpaper" });
-
-async function openGallery(page: Page) {
-  await page.goto("/");
-  await page.getByRole("button", { name: "Corvale" }).click();
-  await expect(tile(page, 0)).toBeVisible();
-}
-
-async function openViewer(page: Page, i: number) {
-  await tile(page, i).click();
-  await expect(viewerTitle(page)).toHaveText(titles[i]!);
-  await expect(viewer(page).locator(`[data-full-picture="${i}"]`)).toBeVisible();
-}
-
-async function openCrop(page: Page) {
-  await setButton(page).click();
-  await expect(cropButton(page)).toBeVisible();
-  await expect(page.locator(".cropper-crop-box")).toBeVisible();
-}
 
 /** The size of the crop written to the temporary directory, or null when none was. */
 const writtenCrop = (page: Page) =>
