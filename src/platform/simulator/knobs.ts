@@ -3,10 +3,7 @@ import { KNOBS_PATH, simulatorDefaults, type SimulatorKnobs } from "./defaults.t
 
 export type { SimulatorKnobs };
 
-/**
- * A page's own knobs, laid over the served ones: several browser tests share one server,
- * and each sets what it needs here without changing what the others see.
- */
+/** A page's own knobs, laid over the served ones, set by hand in the browser's storage. */
 export const PAGE_KNOBS_KEY = "corvale.simulator.knobs";
 
 function pageKnobs(): Partial<SimulatorKnobs> {
@@ -19,16 +16,18 @@ function pageKnobs(): Partial<SimulatorKnobs> {
   }
 }
 
+// The phone keeps its settings while the browser cannot reach the server (offline).
+let lastServed: Partial<SimulatorKnobs> = {};
+
 /** Reads the knobs afresh, so a change in the device panel applies to the next call. */
 export async function simulatorKnobs(): Promise<SimulatorKnobs> {
-  let served: Partial<SimulatorKnobs> = {};
   try {
     const res = await fetch(KNOBS_PATH, { cache: "no-store" });
-    if (res.ok) served = (await res.json()) as Partial<SimulatorKnobs>;
+    if (res.ok) lastServed = (await res.json()) as Partial<SimulatorKnobs>;
   } catch {
-    // The defaults, as when the server does not answer.
+    // The last answer, or the defaults when the server never answered.
   }
-  return { ...simulatorDefaults, ...served, ...pageKnobs() };
+  return { ...simulatorDefaults, ...lastServed, ...pageKnobs() };
 }
 
 let atStartup: Promise<SimulatorKnobs> | undefined;
