@@ -4,7 +4,18 @@
 import { readFileSync } from "node:fs";
 import type { CDPSession, Page } from "@playwright/test";
 import { expect, test } from "./phone.ts";
-import { fullPicture, grid, openGallery, openViewer, pictures, tile, titles, viewer, viewerTitle } from "./screens.ts";
+import {
+  fullPicture,
+  grid,
+  nextFrames,
+  openGallery,
+  openViewer,
+  pictures,
+  tile,
+  titles,
+  viewer,
+  viewerTitle,
+} from "./screens.ts";
 
 const files = pictures.map((p) => p.file);
 const scroller = (page: Page) => page.locator(".corvale-gallery-scroll");
@@ -165,7 +176,7 @@ test("at rest, the tiles' placeholders come from one shared picture, each tile s
           backgroundPosition: "center",
         });
       }, placeholder);
-    await page.waitForTimeout(100);
+    await nextFrames(page);
     return (await hero.screenshot()).toString("base64");
   };
   const fromSheet = await look();
@@ -235,12 +246,18 @@ test("after scrolling down and back, every tile shows its own picture, in the gr
       }, byTitle);
   for (const top of [2600, 5200, 900]) {
     await scroller(page).evaluate((el, y) => el.scrollTo({ top: y }), top);
-    await page.waitForTimeout(1500);
-    await label();
-    const got = await check();
-    expect(got.order).toEqual([...got.order].sort((a, b) => a - b));
-    expect(got.pictured).toBeGreaterThan(8);
-    expect(got.wrong).toEqual([]);
+    // Once the grid rests: cells in order, pictured, each with its own picture.
+    await expect
+      .poll(async () => {
+        await label();
+        const got = await check();
+        return {
+          inOrder: got.order.every((n, i) => i === 0 || got.order[i - 1]! < n),
+          pictured: got.pictured > 8,
+          wrong: got.wrong,
+        };
+      })
+      .toEqual({ inOrder: true, pictured: true, wrong: [] });
   }
 });
 
@@ -364,7 +381,8 @@ test("a tile scrolled off screen in the middle of its fade ends it at once", asy
 test("a tile reached by the keyboard shows its focus ring over its picture", async ({ page }) => {
   await openGallery(page);
   await expect(tile(page, 1).locator("img")).toHaveClass(/corvale-shown/);
-  await page.waitForTimeout(600);
+  // The picture's fade has ended.
+  await expect.poll(() => tile(page, 1).evaluate((b) => b.getAnimations({ subtree: true }).length)).toBe(0);
   const box = (await tile(page, 1).boundingBox())!;
   // A strip along the tile's left edge, inside it: the picture before, the ring after.
   const strip = () =>

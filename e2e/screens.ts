@@ -36,3 +36,20 @@ export async function openCrop(page: Page): Promise<void> {
   await expect(cropButton(page)).toBeVisible();
   await expect(page.locator(".cropper-crop-box")).toBeVisible();
 }
+
+/** Resolves once the page has painted `frames` more frames. */
+export const nextFrames = (page: Page, frames = 2) =>
+  page.evaluate(async (n) => {
+    for (let i = 0; i < n; i++) await new Promise(requestAnimationFrame);
+  }, frames);
+
+/**
+ * Looks at `seen` for `ms`, as often as it can, and fails the first time it is not what
+ * is expected: for what must not change (a snack that must not appear, controls that
+ * must stay), where a single look after a sleep could miss a moment it did.
+ */
+export async function staysFor<T>(ms: number, seen: () => Promise<T>, expected: T): Promise<void> {
+  const until = Date.now() + ms;
+  do expect((await seen()) as unknown).toEqual(expected);
+  while (Date.now() < until);
+}

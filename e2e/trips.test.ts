@@ -5,10 +5,12 @@ import { expect, test } from "./phone.ts";
 import {
   cropButton,
   grid,
+  nextFrames,
   openCrop,
   openGallery,
   openViewer,
   setButton,
+  staysFor,
   tile,
   titles,
   viewer,
@@ -129,7 +131,7 @@ test.describe("the crop layout", () => {
     await expect(cropButton(page)).toBeVisible();
     await expect.poll(() => heldOnce).toBe(true);
     await cropButton(page).click();
-    await page.waitForTimeout(300);
+    await nextFrames(page);
     release();
     await expect(locationDialog(page)).toBeVisible();
     await expect(page.getByText("An error has occurred while trying to set wallpaper.")).toHaveCount(0);
@@ -198,9 +200,8 @@ test.describe("keyboard and desktop", () => {
     expect(await zoomedIn()).toBe(false);
     await page.mouse.dblclick(640, 420);
     await expect.poll(zoomedIn).toBe(true);
-    // A double click is not a click: the controls stayed.
-    await page.waitForTimeout(400);
-    await expect(viewerTitle(page)).toHaveText(titles[3]!);
+    // A double click is not a click: the controls stay, past the time a single click waits for a second.
+    await staysFor(400, () => viewerTitle(page).allTextContents(), [titles[3]]);
   });
 
   test("dialogs take the focus and keep Tab inside; Escape closes the dismissible one", async ({ page }) => {
@@ -331,8 +332,8 @@ test.describe("the simulated phone offline", () => {
     // The failed refresh keeps the pictures.
     await expect(tile(page, 0)).toBeVisible();
     const snack = page.locator("ion-toast").filter({ hasText: "Network connection restored" });
-    await page.waitForTimeout(1500);
-    await expect(snack).toBeHidden();
+    // Offline, through more than one of the phone's connectivity checks, nothing says it is back.
+    await staysFor(1500, () => snack.isVisible(), false);
     setOnline(true);
     await expect(snack).toBeVisible({ timeout: 5000 });
     await page.screenshot({ path: "test-results/trips-connection-restored.png" });

@@ -2,7 +2,7 @@
 // reload, legibility over pictures, the viewer's title during a swipe, installing.
 import type { CDPSession, Page } from "@playwright/test";
 import { expect, test } from "./phone.ts";
-import { grid, openGallery, openViewer, tile, titles, viewer, viewerTitle } from "./screens.ts";
+import { grid, nextFrames, openGallery, openViewer, staysFor, tile, titles, viewer, viewerTitle } from "./screens.ts";
 
 const DASHBOARD_ROUTE = "/dashboard_1625639765_46f5b666f7";
 const GALLERY_ROUTE = "/photogallery_1625640511_374a28471f";
@@ -190,7 +190,7 @@ test("the viewer's title follows the page under the finger, changing at the midd
   const cdp = await page.context().newCDPSession(page);
   const at = async (x: number) => {
     await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: 500 }] });
-    await page.waitForTimeout(50);
+    await nextFrames(page, 3);
   };
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 390, y: 500 }] });
   for (const x of [370, 340, 300, 260]) await at(x);
@@ -342,8 +342,7 @@ test("the search bar's magnifier searches and closes the bar, leaving no stale r
   await bar.getByRole("button", { name: "Search", exact: true }).click();
   await expect(searchBox(page)).toBeHidden();
   release();
-  await page.waitForTimeout(500);
-  await expect(page.getByRole("list", { name: "Search results" })).toHaveCount(0);
+  await staysFor(500, () => page.getByRole("list", { name: "Search results" }).count(), 0);
   await expect(page.getByText("Click Here")).toBeVisible();
   await expect(page.getByRole("button", { name: "Corvale" })).toBeVisible();
 });
