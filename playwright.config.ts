@@ -17,6 +17,8 @@ export default defineConfig({
   testMatch: /.*\.test\.ts/,
   reporter: "list",
   retries: 0,
+  // No journey shares anything with another, so the tests of one file spread over the workers too.
+  fullyParallel: true,
   workers,
   use: {
     baseURL,

@@ -6,9 +6,15 @@ export type { SimulatorKnobs };
 /** A page's own knobs, laid over the served ones, set by hand in the browser's storage. */
 export const PAGE_KNOBS_KEY = "corvale.simulator.knobs";
 
-function pageKnobs(): Partial<SimulatorKnobs> {
+const pageKnobs = () => objectIn(globalThis.localStorage as Storage | undefined, PAGE_KNOBS_KEY);
+
+// The phone keeps its settings while the browser cannot reach the server (offline), in
+// the tab's session so a reload offline keeps them too.
+const LAST_SERVED_KEY = "corvale.simulator.lastServedKnobs";
+
+function objectIn(storage: Storage | undefined, key: string): Partial<SimulatorKnobs> {
   try {
-    const raw = globalThis.localStorage?.getItem(PAGE_KNOBS_KEY);
+    const raw = storage?.getItem(key);
     const parsed: unknown = raw ? JSON.parse(raw) : undefined;
     return typeof parsed === "object" && parsed !== null && !Array.isArray(parsed) ? parsed : {};
   } catch {
@@ -16,17 +22,25 @@ function pageKnobs(): Partial<SimulatorKnobs> {
   }
 }
 
-// The phone keeps its settings while the browser cannot reach the server (offline).
-let lastServed: Partial<SimulatorKnobs> = {};
+let lastServed: Partial<SimulatorKnobs> | undefined;
 
 /** Reads the knobs afresh, so a change in the device panel applies to the next call. */
 export async function simulatorKnobs(): Promise<SimulatorKnobs> {
+  const session = globalThis.sessionStorage as Storage | undefined;
   try {
     const res = await fetch(KNOBS_PATH, { cache: "no-store" });
-    if (res.ok) lastServed = (await res.json()) as Partial<SimulatorKnobs>;
+    if (res.ok) {
+      lastServed = (await res.json()) as Partial<SimulatorKnobs>;
+      try {
+        session?.setItem(LAST_SERVED_KEY, JSON.stringify(lastServed));
+      } catch {
+        // Storage full or refused: this page still remembers them.
+      }
+    }
   } catch {
     // The last answer, or the defaults when the server never answered.
   }
+  lastServed ??= objectIn(session, LAST_SERVED_KEY);
   return { ...simulatorDefaults, ...lastServed, ...pageKnobs() };
 }
 
