@@ -7,6 +7,7 @@
 // with its time; the journeys' as it comes.
 import { spawn } from "node:child_process";
 import { rmSync } from "node:fs";
+import { setPriority } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { defaultCacheRoot, restorePictures, savePictures } from "./pictureCache.mjs";
@@ -21,8 +22,12 @@ const started = performance.now();
 const seconds = (from) => ((performance.now() - from) / 1000).toFixed(1);
 const results = [];
 
-/** Runs one step; resolves true when it passed. `live` prints its output as it comes. */
-function run(name, args, { env = {}, live = false } = {}) {
+/**
+ * Runs one step; resolves true when it passed. `live` prints its output as it comes. A
+ * step off the way to the journeys runs `behind` (at a lower priority), so it takes the
+ * cores the build and the journeys leave idle rather than slowing them.
+ */
+function run(name, args, { env = {}, live = false, behind = false } = {}) {
   return new Promise((resolve) => {
     const from = performance.now();
     const at = seconds(started);
@@ -31,6 +36,13 @@ function run(name, args, { env = {}, live = false } = {}) {
       env: { ...process.env, FORCE_COLOR: process.stdout.isTTY ? "1" : "0", ...env },
       stdio: ["ignore", live ? "inherit" : "pipe", live ? "inherit" : "pipe"],
     });
+    if (behind && child.pid !== undefined) {
+      try {
+        setPriority(child.pid, 10);
+      } catch {
+        // Not allowed here: it runs at the same priority, only slower to give way.
+      }
+    }
     let output = "";
     child.stdout?.on("data", (d) => (output += d));
     child.stderr?.on("data", (d) => (output += d));
@@ -78,10 +90,12 @@ async function pictures() {
   return ok;
 }
 
+const behind = { behind: true };
 const checks = [
-  run("typecheck", [bin("typescript/bin/tsc"), "-p", "."]),
-  run("lint", [bin("eslint/bin/eslint.js"), "."]),
-  run("format", [bin("prettier/bin/prettier.cjs"), "--check", "."]),
+  run("typecheck", [bin("typescript/bin/tsc"), "-p", "."], behind),
+  run("lint", [bin("eslint/bin/eslint.js"), "."], behind),
+  run("format", [bin("prettier/bin/prettier.cjs"), "--check", "."], behind),
+  // Not behind: unit tests have time limits of their own.
   run("unit tests", [bin("vitest/vitest.mjs"), "run", "--exclude", "scripts/profileBuild.test.ts"]),
 ];
 const chromium = run("chromium", [
