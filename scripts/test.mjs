@@ -95,8 +95,16 @@ const checks = [
   run("typecheck", [bin("typescript/bin/tsc"), "-p", "."], behind),
   run("lint", [bin("eslint/bin/eslint.js"), "."], behind),
   run("format", [bin("prettier/bin/prettier.cjs"), "--check", "."], behind),
-  // Not behind: unit tests have time limits of their own.
-  run("unit tests", [bin("vitest/vitest.mjs"), "run", "--exclude", "scripts/profileBuild.test.ts"]),
+  // Not behind, and with more room than alone: a test's time limit catches a hang, and the
+  // other steps beside them may slow them down severalfold.
+  run("unit tests", [
+    bin("vitest/vitest.mjs"),
+    "run",
+    "--exclude",
+    "scripts/profileBuild.test.ts",
+    "--testTimeout",
+    "30000",
+  ]),
 ];
 const chromium = run("chromium", [
   "--input-type=module",

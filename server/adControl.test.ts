@@ -168,8 +168,7 @@ describe("ad-control requests", () => {
     }
   });
 
-  // 205 requests in a row: on a machine busy with the other checks they take a while.
-  it("keeps the latest 200 pings", { timeout: 30_000 }, async () => {
+  it("keeps the latest 200 pings", async () => {
     for (let i = 0; i < 205; i++) await server.call(pingPath({ _cb: String(i) }));
     const { pings } = await state();
     expect(pings).toHaveLength(200);
