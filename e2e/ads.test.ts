@@ -34,7 +34,8 @@ async function start(page: Page, phone: Phone, knobs: Partial<SimulatorKnobs>) {
 
 const logged = (seen: { lines: string[] }, line: (l: string) => boolean) =>
   expect.poll(() => seen.lines.some(line)).toBe(true);
-const adLoaded = (seen: { lines: string[] }) => logged(seen, (l) => l.startsWith("Interstitial ad loaded from "));
+const loadedLine = (l: string) => l.startsWith("Interstitial ad loaded from ");
+const adLoaded = (seen: { lines: string[] }) => logged(seen, loadedLine);
 
 /** The first opening shows the ad and opens only after "Close ad"; the second, within the interval, opens at once. */
 async function expectConfiguredPacing(page: Page) {
@@ -110,34 +111,34 @@ test.describe("interstitials", () => {
     name: string;
     knobs: Partial<SimulatorKnobs>;
     adControl?: { answer?: unknown; faults?: Record<string, unknown> };
-    /** The log line that says the ad's load has come to its end. */
-    settled: (l: string) => boolean;
+    /** Log lines that say the ad's load has come to its end (and the answer was taken). */
+    settled: ((l: string) => boolean)[];
     opens: "at once" | "after the ad, then at once";
   }[] = [
     {
       name: "no fill",
       knobs: { adFill: false },
-      settled: (l) => l.includes("failed to load with code 204"),
+      settled: [(l) => l.includes("failed to load with code 204")],
       opens: "at once",
     },
     {
       name: "a failing display",
       knobs: { adFill: true, adDisplayFails: true },
-      settled: (l) => l.startsWith("Interstitial ad loaded from "),
+      settled: [loadedLine],
       opens: "at once",
     },
     {
       name: "no readiness answer",
       knobs: { adFill: true, adReadyAnswer: null },
-      settled: (l) => l.startsWith("Interstitial ad loaded from "),
+      settled: [loadedLine],
       opens: "at once",
     },
     {
       name: 'the service answering {"isEnabled": false}',
       knobs: { adFill: true },
       adControl: { answer: { isEnabled: false } },
-      // The client logs the answer it took.
-      settled: (l) => l === '{"isEnabled":false}',
+      // The client logs the answer it took; an ad is there to show, and does not.
+      settled: [(l) => l === '{"isEnabled":false}', loadedLine],
       opens: "at once",
     },
     ...(
@@ -154,7 +155,7 @@ test.describe("interstitials", () => {
       name: `the service ${name}`,
       knobs: { adFill: true },
       adControl: { answer: pacing, faults },
-      settled: (l: string) => l.startsWith("Interstitial ad loaded from "),
+      settled: [loadedLine],
       opens: "after the ad, then at once" as const,
     })),
   ];
@@ -162,12 +163,9 @@ test.describe("interstitials", () => {
     test(`with ${c.name}, the gallery opens ${c.opens}`, async ({ page, phone }) => {
       if (c.adControl) await phone.setAdControl(c.adControl);
       const seen = await start(page, phone, c.knobs);
-      await logged(seen, c.settled);
+      for (const line of c.settled) await logged(seen, line);
       if (c.opens === "at once") await expectOpensAtOnce(page);
-      else {
-        await adLoaded(seen);
-        await expectConfiguredPacing(page);
-      }
+      else await expectConfiguredPacing(page);
       expect(seen.errors).toEqual([]);
     });
   }

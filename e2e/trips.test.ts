@@ -1,7 +1,7 @@
 // More of what a new user trips over: rotation, Back and early presses in the crop layout,
 // the keyboard and the mouse, tiles without the manifest, shares nobody saw, going offline.
 import type { CDPSession, Page } from "@playwright/test";
-import { expect, test } from "./phone.ts";
+import { expect, test, type Phone } from "./phone.ts";
 import {
   cropButton,
   grid,
@@ -309,24 +309,15 @@ test.describe("shares a person sees", () => {
 });
 
 test.describe("the simulated phone offline", () => {
-  // Routed per page, so no other journey sees this phone go offline.
   test.use({ serviceWorkers: "block" });
 
-  async function phoneOnline(page: Page) {
-    let online = true;
-    await page.route("**/__sim/knobs", async (route) => {
-      if (route.request().method() !== "GET") return route.continue();
-      const real = (await (await route.fetch()).json()) as Record<string, unknown>;
-      await route.fulfill({ json: { ...real, online } });
-    });
-    await page.route("**/__sim/probe", (route) => route.fulfill({ status: online ? 204 : 503 }));
-    return (value: boolean) => void (online = value);
-  }
+  // This journey's own phone goes offline (its knob, and the probe that follows it); no other journey sees it.
+  const phoneOnline = (phone: Phone) => async (online: boolean) => void (await phone.setKnobs({ online }));
 
-  test("a refresh while offline fails, and coming back online says so and offers REFRESH", async ({ page }) => {
-    const setOnline = await phoneOnline(page);
+  test("a refresh while offline fails, and coming back online says so and offers REFRESH", async ({ page, phone }) => {
+    const setOnline = phoneOnline(phone);
     await openGallery(page);
-    setOnline(false);
+    await setOnline(false);
     const cdp = await page.context().newCDPSession(page);
     await drag(cdp, { x: 200, y: 200 }, { x: 200, y: 650 });
     // The failed refresh keeps the pictures.
@@ -334,22 +325,23 @@ test.describe("the simulated phone offline", () => {
     const snack = page.locator("ion-toast").filter({ hasText: "Network connection restored" });
     // Offline, through more than one of the phone's connectivity checks, nothing says it is back.
     await staysFor(1500, () => snack.isVisible(), false);
-    setOnline(true);
+    await setOnline(true);
     await expect(snack).toBeVisible({ timeout: 5000 });
     await page.screenshot({ path: "test-results/trips-connection-restored.png" });
   });
 
   test("reloading the gallery while offline shows the Network error panel, and Try again loads it", async ({
     page,
+    phone,
   }) => {
-    const setOnline = await phoneOnline(page);
+    const setOnline = phoneOnline(phone);
     await openGallery(page);
-    setOnline(false);
+    await setOnline(false);
     await page.reload();
     await expect(page.getByText("Network error")).toBeVisible();
     await expect(page.getByText("Failed to download pictures. Is the device online?")).toBeVisible();
     await page.screenshot({ path: "test-results/trips-network-error.png" });
-    setOnline(true);
+    await setOnline(true);
     await page.getByRole("button", { name: /try again/i }).click();
     await expect(tile(page, 0)).toBeVisible();
   });
