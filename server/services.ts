@@ -33,10 +33,13 @@ interface Phone {
   wallpaper: WallpaperService;
   share: ShareService;
   adControl: AdControlService;
+  /** Its own endpoints. */
   routes: Route[];
+  /** Its own and the shared ones (the crash sink), as a request to it is matched against. */
+  served: Route[];
 }
 
-export interface Services extends Omit<Phone, "routes"> {
+export interface Services extends Omit<Phone, "routes" | "served"> {
   middleware: Middleware;
   crash: CrashSink;
   /** The pages' own phones (see pagePhones.ts); the fields above are the shared one. */
@@ -173,7 +176,7 @@ function createPhone(dir: string, log: RecordLog, adKeys: AdControlKeys, crash: 
     ...adControl.routes,
     ...devPageRoutes({ knobs, wallpaper, share, crash, adControl }),
   ];
-  return { knobs, wallpaper, share, adControl, routes };
+  return { knobs, wallpaper, share, adControl, routes, served: [...routes, ...crash.routes] };
 }
 
 export function createServices(options: ServicesOptions): Services {
@@ -218,12 +221,12 @@ export function createServices(options: ServicesOptions): Services {
       return;
     }
     const ctx: RequestContext = { req, res, url };
-    let routes = [...shared.routes, ...crash.routes];
+    let routes = shared.served;
     // Only the simulator's own endpoints are kept per page; the app's files and the crash sink are not.
     if (findRoute(shared.routes, url.pathname)) {
       try {
         const page = pageIdOf(req);
-        if (page !== undefined) routes = [...pages.get(page).routes, ...crash.routes];
+        if (page !== undefined) routes = pages.get(page).served;
       } catch (error) {
         fail(ctx, error);
         return;
