@@ -141,6 +141,7 @@ const journeys = Promise.all([builds, harness, chromium]).then((ready) =>
 );
 
 const passed = (await Promise.all([...checks, chromium, harness, builds, journeys])).every(Boolean);
-rmSync(harnessDir, { recursive: true, force: true });
+// Each run builds under a port of its own: leave none of them behind.
+for (const dir of [harnessDir, buildDir]) rmSync(dir, { recursive: true, force: true });
 console.log(`\n${results.join("\n")}\n${passed ? "all passed" : "FAILED"} in ${seconds(started)} s`);
 process.exit(passed ? 0 : 1);
