@@ -1,5 +1,6 @@
 // Browser journeys in a phone-sized Chromium against the simulator build.
 // Only the system's Chromium is used; no browser is ever downloaded.
+import { availableParallelism } from "node:os";
 import { defineConfig } from "@playwright/test";
 import { findChromium } from "./scripts/chromium.mjs";
 
@@ -8,27 +9,19 @@ process.env.E2E_PORT ??= String(4200 + (process.pid % 700));
 const PORT = Number(process.env.E2E_PORT);
 const baseURL = `http://localhost:${PORT}`;
 
-/**
- * Every page starts with its own simulator knobs: no interstitial fills, so journeys that
- * open the gallery meet no test ad. The ad journeys set their own (e2e/pageKnobs.ts).
- */
-export const PAGE_KNOBS_KEY = "corvale.simulator.knobs";
-export const DEFAULT_PAGE_KNOBS = { adFill: false };
+// Each journey has a simulated phone of its own (e2e/phone.ts), so they may all run at once.
+const workers = Number(process.env.E2E_WORKERS) || Math.max(2, availableParallelism());
 
 export default defineConfig({
   testDir: "e2e",
   testMatch: /.*\.test\.ts/,
   reporter: "list",
   retries: 0,
-  workers: 4,
+  // No journey shares anything with another, so the tests of one file spread over the workers too.
+  fullyParallel: true,
+  workers,
   use: {
     baseURL,
-    storageState: {
-      cookies: [],
-      origins: [
-        { origin: baseURL, localStorage: [{ name: PAGE_KNOBS_KEY, value: JSON.stringify(DEFAULT_PAGE_KNOBS) }] },
-      ],
-    },
     browserName: "chromium",
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2,

@@ -1,125 +1,280 @@
-// The ad logic over the simulator's test ads, on a test page of two plain screens.
-import { expect, test, type Page } from "@playwright/test";
+// The ads in the app over the simulator's test ads and the embedded ad-control service:
+// interstitials on opening the gallery, the banner strips and the pings. Each journey has
+// its own simulated phone (./phone.ts), with its own knobs and ad-control answer. The
+// network start's 3 s limit is left to the unit tests (src/ads/startup.test.ts): here it
+// would only be waited out in real time.
+import type { Page } from "@playwright/test";
+import type { SimulatorKnobs } from "../src/platform/simulator/defaults.ts";
+import { expect, test, type Phone } from "./phone.ts";
 
 function watch(page: Page) {
   const errors: string[] = [];
   const lines: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
   page.on("console", (m) => {
-    if (m.type() === "error") errors.push(m.text());
+    // A status the service was told to answer shows as a failed resource; that is no fault of the page.
+    if (m.type() === "error" && !m.text().startsWith("Failed to load resource")) errors.push(m.text());
     else lines.push(m.text());
   });
   return { errors, lines };
 }
 
-async function openPage(page: Page, knobs: object = {}) {
+const card = (page: Page) => page.getByRole("button", { name: "Corvale" });
+const ad = (page: Page) => page.getByRole("dialog", { name: "Test ad" });
+const galleryTitle = (page: Page) => page.getByRole("heading", { name: "Corvale", level: 1 });
+const grid = (page: Page) => page.getByTestId("galleryPhotosGridView");
+
+async function start(page: Page, phone: Phone, knobs: Partial<SimulatorKnobs>) {
   const seen = watch(page);
-  // The journeys' default page knobs turn the fill off; this page is about the ads.
-  const all = { adFill: true, ...knobs };
-  await page.goto(`/__harness/ads.html?knobs=${encodeURIComponent(JSON.stringify(all))}`);
-  await expect(page.locator("body[data-ready]")).toBeAttached();
+  await phone.setKnobs({ adLoadDelayMs: 0, ...knobs });
+  await page.goto("/");
+  await expect(card(page)).toBeVisible();
   return seen;
 }
 
-const openings = (page: Page) => page.locator("[data-openings]").getAttribute("data-openings");
-const ad = (page: Page) => page.getByRole("dialog", { name: "Test ad" });
+const logged = (seen: { lines: string[] }, line: (l: string) => boolean) =>
+  expect.poll(() => seen.lines.some(line)).toBe(true);
+const loadedLine = (l: string) => l.startsWith("Interstitial ad loaded from ");
+const adLoaded = (seen: { lines: string[] }) => logged(seen, loadedLine);
 
-async function waitForLoad(page: Page, seen: { lines: string[] }) {
-  await expect.poll(() => seen.lines.some((l) => l.startsWith("Interstitial ad loaded from "))).toBe(true);
+/** The first opening shows the ad and opens only after "Close ad"; the second, within the interval, opens at once. */
+async function expectConfiguredPacing(page: Page) {
+  await card(page).click();
+  await expect(ad(page)).toBeVisible();
+  await expect(grid(page)).toHaveCount(0);
+  await page.getByRole("button", { name: "Close ad" }).click();
+  await expect(ad(page)).toHaveCount(0);
+  await expect(grid(page)).toBeVisible();
+  await page.goBack();
+  await expect(card(page)).toBeVisible();
+  await card(page).click();
+  await expect(grid(page)).toBeVisible();
+  await expect(ad(page)).toHaveCount(0);
 }
 
-test("the first opening shows the test ad over the page and opens only after Close ad; Back is swallowed", async ({
-  page,
-}) => {
-  const seen = await openPage(page);
-  await waitForLoad(page, seen);
-  await page.getByRole("button", { name: "Open gallery" }).click();
-  await expect(ad(page)).toBeVisible();
-  const close = page.getByRole("button", { name: "Close ad" });
-  await expect(close).toBeFocused();
-  // Nothing of the page beneath shows through or takes taps.
-  const covered = await page.evaluate(() => {
-    const el = document.elementFromPoint(innerWidth / 2, innerHeight - 10);
-    return el?.closest("[data-page]") !== null;
-  });
-  expect(covered).toBe(false);
-  await page.goBack();
-  await expect(ad(page)).toBeVisible();
-  expect(await page.evaluate(() => document.body.dataset.backs)).toBeUndefined();
-  expect(await openings(page)).toBe("0");
-
-  await close.click();
+async function expectOpensAtOnce(page: Page) {
+  await card(page).click();
+  await expect(grid(page)).toBeVisible();
   await expect(ad(page)).toHaveCount(0);
-  await expect(page.getByRole("heading", { name: "Gallery" })).toBeVisible();
-  expect(seen.lines.filter((l) => l.startsWith(":::AppLovin adapters:::"))).toHaveLength(2);
+}
 
-  // Back from the gallery; a second opening within the interval shows no ad.
-  await page.goBack();
-  await expect(page.getByRole("heading", { name: "Dashboard" })).toBeVisible();
-  await page.getByRole("button", { name: "Open gallery" }).click();
-  await expect(page.getByRole("heading", { name: "Gallery" })).toBeVisible();
-  await expect(ad(page)).toHaveCount(0);
-  expect(seen.errors).toEqual([]);
-});
+test.describe("interstitials", () => {
+  test("the first opening shows the test ad over the dashboard, Back is held, the impression is signed; the next opens at once", async ({
+    page,
+    phone,
+  }) => {
+    // A fresh phone's service answers {"isEnabled": true, "interstitialDelay": 120000}.
+    const seen = await start(page, phone, { adFill: true });
+    await adLoaded(seen);
+    // The simulated network answers with its two adapters.
+    expect(seen.lines.filter((l) => l.startsWith(":::AppLovin adapters:::"))).toHaveLength(2);
+    await card(page).click();
+    await expect(ad(page)).toBeVisible();
+    await expect(page.getByRole("button", { name: "Close ad" })).toBeFocused();
+    await page.screenshot({ path: "test-results/ad-interstitial.png" });
+    // The ad covers the dashboard: nothing of it shows anywhere on the screen.
+    const uncovered = await page.evaluate(() => {
+      const points = [0.1, 0.5, 0.9].flatMap((x) => [0.05, 0.5, 0.97].map((y) => [x * innerWidth, y * innerHeight]));
+      return points.filter(([x, y]) => !document.elementFromPoint(x!, y!)?.closest(".test-ad-interstitial")).length;
+    });
+    expect(uncovered).toBe(0);
 
-for (const knobs of [{ adFill: false }, { adDisplayFails: true }, { adReadyAnswer: null }]) {
-  test(`with ${JSON.stringify(knobs)} the gallery opens at once`, async ({ page }) => {
-    const seen = await openPage(page, { ...knobs, adLoadDelayMs: 0 });
-    if (!("adFill" in knobs)) await waitForLoad(page, seen);
-    else await expect.poll(() => seen.lines.some((l) => l.includes("failed to load with code 204"))).toBe(true);
-    await page.getByRole("button", { name: "Open gallery" }).click();
-    await expect(page.getByRole("heading", { name: "Gallery" })).toBeVisible();
+    // Back stays with the ad; the gallery opens only on "Close ad".
+    await page.goBack();
+    await expect(ad(page)).toBeVisible();
+    await expect(grid(page)).toHaveCount(0);
+    await page.getByRole("button", { name: "Close ad" }).click();
     await expect(ad(page)).toHaveCount(0);
+    await expect(grid(page)).toBeVisible();
+    await expect(galleryTitle(page)).toBeVisible();
+
+    await logged(seen, (l) => l.startsWith("Report url -> "));
+    const report = new URL(seen.lines.find((l) => l.startsWith("Report url -> "))!.slice("Report url -> ".length));
+    const s = report.searchParams.get("_s");
+    await expect
+      .poll(async () => (await phone.adControl()).impressions.map((i) => [i.s, i.valid]))
+      .toEqual([[s, true]]);
+
+    // Back leads home from the gallery; a second opening within two minutes shows no ad.
+    await page.goBack();
+    await expect(card(page)).toBeVisible();
+    await card(page).click();
+    await expect(grid(page)).toBeVisible();
+    await expect(ad(page)).toHaveCount(0);
+    await page.goBack();
+    await expect(card(page)).toBeVisible();
     expect(seen.errors).toEqual([]);
   });
-}
 
-test("the strip frames a 320x50 test banner centred under a hairline", async ({ page }) => {
-  const seen = await openPage(page);
-  const banner = page.locator("[data-page=dashboard]").getByRole("img", { name: "Test ad" });
-  await expect(banner).toBeVisible();
-  const box = (await banner.boundingBox())!;
-  expect([box.width, box.height]).toEqual([320, 50]);
-  expect(Math.round(box.x + box.width / 2)).toBe(206);
-  const slot = await page.locator("[data-page=dashboard] .banner-slot").evaluate((el) => {
-    const s = getComputedStyle(el);
-    const r = el.getBoundingClientRect();
-    const b = el.querySelector(".banner-slot-banner")!.getBoundingClientRect();
-    return { line: s.backgroundSize, above: b.top - r.top, below: r.bottom - b.bottom, bottom: r.bottom };
+  const pacing = { isEnabled: true, interstitialDelay: 0 };
+  const cases: {
+    name: string;
+    knobs: Partial<SimulatorKnobs>;
+    adControl?: { answer?: unknown; faults?: Record<string, unknown> };
+    /** Log lines that say the ad's load has come to its end (and the answer was taken). */
+    settled: ((l: string) => boolean)[];
+    opens: "at once" | "after the ad, then at once";
+  }[] = [
+    {
+      name: "no fill",
+      knobs: { adFill: false },
+      settled: [(l) => l.includes("failed to load with code 204")],
+      opens: "at once",
+    },
+    {
+      name: "a failing display",
+      knobs: { adFill: true, adDisplayFails: true },
+      settled: [loadedLine],
+      opens: "at once",
+    },
+    {
+      name: "no readiness answer",
+      knobs: { adFill: true, adReadyAnswer: null },
+      settled: [loadedLine],
+      opens: "at once",
+    },
+    {
+      name: 'the service answering {"isEnabled": false}',
+      knobs: { adFill: true },
+      adControl: { answer: { isEnabled: false } },
+      // The client logs the answer it took; an ad is there to show, and does not.
+      settled: [(l) => l === '{"isEnabled":false}', loadedLine],
+      opens: "at once",
+    },
+    ...(
+      [
+        ["hanging", { pingHangs: true }],
+        ["answering garbage", { pingBody: "<<garbage>>" }],
+        ["answering null", { pingBody: "null" }],
+        [
+          "answering a 500 HTML page",
+          { pingStatus: 500, pingBody: "<html><body><h1>500 Internal Server Error</h1></body></html>" },
+        ],
+      ] as const
+    ).map(([name, faults]) => ({
+      name: `the service ${name}`,
+      knobs: { adFill: true },
+      adControl: { answer: pacing, faults },
+      settled: [loadedLine],
+      opens: "after the ad, then at once" as const,
+    })),
+  ];
+  for (const c of cases) {
+    test(`with ${c.name}, the gallery opens ${c.opens}`, async ({ page, phone }) => {
+      if (c.adControl) await phone.setAdControl(c.adControl);
+      const seen = await start(page, phone, c.knobs);
+      for (const line of c.settled) await logged(seen, line);
+      if (c.opens === "at once") await expectOpensAtOnce(page);
+      else await expectConfiguredPacing(page);
+      expect(seen.errors).toEqual([]);
+    });
+  }
+});
+
+test.describe("banners", () => {
+  // The strip of the top page: pages beneath stay mounted, before it.
+  const strip = (page: Page) => page.locator(".banner-slot").last();
+  const banner = (page: Page) => strip(page).getByRole("img", { name: "Test ad" });
+
+  async function expectFramedBanner(page: Page, size: [number, number]) {
+    await expect(banner(page)).toBeVisible();
+    const frame = (await strip(page).boundingBox())!;
+    const box = (await banner(page).boundingBox())!;
+    expect([box.width, box.height]).toEqual(size);
+    // 16 px above the banner (below the hairline), 8 px below it, centred, at the bottom of the screen.
+    expect(box.y - frame.y).toBeCloseTo(16.5, 0);
+    expect(frame.y + frame.height - (box.y + box.height)).toBeCloseTo(8, 0);
+    expect(box.x + box.width / 2).toBeCloseTo(frame.x + frame.width / 2, 0);
+    expect(frame.y + frame.height).toBeCloseTo(page.viewportSize()!.height, 0);
+    // The hairline above the banner.
+    expect(await strip(page).evaluate((el) => getComputedStyle(el).backgroundSize)).toBe("100% 0.5px");
+  }
+
+  test("the dashboard and the gallery show the framed strip with a 320x50 test banner", async ({ page, phone }) => {
+    const seen = await start(page, phone, {});
+    await expectFramedBanner(page, [320, 50]);
+    await page.screenshot({ path: "test-results/ad-banner-dashboard.png" });
+    await card(page).click();
+    await expect(grid(page)).toBeVisible();
+    await expectFramedBanner(page, [320, 50]);
+    // The covered dashboard's banner is not shown; only the gallery's is.
+    await expect(page.locator(".test-ad-banner")).toHaveCount(2);
+    await expect(page.getByRole("img", { name: "Test ad" })).toHaveCount(1);
+    await page.screenshot({ path: "test-results/ad-banner-gallery.png" });
+    // The viewer's buttons stand above its strip.
+    await grid(page).getByRole("button").first().click();
+    const viewerBanner = page.locator(".corvale-viewer .banner-slot");
+    await expect(viewerBanner.getByRole("img", { name: "Test ad" })).toBeVisible();
+    const strip = (await viewerBanner.boundingBox())!;
+    for (const control of await page.locator(".corvale-viewer-controls > *").all()) {
+      const b = (await control.boundingBox())!;
+      expect(b.y + b.height).toBeLessThanOrEqual(strip.y);
+    }
+    await page.screenshot({ path: "test-results/ad-banner-viewer.png" });
+    expect(seen.errors).toEqual([]);
   });
-  expect(slot).toEqual({ line: "100% 0.5px", above: 16.5, below: 8, bottom: 915 });
-  expect(seen.errors).toEqual([]);
-});
 
-test.describe("on a 1280x800 screen at ratio 1", () => {
-  test.use({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1, isMobile: false });
-  test("the banner is 728x90", async ({ page }) => {
-    await openPage(page);
-    const box = (await page.getByRole("img", { name: "Test ad" }).first().boundingBox())!;
-    expect([box.width, box.height]).toEqual([728, 90]);
+  test.describe("in a 1280x800 window at ratio 1", () => {
+    test.use({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1, isMobile: false, hasTouch: false });
+    test("the banner is 728x90", async ({ page, phone }) => {
+      const seen = await start(page, phone, {});
+      await expectFramedBanner(page, [728, 90]);
+      await page.screenshot({ path: "test-results/ad-banner-desktop.png" });
+      expect(seen.errors).toEqual([]);
+    });
+  });
+
+  test("with Android API level 19 no ad is requested and the strips stay empty", async ({ page, phone }) => {
+    const seen = await start(page, phone, { androidApiLevel: 19, adFill: true });
+    await expect(strip(page)).toBeVisible();
+    // The client still pings (it comes before the level check); the network is never started.
+    await expect.poll(() => seen.lines.some((l) => l.startsWith("Ping url -> "))).toBe(true);
+    await card(page).click();
+    await expect(grid(page)).toBeVisible();
+    await expect(ad(page)).toHaveCount(0);
+    await expect(page.locator(".banner-slot")).toHaveCount(2);
+    await expect(page.locator(".test-ad-banner")).toHaveCount(0);
+    expect(seen.lines.filter((l) => /AppLovin|Interstitial ad/.test(l))).toEqual([]);
+    expect(seen.errors).toEqual([]);
   });
 });
 
-test("at Android API level 19 no ad is requested and the strips stay empty", async ({ page }) => {
-  const seen = await openPage(page, { androidApiLevel: 19 });
-  await page.getByRole("button", { name: "Open gallery" }).click();
-  await expect(page.getByRole("heading", { name: "Gallery" })).toBeVisible();
-  // The dashboard's strip stays beneath the gallery's.
-  await expect(page.locator(".banner-slot")).toHaveCount(2);
-  await expect(page.getByRole("img", { name: "Test ad" })).toHaveCount(0);
-  expect(seen.lines.filter((l) => l.includes("AppLovin") || l.startsWith("Interstitial"))).toEqual([]);
-  expect(seen.errors).toEqual([]);
-});
-
-test("a network start slower than 3 s is given up with one timeout line, and the page appears", async ({ page }) => {
+test("the first ping leaves before the dashboard appears with l=1 f=0; hidden and shown again, l=0 f=1", async ({
+  page,
+}) => {
   const seen = watch(page);
-  const started = Date.now();
-  await page.goto(`/__harness/ads.html?knobs=${encodeURIComponent(JSON.stringify({ adInitDelayMs: 5000 }))}`);
-  await expect(page.locator("body[data-ready]")).toBeAttached({ timeout: 4500 });
-  const waited = Date.now() - started;
-  expect(waited).toBeGreaterThan(2900);
-  await page.waitForTimeout(2500);
-  expect(seen.lines.filter((l) => l === ":::AppLovin initialize timeout:::")).toHaveLength(1);
-  expect(seen.lines.filter((l) => l.startsWith(":::AppLovin adapters:::"))).toEqual([]);
+  // When the first screen appears, in the page's own time.
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (document.querySelector(".corvale-screen")) {
+        (window as unknown as { firstScreenAt: number }).firstScreenAt = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto("/");
+  await expect(card(page)).toBeVisible();
+  const first = await page.evaluate(() => {
+    const ping = performance.getEntriesByType("resource").find((e) => e.name.includes("/v3/ping/"));
+    return {
+      url: ping?.name,
+      before: ping !== undefined && ping.startTime < (window as unknown as { firstScreenAt: number }).firstScreenAt,
+    };
+  });
+  expect(first.before).toBe(true);
+  const params = (url: string) => [...new URL(url).searchParams.keys()].join(",") + " " + new URL(url).search;
+  expect(params(first.url!)).toMatch(/^_v,a,l,f,_cb \?_v=3&a=[^&]+&l=1&f=0&_cb=\d+$/);
+
+  const next = page.waitForRequest((r) => r.url().includes("/v3/ping/"));
+  await page.evaluate(() => {
+    const set = (state: string) => {
+      Object.defineProperty(document, "visibilityState", { value: state, configurable: true });
+      document.dispatchEvent(new Event("visibilitychange"));
+    };
+    set("hidden");
+    set("visible");
+  });
+  const url = new URL((await next).url());
+  expect([url.searchParams.get("l"), url.searchParams.get("f")]).toEqual(["0", "1"]);
   expect(seen.errors).toEqual([]);
 });

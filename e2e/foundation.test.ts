@@ -1,6 +1,6 @@
 // Start-up in a phone-sized Chromium: the first route, the locale, the fonts and icon
 // glyphs, and Back from another activity to a dashboard that kept its state.
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./phone.ts";
 
 const DASHBOARD_ROUTE = "/dashboard_1625639765_46f5b666f7";
 const GALLERY_ROUTE = "/photogallery_1625640511_374a28471f";

@@ -2,33 +2,23 @@
 // viewer (pager, controls, zoom), Back, pull-to-refresh, the end-of-list log and an
 // offline start from the service worker's cache.
 import { readFileSync } from "node:fs";
-import { expect, test, type CDPSession, type Page } from "@playwright/test";
+import type { CDPSession, Page } from "@playwright/test";
+import { expect, test } from "./phone.ts";
+import {
+  fullPicture,
+  grid,
+  nextFrames,
+  openGallery,
+  openViewer,
+  pictures,
+  tile,
+  titles,
+  viewer,
+  viewerTitle,
+} from "./screens.ts";
 
-const pictures = JSON.parse(readFileSync(new URL("../assets/pictures.json", import.meta.url), "utf8")) as {
-  title: string;
-  file: string;
-}[];
-const titles = pictures.map((p) => p.title);
 const files = pictures.map((p) => p.file);
-
-const grid = (page: Page) => page.getByTestId("galleryPhotosGridView");
-const tile = (page: Page, i: number) => grid(page).getByRole("button", { name: titles[i], exact: true });
 const scroller = (page: Page) => page.locator(".corvale-gallery-scroll");
-const viewer = (page: Page) => page.locator(".corvale-viewer");
-const viewerTitle = (page: Page) => viewer(page).getByRole("heading");
-const fullPicture = (page: Page, i: number) => viewer(page).locator(`[data-full-picture="${i}"]`);
-
-async function openGallery(page: Page) {
-  await page.goto("/");
-  await page.getByRole("button", { name: "Corvale" }).click();
-  await expect(tile(page, 0)).toBeVisible();
-}
-
-async function openViewer(page: Page, i: number) {
-  await tile(page, i).click();
-  await expect(viewerTitle(page)).toHaveText(titles[i]!);
-  await expect(fullPicture(page, i)).toBeVisible();
-}
 
 /** A one-finger drag through the browser's touch input (PhotoSwipe and Ionic see real touches). */
 async function drag(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
@@ -186,7 +176,7 @@ test("at rest, the tiles' placeholders come from one shared picture, each tile s
           backgroundPosition: "center",
         });
       }, placeholder);
-    await page.waitForTimeout(100);
+    await nextFrames(page);
     return (await hero.screenshot()).toString("base64");
   };
   const fromSheet = await look();
@@ -256,12 +246,18 @@ test("after scrolling down and back, every tile shows its own picture, in the gr
       }, byTitle);
   for (const top of [2600, 5200, 900]) {
     await scroller(page).evaluate((el, y) => el.scrollTo({ top: y }), top);
-    await page.waitForTimeout(1500);
-    await label();
-    const got = await check();
-    expect(got.order).toEqual([...got.order].sort((a, b) => a - b));
-    expect(got.pictured).toBeGreaterThan(8);
-    expect(got.wrong).toEqual([]);
+    // Once the grid rests: cells in order, pictured, each with its own picture.
+    await expect
+      .poll(async () => {
+        await label();
+        const got = await check();
+        return {
+          inOrder: got.order.every((n, i) => i === 0 || got.order[i - 1]! < n),
+          pictured: got.pictured > 8,
+          wrong: got.wrong,
+        };
+      })
+      .toEqual({ inOrder: true, pictured: true, wrong: [] });
   }
 });
 
@@ -385,7 +381,8 @@ test("a tile scrolled off screen in the middle of its fade ends it at once", asy
 test("a tile reached by the keyboard shows its focus ring over its picture", async ({ page }) => {
   await openGallery(page);
   await expect(tile(page, 1).locator("img")).toHaveClass(/corvale-shown/);
-  await page.waitForTimeout(600);
+  // The picture's fade has ended.
+  await expect.poll(() => tile(page, 1).evaluate((b) => b.getAnimations({ subtree: true }).length)).toBe(0);
   const box = (await tile(page, 1).boundingBox())!;
   // A strip along the tile's left edge, inside it: the picture before, the ring after.
   const strip = () =>

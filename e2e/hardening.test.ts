@@ -1,18 +1,14 @@
 // The built page under its own Content-Security-Policy, a temporary-file write that runs
 // out of storage, and what the service worker may keep as a picture.
-import { expect, test, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./phone.ts";
+import { openGallery, openViewer as openViewerAt } from "./screens.ts";
 
-const FIRST_TITLE = "Amber Dunes";
 const CROPPED = "/tmp/cropped_image.jpg";
 
 async function openViewer(page: Page): Promise<void> {
-  await page.goto("/");
-  await page
-    .getByRole("button", { name: /Corvale/ })
-    .first()
-    .click();
-  await page.getByRole("button", { name: FIRST_TITLE }).first().click();
-  await expect(page.getByRole("button", { name: "SET AS WALLPAPER" })).toBeVisible();
+  await openGallery(page);
+  await openViewerAt(page, 0);
 }
 
 async function cropAndSet(page: Page): Promise<void> {
@@ -38,17 +34,9 @@ function storedSize(page: Page, path: string): Promise<number | null> {
   }, path);
 }
 
-/** POSTs this page makes to the simulated wallpaper service (other test files share the phone). */
-function wallpaperCalls(page: Page): string[] {
-  const seen: string[] = [];
-  page.on("request", (r) => {
-    if (r.method() === "POST" && new URL(r.url()).pathname.startsWith("/__sim/wallpaper")) seen.push(r.url());
-  });
-  return seen;
-}
-
 test("dashboard, gallery, viewer, crop and set, and share run under the page's policy with no violation", async ({
   page,
+  phone,
 }) => {
   await page.addInitScript(() => {
     const seen: string[] = [];
@@ -67,8 +55,8 @@ test("dashboard, gallery, viewer, crop and set, and share run under the page's p
 
   await cropAndSet(page);
   await page.getByRole("dialog", { name: "Set wallpaper" }).getByRole("button", { name: "Home screen" }).click();
-  // Other files may turn the phone's reply; any answer will do here.
-  await expect(page.locator("ion-toast.corvale-snack")).toHaveAttribute("message", /.+/);
+  await expect(page.locator("ion-toast.corvale-snack")).toHaveAttribute("message", "Wallpaper set");
+  expect((await phone.wallpaperCalls()).map((c) => c.wallpaperLocation)).toEqual([1]);
 
   await page.getByRole("button", { name: "Share" }).click();
   await expect(page.getByRole("alertdialog", { name: "Sharing" })).toHaveCount(0);
@@ -91,8 +79,8 @@ const FLOW_ERROR = "An error has occurred while trying to set wallpaper.";
 test("with a 20 KB storage quota the crop ends in the flow's error text and the phone gets no call", async ({
   page,
   baseURL,
+  phone,
 }) => {
-  const posts = wallpaperCalls(page);
   // Chromium holds an origin to the quota it had when its storage was first opened.
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Storage.overrideQuotaForOrigin", { origin: new URL(baseURL!).origin, quotaSize: 20 * 1024 });
@@ -101,12 +89,11 @@ test("with a 20 KB storage quota the crop ends in the flow's error text and the 
   await expect(page.locator("ion-toast.corvale-snack")).toHaveAttribute("message", FLOW_ERROR);
   await expect(page.getByRole("dialog", { name: "Set wallpaper" })).toHaveCount(0);
   await expect(page.getByRole("button", { name: "SET AS WALLPAPER" })).toBeVisible();
-  expect(posts).toEqual([]);
+  expect(await phone.wallpaperCalls()).toEqual([]);
   expect(await storedSize(page, CROPPED)).toBeNull();
 });
 
-test("a crop whose write fails at commit leaves no older crop to be set in its place", async ({ page }) => {
-  const posts = wallpaperCalls(page);
+test("a crop whose write fails at commit leaves no older crop to be set in its place", async ({ page, phone }) => {
   await openViewer(page);
   // An earlier crop, left in the temporary directory.
   await cropAndSet(page);
@@ -128,7 +115,7 @@ test("a crop whose write fails at commit leaves no older crop to be set in its p
   await cropAndSet(page);
   await expect(page.locator("ion-toast.corvale-snack")).toHaveAttribute("message", FLOW_ERROR);
   await expect(dialog).toHaveCount(0);
-  expect(posts).toEqual([]);
+  expect(await phone.wallpaperCalls()).toEqual([]);
   expect(await storedSize(page, CROPPED)).toBeNull();
 });
 

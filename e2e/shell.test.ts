@@ -1,6 +1,7 @@
 // The app shell in a phone-sized Chromium: the dashboard, its search and Back, the
 // carousel card, and sharing the app through the simulated share sheet.
-import { expect, test, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./phone.ts";
 import { resolveBuildSettings } from "../build/buildSettings.ts";
 import type { SettingKey } from "../src/config/settings.ts";
 
@@ -133,31 +134,15 @@ test("tapping the carousel card opens the gallery's route", async ({ page }) => 
   await expect(page).toHaveURL(new RegExp(`${GALLERY_ROUTE}$`));
 });
 
-test("Share hands the store link and the subject to the share sheet", async ({ page, request }) => {
+test("Share hands the store link and the subject to the share sheet", async ({ page, phone }) => {
   const subject = "Check out Corvale on Google Play!";
   const expected = envValue("CORVALE_STORE_PAGE_PREFIX") + envValue("CORVALE_APP_ID");
-  // Other tests share the same link at the same time: this page's share is known by the id the sheet answers with.
-  let id: number | undefined;
-  await page.route("**/__sim/share", async (route) => {
-    const response = await route.fetch();
-    id = ((await response.json()) as { id: number }).id;
-    await route.fulfill({ response });
-  });
-  const mine = async () =>
-    (
-      (await (await request.get("/__sim/share")).json()).shares as {
-        id: number;
-        text?: string;
-        subject?: string;
-        origin?: unknown;
-      }[]
-    ).filter((s) => s.id === id && s.subject === subject);
-
   await openDashboard(page);
   await page.getByRole("button", { name: "Share" }).click();
-  await expect.poll(async () => (await mine()).length).toBe(1);
-  const share = (await mine())[0]!;
-  expect(share.text).toBe(expected);
+  await expect.poll(async () => (await phone.shares()).length).toBe(1);
+  const [share] = await phone.shares();
+  expect(share!.subject).toBe(subject);
+  expect(share!.text).toBe(expected);
   // The simulated phone is an Android one: no origin rectangle.
-  expect(share.origin).toBeUndefined();
+  expect(share!.origin).toBeUndefined();
 });

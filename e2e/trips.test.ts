@@ -1,38 +1,24 @@
 // More of what a new user trips over: rotation, Back and early presses in the crop layout,
 // the keyboard and the mouse, tiles without the manifest, shares nobody saw, going offline.
-import { readFileSync } from "node:fs";
-import { expect, test, type CDPSession, type Page } from "@playwright/test";
+import type { CDPSession, Page } from "@playwright/test";
+import { expect, test, type Phone } from "./phone.ts";
+import {
+  cropButton,
+  grid,
+  nextFrames,
+  openCrop,
+  openGallery,
+  openViewer,
+  setButton,
+  staysFor,
+  tile,
+  titles,
+  viewer,
+  viewerTitle,
+} from "./screens.ts";
 
-const titles = (
-  JSON.parse(readFileSync(new URL("../assets/pictures.json", import.meta.url), "utf8")) as { title: string }[]
-).map((p) => p.title);
-
-const grid = (page: Page) => page.getByTestId("galleryPhotosGridView");
 const scroller = (page: Page) => page.locator(".corvale-gallery-scroll");
-const tile = (page: Page, i: number) => grid(page).getByRole("button", { name: titles[i], exact: true });
-const viewer = (page: Page) => page.locator(".corvale-viewer");
-const viewerTitle = (page: Page) => viewer(page).getByRole("heading");
-const setButton = (page: Page) => page.getByRole("button", { name: "SET AS WALLPAPER" });
-const cropButton = (page: Page) => page.getByRole("button", { name: "Crop and set as wallpaper" });
 const locationDialog = (page: Page) => page.getByRole("dialog", { name: "Set wallpaper" });
-
-async function openGallery(page: Page) {
-  await page.goto("/");
-  await page.getByRole("button", { name: "Corvale" }).click();
-  await expect(tile(page, 0)).toBeVisible();
-}
-
-async function openViewer(page: Page, i: number) {
-  await tile(page, i).click();
-  await expect(viewerTitle(page)).toHaveText(titles[i]!);
-  await expect(viewer(page).locator(`[data-full-picture="${i}"]`)).toBeVisible();
-}
-
-async function openCrop(page: Page) {
-  await setButton(page).click();
-  await expect(cropButton(page)).toBeVisible();
-  await expect(page.locator(".cropper-crop-box")).toBeVisible();
-}
 
 /** The size of the crop written to the temporary directory, or null when none was. */
 const writtenCrop = (page: Page) =>
@@ -145,7 +131,7 @@ test.describe("the crop layout", () => {
     await expect(cropButton(page)).toBeVisible();
     await expect.poll(() => heldOnce).toBe(true);
     await cropButton(page).click();
-    await page.waitForTimeout(300);
+    await nextFrames(page);
     release();
     await expect(locationDialog(page)).toBeVisible();
     await expect(page.getByText("An error has occurred while trying to set wallpaper.")).toHaveCount(0);
@@ -214,9 +200,8 @@ test.describe("keyboard and desktop", () => {
     expect(await zoomedIn()).toBe(false);
     await page.mouse.dblclick(640, 420);
     await expect.poll(zoomedIn).toBe(true);
-    // A double click is not a click: the controls stayed.
-    await page.waitForTimeout(400);
-    await expect(viewerTitle(page)).toHaveText(titles[3]!);
+    // A double click is not a click: the controls stay, past the time a single click waits for a second.
+    await staysFor(400, () => viewerTitle(page).allTextContents(), [titles[3]]);
   });
 
   test("dialogs take the focus and keep Tab inside; Escape closes the dismissible one", async ({ page }) => {
@@ -324,47 +309,39 @@ test.describe("shares a person sees", () => {
 });
 
 test.describe("the simulated phone offline", () => {
-  // Routed per page, so no other journey sees this phone go offline.
   test.use({ serviceWorkers: "block" });
 
-  async function phoneOnline(page: Page) {
-    let online = true;
-    await page.route("**/__sim/knobs", async (route) => {
-      if (route.request().method() !== "GET") return route.continue();
-      const real = (await (await route.fetch()).json()) as Record<string, unknown>;
-      await route.fulfill({ json: { ...real, online } });
-    });
-    await page.route("**/__sim/probe", (route) => route.fulfill({ status: online ? 204 : 503 }));
-    return (value: boolean) => void (online = value);
-  }
+  // This journey's own phone goes offline (its knob, and the probe that follows it); no other journey sees it.
+  const phoneOnline = (phone: Phone) => async (online: boolean) => void (await phone.setKnobs({ online }));
 
-  test("a refresh while offline fails, and coming back online says so and offers REFRESH", async ({ page }) => {
-    const setOnline = await phoneOnline(page);
+  test("a refresh while offline fails, and coming back online says so and offers REFRESH", async ({ page, phone }) => {
+    const setOnline = phoneOnline(phone);
     await openGallery(page);
-    setOnline(false);
+    await setOnline(false);
     const cdp = await page.context().newCDPSession(page);
     await drag(cdp, { x: 200, y: 200 }, { x: 200, y: 650 });
     // The failed refresh keeps the pictures.
     await expect(tile(page, 0)).toBeVisible();
     const snack = page.locator("ion-toast").filter({ hasText: "Network connection restored" });
-    await page.waitForTimeout(1500);
-    await expect(snack).toBeHidden();
-    setOnline(true);
+    // Offline, through more than one of the phone's connectivity checks, nothing says it is back.
+    await staysFor(1500, () => snack.isVisible(), false);
+    await setOnline(true);
     await expect(snack).toBeVisible({ timeout: 5000 });
     await page.screenshot({ path: "test-results/trips-connection-restored.png" });
   });
 
   test("reloading the gallery while offline shows the Network error panel, and Try again loads it", async ({
     page,
+    phone,
   }) => {
-    const setOnline = await phoneOnline(page);
+    const setOnline = phoneOnline(phone);
     await openGallery(page);
-    setOnline(false);
+    await setOnline(false);
     await page.reload();
     await expect(page.getByText("Network error")).toBeVisible();
     await expect(page.getByText("Failed to download pictures. Is the device online?")).toBeVisible();
     await page.screenshot({ path: "test-results/trips-network-error.png" });
-    setOnline(true);
+    await setOnline(true);
     await page.getByRole("button", { name: /try again/i }).click();
     await expect(tile(page, 0)).toBeVisible();
   });

@@ -1,19 +1,12 @@
 // What a new user trips over on a phone: covered pages showing through, Back after a
 // reload, legibility over pictures, the viewer's title during a swipe, installing.
-import { readFileSync } from "node:fs";
-import { expect, test, type CDPSession, type Page } from "@playwright/test";
+import type { CDPSession, Page } from "@playwright/test";
+import { expect, test } from "./phone.ts";
+import { grid, nextFrames, openGallery, openViewer, staysFor, tile, titles, viewer, viewerTitle } from "./screens.ts";
 
 const DASHBOARD_ROUTE = "/dashboard_1625639765_46f5b666f7";
 const GALLERY_ROUTE = "/photogallery_1625640511_374a28471f";
-const titles = (
-  JSON.parse(readFileSync(new URL("../assets/pictures.json", import.meta.url), "utf8")) as { title: string }[]
-).map((p) => p.title);
-
 const dashboard = (page: Page) => page.locator(`[data-route="${DASHBOARD_ROUTE}"]`);
-const grid = (page: Page) => page.getByTestId("galleryPhotosGridView");
-const tile = (page: Page, i: number) => grid(page).getByRole("button", { name: titles[i], exact: true });
-const viewer = (page: Page) => page.locator(".corvale-viewer");
-const viewerTitle = (page: Page) => viewer(page).getByRole("heading");
 const searchBox = (page: Page) => page.getByRole("searchbox", { name: "Search" });
 
 async function openGalleryBySearch(page: Page) {
@@ -22,12 +15,6 @@ async function openGalleryBySearch(page: Page) {
   await searchBox(page).fill("gallery");
   await page.getByRole("list", { name: "Search results" }).getByRole("button", { name: "Corvale" }).click();
   await expect(tile(page, 0)).toBeVisible();
-}
-
-async function openViewer(page: Page, i: number) {
-  await tile(page, i).click();
-  await expect(viewerTitle(page)).toHaveText(titles[i]!);
-  await expect(viewer(page).locator(`[data-full-picture="${i}"]`)).toBeVisible();
 }
 
 /** Elements of the covered dashboard that the browser would paint. */
@@ -125,12 +112,6 @@ test.describe("Back after a reload", () => {
   }
 });
 
-async function openGallery(page: Page) {
-  await page.goto("/");
-  await page.getByRole("button", { name: "Corvale" }).click();
-  await expect(tile(page, 0)).toBeVisible();
-}
-
 /** WCAG contrast of two sRGB colours given as [r, g, b] in 0..255. */
 function contrast(a: number[], b: number[]): number {
   const lum = (c: number[]) => {
@@ -209,7 +190,7 @@ test("the viewer's title follows the page under the finger, changing at the midd
   const cdp = await page.context().newCDPSession(page);
   const at = async (x: number) => {
     await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: 500 }] });
-    await page.waitForTimeout(50);
+    await nextFrames(page, 3);
   };
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 390, y: 500 }] });
   for (const x of [370, 340, 300, 260]) await at(x);
@@ -287,11 +268,10 @@ test("the simulated phone's Device button covers nothing of the app on any scree
   await page.goBack();
   await expect(page.getByText("Click Here")).toBeVisible();
   await clear();
-  // Opened, it shows the two wallpapers; closed again, it is back in its bar.
+  // Opened, it shows this phone's two wallpapers, none set yet; closed again, it is back in its bar.
   await device.click();
-  await expect(
-    page.getByRole("img", { name: "Home screen wallpaper" }).or(page.getByText("none set")).first(),
-  ).toBeVisible();
+  for (const screen of ["Home screen", "Lock screen"])
+    await expect(page.locator("figure").filter({ hasText: screen }).getByText("none set")).toBeVisible();
   await device.click();
   await expect(page.getByText("Home screen")).toHaveCount(0);
   await page.screenshot({ path: "test-results/ux-dashboard-sim-bar.png" });
@@ -362,8 +342,7 @@ test("the search bar's magnifier searches and closes the bar, leaving no stale r
   await bar.getByRole("button", { name: "Search", exact: true }).click();
   await expect(searchBox(page)).toBeHidden();
   release();
-  await page.waitForTimeout(500);
-  await expect(page.getByRole("list", { name: "Search results" })).toHaveCount(0);
+  await staysFor(500, () => page.getByRole("list", { name: "Search results" }).count(), 0);
   await expect(page.getByText("Click Here")).toBeVisible();
   await expect(page.getByRole("button", { name: "Corvale" })).toBeVisible();
 });

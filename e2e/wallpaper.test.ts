@@ -1,48 +1,18 @@
 // Setting a wallpaper and sharing a picture from the photo viewer, against the
 // simulated phone's wallpaper service and share sheet.
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test, type Phone } from "./phone.ts";
+import { openCrop, openGallery, openViewer, titles } from "./screens.ts";
 
-const FIRST_TITLE = "Amber Dunes";
+const FIRST_TITLE = titles[0]!;
 const FIRST_FILE = "file_1669450914800.jpg";
 
-interface WallpaperCall {
-  filePath: string;
-  wallpaperLocation: number;
-  format: string;
-  width: number | null;
-  height: number | null;
-}
-
-// Journeys share one simulated phone: run these one after the other.
-test.describe.configure({ mode: "serial" });
-
-test.beforeEach(async ({ request }) => {
-  await request.put("/__sim/knobs", {
-    data: { platform: "android", wallpaperReply: 1, wallpaperFails: false, shareFails: false },
-  });
-  expect((await request.delete("/__sim/wallpaper")).status()).toBe(200);
+test.beforeEach(async ({ page }) => {
+  await openGallery(page);
+  await openViewer(page, 0);
 });
 
-async function calls(request: APIRequestContext): Promise<WallpaperCall[]> {
-  return ((await (await request.get("/__sim/wallpaper")).json()) as { calls: WallpaperCall[] }).calls;
-}
-
-/** From the dashboard through the gallery grid to the viewer at the first picture. */
-async function openViewer(page: Page): Promise<void> {
-  await page.goto("/");
-  await page
-    .getByRole("button", { name: /Corvale/ })
-    .first()
-    .click();
-  await page.getByRole("button", { name: FIRST_TITLE }).first().click();
-  await expect(page.getByRole("button", { name: "SET AS WALLPAPER" })).toBeVisible();
-}
-
-async function openCrop(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "SET AS WALLPAPER" }).click();
-  await expect(page.getByRole("button", { name: "Crop and set as wallpaper" })).toBeVisible();
-  await expect(page.locator(".cropper-crop-box")).toBeVisible();
-}
+const calls = (phone: Phone) => phone.wallpaperCalls();
 
 async function cropAndChoose(page: Page, row: string): Promise<void> {
   await page.getByRole("button", { name: "Crop and set as wallpaper" }).click();
@@ -51,11 +21,7 @@ async function cropAndChoose(page: Page, row: string): Promise<void> {
   await dialog.getByRole("button", { name: row }).click();
 }
 
-test("the crop layout's frame has the screen's shape, and Close goes back writing nothing", async ({
-  page,
-  request,
-}) => {
-  await openViewer(page);
+test("the crop layout's frame has the screen's shape, and Close goes back writing nothing", async ({ page, phone }) => {
   await openCrop(page);
   const box = (await page.locator(".cropper-crop-box").boundingBox())!;
   expect(box.width / box.height).toBeCloseTo(412 / 915, 2);
@@ -78,18 +44,14 @@ test("the crop layout's frame has the screen's shape, and Close goes back writin
     });
   });
   expect(written).toBeNull();
-  expect(await calls(request)).toEqual([]);
+  expect(await calls(phone)).toEqual([]);
 });
 
-test("Both sends two calls, home then lock, with the PNG crop at the picture's resolution", async ({
-  page,
-  request,
-}) => {
-  await openViewer(page);
+test("Both sends two calls, home then lock, with the PNG crop at the picture's resolution", async ({ page, phone }) => {
   await openCrop(page);
   await cropAndChoose(page, "Both");
   await expect(page.locator("ion-toast.corvale-snack")).toHaveAttribute("message", "Wallpaper set");
-  const made = await calls(request);
+  const made = await calls(phone);
   expect(made.map((c) => c.wallpaperLocation)).toEqual([1, 2]);
   for (const c of made) {
     expect(c.filePath).toMatch(/\/cropped_image\.jpg$/);
@@ -100,17 +62,15 @@ test("Both sends two calls, home then lock, with the PNG crop at the picture's r
   await expect(page.getByRole("button", { name: "Device" })).toBeVisible();
 });
 
-test("a reply of 0 is announced as an error", async ({ page, request }) => {
-  await request.put("/__sim/knobs", { data: { wallpaperReply: 0 } });
-  await openViewer(page);
+test("a reply of 0 is announced as an error", async ({ page, phone }) => {
+  await phone.setKnobs({ wallpaperReply: 0 });
   await openCrop(page);
   await cropAndChoose(page, "Home screen");
   await expect(page.locator("ion-toast.corvale-snack")).toHaveAttribute("message", "There was an error.");
-  expect((await calls(request)).map((c) => c.wallpaperLocation)).toEqual([1]);
+  expect((await calls(phone)).map((c) => c.wallpaperLocation)).toEqual([1]);
 });
 
-test("dismissing the location dialog shows no snack bar and calls nothing", async ({ page, request }) => {
-  await openViewer(page);
+test("dismissing the location dialog shows no snack bar and calls nothing", async ({ page, phone }) => {
   await openCrop(page);
   await page.getByRole("button", { name: "Crop and set as wallpaper" }).click();
   const dialog = page.getByRole("dialog", { name: "Set wallpaper" });
@@ -119,21 +79,16 @@ test("dismissing the location dialog shows no snack bar and calls nothing", asyn
   await expect(dialog).toHaveCount(0);
   await expect(page.getByRole("button", { name: "SET AS WALLPAPER" })).toBeVisible();
   await expect(page.locator("ion-toast.corvale-snack")).toHaveCount(0);
-  expect(await calls(request)).toEqual([]);
+  expect(await calls(phone)).toEqual([]);
 });
 
-test("Share shows the Sharing dialog and hands the sheet the asset as image/jpeg", async ({ page, request }) => {
-  await openViewer(page);
+test("Share shows the Sharing dialog and hands the sheet the asset as image/jpeg", async ({ page, phone }) => {
   let release!: () => void;
   const held = new Promise<void>((r) => (release = r));
   // Hold the sheet's answer so the dialog can be seen while the flow runs.
-  // Other tests share at the same time: this page's share is known by the id the sheet answers with.
-  let id: number | undefined;
   await page.route("**/__sim/share", async (route) => {
     await held;
-    const response = await route.fetch();
-    id = ((await response.json()) as { id: number }).id;
-    await route.fulfill({ response });
+    await route.continue();
   });
   await page.getByRole("button", { name: "Share" }).click();
   const dialog = page.getByRole("alertdialog", { name: "Sharing" });
@@ -142,12 +97,9 @@ test("Share shows the Sharing dialog and hands the sheet the asset as image/jpeg
   await expect(dialog).toBeVisible();
   release();
   await expect(dialog).toHaveCount(0);
-  const shares = (
-    (await (await request.get("/__sim/share")).json()) as {
-      shares: { id: number; files: unknown[]; origin?: unknown }[];
-    }
-  ).shares;
-  const last = shares.find((s) => s.id === id)!;
+  const shares = await phone.shares();
+  expect(shares).toHaveLength(1);
+  const last = shares[0]!;
   expect(last.files).toEqual([{ name: FIRST_FILE, mimeType: "image/jpeg", size: expect.any(Number) }]);
   expect(last.origin).toBeUndefined();
 });

@@ -18,16 +18,21 @@ interface Build {
   output: string;
 }
 
+// `npm test` has the browser journeys served from this simulator build, so it is made once.
+const e2eBuildDir = process.env.E2E_BUILD_DIR;
+
 function build(device: string): Promise<Build> {
-  const outDir = mkdtempSync(join(tmpdir(), `corvale-${device}-`));
-  outDirs.push(outDir);
+  const kept = device === "simulator" ? e2eBuildDir : undefined;
+  const outDir = kept ?? mkdtempSync(join(tmpdir(), `corvale-${device}-`));
+  if (!kept) outDirs.push(outDir);
   const env: NodeJS.ProcessEnv = {};
   for (const [k, v] of Object.entries(process.env)) if (!/^(CORVALE_|VITEST|NODE_ENV$|MODE$)/.test(k)) env[k] = v;
   const args = ["build", "--outDir", outDir, "--emptyOutDir", "--sourcemap", "--bypass-lock", "--logLevel", "warn"];
   return new Promise((resolve) => {
     const child = spawn(process.execPath, [vite, ...args], {
       cwd: root,
-      env: { ...env, CORVALE_DEVICE: device, PORT: "4173" },
+      // The port fills the development addresses: the journeys' server's, when it is for them.
+      env: { ...env, CORVALE_DEVICE: device, PORT: (kept && process.env.E2E_PORT) || "4173" },
     });
     let output = "";
     child.stdout.on("data", (d: Buffer) => (output += d.toString()));

@@ -1,9 +1,10 @@
 #!/usr/bin/env node
 // Web server for the browser tests: builds the simulator app once into
 // dist-test and serves it with the embedded services over a fresh data folder,
-// so tests never touch a developer's .corvale/.
+// so tests never touch a developer's .corvale/. Under `npm test` (E2E_PREBUILT) the
+// build tests have made that build and the test pages are built beside them: it only serves.
 import { spawn, spawnSync } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { cpSync, existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -16,33 +17,47 @@ const env = { ...process.env, CORVALE_DEVICE: "simulator", PORT: port };
 // One output folder per port, so parallel runs do not overwrite each other's build.
 const outDir = join("dist-test", port);
 
-const build = spawnSync(process.execPath, [vite, "build", "--outDir", outDir, "--emptyOutDir", "--bypass-lock"], {
-  cwd: root,
-  env,
-  stdio: "inherit",
-});
-if (build.status !== 0) {
-  console.error(`serve-test: the build failed (${build.error?.message ?? `exit ${build.status}`})`);
-  process.exit(1);
+if (process.env.E2E_PREBUILT) usePrebuilt();
+else buildHere();
+
+function usePrebuilt() {
+  const harness = process.env.E2E_HARNESS_DIR;
+  if (!existsSync(join(root, outDir, "index.html")) || !harness || !existsSync(harness)) {
+    console.error(`serve-test: E2E_PREBUILT is set but ${outDir} or the test pages (E2E_HARNESS_DIR) are missing`);
+    process.exit(1);
+  }
+  cpSync(harness, join(root, outDir, "__harness"), { recursive: true });
 }
 
-// The test pages (e2e/harness) go beside the app, under /__harness/.
-const harness = spawnSync(
-  process.execPath,
-  [
-    vite,
-    "build",
-    "--config",
-    "e2e/harness/vite.config.mjs",
-    "--outDir",
-    join(root, outDir, "__harness"),
-    "--emptyOutDir",
-  ],
-  { cwd: root, env, stdio: "inherit" },
-);
-if (harness.status !== 0) {
-  console.error("serve-test: the test pages did not build");
-  process.exit(1);
+function buildHere() {
+  const build = spawnSync(process.execPath, [vite, "build", "--outDir", outDir, "--emptyOutDir", "--bypass-lock"], {
+    cwd: root,
+    env,
+    stdio: "inherit",
+  });
+  if (build.status !== 0) {
+    console.error(`serve-test: the build failed (${build.error?.message ?? `exit ${build.status}`})`);
+    process.exit(1);
+  }
+
+  // The test pages (e2e/harness) go beside the app, under /__harness/.
+  const harness = spawnSync(
+    process.execPath,
+    [
+      vite,
+      "build",
+      "--config",
+      "e2e/harness/vite.config.mjs",
+      "--outDir",
+      join(root, outDir, "__harness"),
+      "--emptyOutDir",
+    ],
+    { cwd: root, env, stdio: "inherit" },
+  );
+  if (harness.status !== 0) {
+    console.error("serve-test: the test pages did not build");
+    process.exit(1);
+  }
 }
 
 const dataDir = mkdtempSync(join(tmpdir(), "corvale-e2e-"));

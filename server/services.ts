@@ -9,6 +9,7 @@ import { devPageScript } from "./devPageScript.ts";
 import { assertSameOrigin, HttpError, isOwnHost, KB, readJsonObject, sendJson, type RequestContext } from "./http.ts";
 import { KnobStore, validateKnobPatch } from "./knobs.ts";
 import { createRecordLog, type RecordLog } from "./log.ts";
+import { PagePhones, pageIdOf } from "./pagePhones.ts";
 import type { Route } from "./routes.ts";
 import { ShareService } from "./share.ts";
 import { WallpaperService } from "./wallpaper.ts";
@@ -26,13 +27,23 @@ export interface ServicesOptions {
 
 export type Middleware = (req: IncomingMessage, res: ServerResponse, next: (error?: unknown) => void) => void;
 
-export interface Services {
-  middleware: Middleware;
+/** One simulated phone: what the simulator keeps, over one folder. */
+interface Phone {
   knobs: KnobStore;
   wallpaper: WallpaperService;
   share: ShareService;
-  crash: CrashSink;
   adControl: AdControlService;
+  /** Its own endpoints. */
+  routes: Route[];
+  /** Its own and the shared ones (the crash sink), as a request to it is matched against. */
+  served: Route[];
+}
+
+export interface Services extends Omit<Phone, "routes" | "served"> {
+  middleware: Middleware;
+  crash: CrashSink;
+  /** The pages' own phones (see pagePhones.ts); the fields above are the shared one. */
+  pages: PagePhones<Phone>;
 }
 
 const OWNED_PREFIXES = ["/__sim/", "/__dev/", "/dev/", "/v3/"];
@@ -88,7 +99,7 @@ function simulatorRoutes(knobs: KnobStore, log: RecordLog, clearCalls: () => voi
   ];
 }
 
-function devPageRoutes(services: Omit<Services, "middleware">): Route[] {
+function devPageRoutes(services: Omit<Services, "middleware" | "pages">): Route[] {
   const { knobs, wallpaper, share, crash, adControl } = services;
   return [
     {
@@ -148,13 +159,11 @@ function findRoute(routes: Route[], path: string) {
   return undefined;
 }
 
-export function createServices(options: ServicesOptions): Services {
-  const log = createRecordLog(join(options.dataDir, "log.jsonl"));
-  const crash = new CrashSink(options.crashDsn, log);
-  const knobs = new KnobStore(join(options.dataDir, "simulator.json"));
+function createPhone(dir: string, log: RecordLog, adKeys: AdControlKeys, crash: CrashSink): Phone {
+  const knobs = new KnobStore(join(dir, "simulator.json"));
   const wallpaper = new WallpaperService(knobs, log);
   const share = new ShareService(knobs, log);
-  const adControl = new AdControlService(options.dataDir, options.adControl ?? {}, log);
+  const adControl = new AdControlService(dir, adKeys, log);
   const clearCalls = () => {
     wallpaper.clear();
     share.clear();
@@ -164,10 +173,18 @@ export function createServices(options: ServicesOptions): Services {
     ...simulatorRoutes(knobs, log, clearCalls),
     ...wallpaper.routes,
     ...share.routes,
-    ...crash.routes,
     ...adControl.routes,
     ...devPageRoutes({ knobs, wallpaper, share, crash, adControl }),
   ];
+  return { knobs, wallpaper, share, adControl, routes, served: [...routes, ...crash.routes] };
+}
+
+export function createServices(options: ServicesOptions): Services {
+  const log = createRecordLog(join(options.dataDir, "log.jsonl"));
+  const crash = new CrashSink(options.crashDsn, log);
+  const adKeys = options.adControl ?? {};
+  const shared = createPhone(options.dataDir, log, adKeys, crash);
+  const pages = new PagePhones(options.dataDir, (dir, pageLog) => createPhone(dir, pageLog, adKeys, crash), log);
 
   const fail = (ctx: RequestContext, error: unknown) => {
     const { req, res, url } = ctx;
@@ -204,6 +221,17 @@ export function createServices(options: ServicesOptions): Services {
       return;
     }
     const ctx: RequestContext = { req, res, url };
+    let routes = shared.served;
+    // Only the simulator's own endpoints are kept per page; the app's files and the crash sink are not.
+    if (findRoute(shared.routes, url.pathname)) {
+      try {
+        const page = pageIdOf(req);
+        if (page !== undefined) routes = pages.get(page).served;
+      } catch (error) {
+        fail(ctx, error);
+        return;
+      }
+    }
     const found = findRoute(routes, url.pathname);
     if (!found) {
       if (OWNED_PREFIXES.some((prefix) => url.pathname.startsWith(prefix))) {
@@ -228,5 +256,6 @@ export function createServices(options: ServicesOptions): Services {
     }
   };
 
-  return { middleware, knobs, wallpaper, share, crash, adControl };
+  const { knobs, wallpaper, share, adControl } = shared;
+  return { middleware, knobs, wallpaper, share, crash, adControl, pages };
 }

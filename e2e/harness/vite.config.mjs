@@ -19,7 +19,6 @@ export default defineConfig({
     rollupOptions: {
       input: {
         panels: new URL("panels.html", import.meta.url).pathname,
-        ads: new URL("ads.html", import.meta.url).pathname,
         share: new URL("share.html", import.meta.url).pathname,
       },
     },

@@ -3,15 +3,18 @@ import { KNOBS_PATH, simulatorDefaults, type SimulatorKnobs } from "./defaults.t
 
 export type { SimulatorKnobs };
 
-/**
- * A page's own knobs, laid over the served ones: several browser tests share one server,
- * and each sets what it needs here without changing what the others see.
- */
+/** A page's own knobs, laid over the served ones, set by hand in the browser's storage. */
 export const PAGE_KNOBS_KEY = "corvale.simulator.knobs";
 
-function pageKnobs(): Partial<SimulatorKnobs> {
+const pageKnobs = () => objectIn(globalThis.localStorage as Storage | undefined, PAGE_KNOBS_KEY);
+
+// The phone keeps its settings while the browser cannot reach the server (offline), in
+// the tab's session so a reload offline keeps them too.
+const LAST_SERVED_KEY = "corvale.simulator.lastServedKnobs";
+
+function objectIn(storage: Storage | undefined, key: string): Partial<SimulatorKnobs> {
   try {
-    const raw = globalThis.localStorage?.getItem(PAGE_KNOBS_KEY);
+    const raw = storage?.getItem(key);
     const parsed: unknown = raw ? JSON.parse(raw) : undefined;
     return typeof parsed === "object" && parsed !== null && !Array.isArray(parsed) ? parsed : {};
   } catch {
@@ -19,16 +22,26 @@ function pageKnobs(): Partial<SimulatorKnobs> {
   }
 }
 
+let lastServed: Partial<SimulatorKnobs> | undefined;
+
 /** Reads the knobs afresh, so a change in the device panel applies to the next call. */
 export async function simulatorKnobs(): Promise<SimulatorKnobs> {
-  let served: Partial<SimulatorKnobs> = {};
+  const session = globalThis.sessionStorage as Storage | undefined;
   try {
     const res = await fetch(KNOBS_PATH, { cache: "no-store" });
-    if (res.ok) served = (await res.json()) as Partial<SimulatorKnobs>;
+    if (res.ok) {
+      lastServed = (await res.json()) as Partial<SimulatorKnobs>;
+      try {
+        session?.setItem(LAST_SERVED_KEY, JSON.stringify(lastServed));
+      } catch {
+        // Storage full or refused: this page still remembers them.
+      }
+    }
   } catch {
-    // The defaults, as when the server does not answer.
+    // The last answer, or the defaults when the server never answered.
   }
-  return { ...simulatorDefaults, ...served, ...pageKnobs() };
+  lastServed ??= objectIn(session, LAST_SERVED_KEY);
+  return { ...simulatorDefaults, ...lastServed, ...pageKnobs() };
 }
 
 let atStartup: Promise<SimulatorKnobs> | undefined;
