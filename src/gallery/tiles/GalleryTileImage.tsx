@@ -3,15 +3,15 @@
 // is handed from picture to picture as the grid scrolls, so everything it knows about a
 // picture is kept together and starts afresh when the picture changes.
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
-import type { GalleryItem } from "../config/galleryItem.ts";
-import { Glyph, material } from "../app/icons/Glyph.tsx";
-import { CircularProgress } from "../ui/CircularProgress.tsx";
-import { useFlung, useInView, useNearViewport } from "./nearViewport.ts";
-import { loadedManifest, pictureManifest, type PictureInfo } from "./pictures/pictureManifest.ts";
-import { loadedThumb, loadThumb, type LoadedThumb } from "./pictures/thumbnailLoader.ts";
-import { placeholderBackground } from "./pictures/placeholderSheet.ts";
-import { displayUrl } from "../platform/assets/index.ts";
-import { usePlatform } from "../platform/PlatformContext.ts";
+import type { GalleryItem } from "../../config/galleryItem.ts";
+import { Glyph, material } from "../../app/icons/Glyph.tsx";
+import { CircularProgress } from "../../ui/CircularProgress.tsx";
+import { useFlung, useInView, useNearViewport } from "../grid/nearViewport.ts";
+import { loadedManifest, pictureManifest, type PictureInfo } from "../pictures/pictureManifest.ts";
+import { loadedThumb, loadThumb, type LoadedThumb } from "../pictures/thumbnailLoader.ts";
+import { placeholderBackground } from "../pictures/placeholderSheet.ts";
+import { displayUrl } from "../../platform/assets/index.ts";
+import { usePlatform } from "../../platform/PlatformContext.ts";
 
 type Phase =
   | { kind: "waiting" }

@@ -1,6 +1,6 @@
 // The logical screen size, updated when the window is resized or rotated.
 import { useEffect, useState } from "react";
-import type { ScreenSize } from "./GalleryCubit.ts";
+import type { ScreenSize } from "../state/GalleryCubit.ts";
 
 function read(): ScreenSize {
   return { width: window.innerWidth, height: window.innerHeight };

@@ -2,15 +2,15 @@
 // (jump to the top on refresh, the "Network connection restored" snack bar).
 import { useCallback, useRef, useState } from "react";
 import { IonToast } from "@ionic/react";
-import type { PhotoGalleryActivityConfig } from "../config/types.ts";
-import { useCubit, useCubitListener } from "../app/state/useCubit.ts";
-import { debugPrint, developerLog } from "../app/log.ts";
-import type { GalleryCubit, ScreenSize } from "./GalleryCubit.ts";
-import type { GalleryState } from "./GalleryState.ts";
-import { GalleryGrid } from "./GalleryGrid.tsx";
+import type { PhotoGalleryActivityConfig } from "../../config/types.ts";
+import { useCubit, useCubitListener } from "../../app/state/useCubit.ts";
+import { debugPrint, developerLog } from "../../app/log.ts";
+import type { GalleryCubit, ScreenSize } from "../state/GalleryCubit.ts";
+import type { GalleryState } from "../state/GalleryState.ts";
+import { GalleryGrid } from "../grid/GalleryGrid.tsx";
 import { GalleryMessagePanel } from "./GalleryMessagePanel.tsx";
-import { CircularProgress } from "../ui/CircularProgress.tsx";
-import { useKeepFirstVisible } from "./useKeepFirstVisible.ts";
+import { CircularProgress } from "../../ui/CircularProgress.tsx";
+import { useKeepFirstVisible } from "../grid/useKeepFirstVisible.ts";
 
 export interface GalleryStateViewProps {
   cubit: GalleryCubit;

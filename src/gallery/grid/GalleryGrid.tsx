@@ -5,13 +5,13 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from "react";
 import { flushSync } from "react-dom";
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from "@ionic/react";
-import type { PhotoGalleryActivityConfig } from "../config/types.ts";
-import type { GalleryItem } from "../config/galleryItem.ts";
-import { GalleryTile } from "./GalleryTile.tsx";
+import type { PhotoGalleryActivityConfig } from "../../config/types.ts";
+import type { GalleryItem } from "../../config/galleryItem.ts";
+import { GalleryTile } from "../tiles/GalleryTile.tsx";
 import { NearViewportContext, nearViewportObserver, type NearViewport } from "./nearViewport.ts";
 import { reachedEnd } from "./endOfList.ts";
-import { loadedManifest, pictureManifest } from "./pictures/pictureManifest.ts";
-import { preparePlaceholders } from "./pictures/placeholderSheet.ts";
+import { loadedManifest, pictureManifest } from "../pictures/pictureManifest.ts";
+import { preparePlaceholders } from "../pictures/placeholderSheet.ts";
 import { cellOrder, type CellOrder } from "./cellOrder.ts";
 import {
   cellRange,
@@ -25,7 +25,7 @@ import {
   covers,
   type CellRange,
 } from "./gridWindow.ts";
-import { usePlatform } from "../platform/PlatformContext.ts";
+import { usePlatform } from "../../platform/PlatformContext.ts";
 
 // On a slow first visit the tiles do not wait longer than this for the manifest; each
 // then takes its colour when it arrives.

@@ -2,12 +2,12 @@
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { AssetBundle } from "../platform/assets/index.ts";
-import type { Platform } from "../platform/index.ts";
-import { PlatformContext } from "../platform/PlatformContext.ts";
-import type { GalleryItem } from "../config/galleryItem.ts";
-import { NearViewportContext, type NearViewport } from "./nearViewport.ts";
-import { pictureManifest } from "./pictures/pictureManifest.ts";
+import type { AssetBundle } from "../../platform/assets/index.ts";
+import type { Platform } from "../../platform/index.ts";
+import { PlatformContext } from "../../platform/PlatformContext.ts";
+import type { GalleryItem } from "../../config/galleryItem.ts";
+import { NearViewportContext, type NearViewport } from "../grid/nearViewport.ts";
+import { pictureManifest } from "../pictures/pictureManifest.ts";
 import { GalleryTileImage } from "./GalleryTileImage.tsx";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

@@ -1,8 +1,8 @@
 // One grid cell: a button named by the picture's title that opens the viewer through the
 // activity navigator (so an interstitial may come first).
 import { memo, useRef } from "react";
-import type { PhotoGalleryActivityConfig } from "../config/types.ts";
-import type { GalleryItem } from "../config/galleryItem.ts";
+import type { PhotoGalleryActivityConfig } from "../../config/types.ts";
+import type { GalleryItem } from "../../config/galleryItem.ts";
 import { GalleryTileImage } from "./GalleryTileImage.tsx";
 
 export interface GalleryTileProps {

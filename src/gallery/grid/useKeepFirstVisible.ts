@@ -1,9 +1,9 @@
 // Keeps the first visible picture at the top when the grid is rebuilt for a new screen
 // size (a rotation): the reload would otherwise start the new grid at its top.
 import { useEffect, useRef, type RefObject } from "react";
-import type { Cubit } from "../app/state/Cubit.ts";
-import { useCubitListener } from "../app/state/useCubit.ts";
-import type { GalleryState } from "./GalleryState.ts";
+import type { Cubit } from "../../app/state/Cubit.ts";
+import { useCubitListener } from "../../app/state/useCubit.ts";
+import type { GalleryState } from "../state/GalleryState.ts";
 import { GAP, firstVisibleIndex, gridGeometry } from "./gridWindow.ts";
 
 const GRID = "[data-testid=galleryPhotosGridView]";
