@@ -1,12 +1,7 @@
-// Keeps the grid's cells in the document in the order of their pictures, so focus and
-// reading order follow the grid. While the grid scrolls, the cells handed from row to row
-// wait for it to rest before they move: a moved cell has its boxes built again, and a
-// fling's frames are the ones that can least afford that. A key goes by document order,
-// so any key (and focus coming in) puts them in order at once.
+// Puts the grid's cells in the document in the order of their pictures, so focus and
+// reading order follow the grid (when: GridController). A key goes by document order, so
+// any key, and focus coming in, asks for it at once.
 import { keptInPlace } from "./gridWindow.ts";
-
-/** Quiet time after the window's last step before the cells are put in order. */
-export const ORDER_DELAY_MS = 200;
 
 /**
  * Puts the cells back in the order of their pictures with the fewest moves; a focused
@@ -31,37 +26,13 @@ export function orderCells(grid: HTMLElement): void {
   }
 }
 
-export interface CellOrder {
-  /** After each commit of the grid: in order now with focus inside, else once it has rested. */
-  committed(): void;
-  dispose(): void;
-}
-
-export function cellOrder(grid: HTMLElement, delayMs = ORDER_DELAY_MS): CellOrder {
+/** Calls `flush` on any key (before the key's own handling moves focus) and on focus coming into the grid. */
+export function flushOnInput(grid: HTMLElement, flush: () => void): () => void {
   const doc = grid.ownerDocument;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const cancel = () => {
-    clearTimeout(timer);
-    timer = undefined;
-  };
-  const flush = () => {
-    if (timer === undefined) return;
-    cancel();
-    orderCells(grid);
-  };
-  // Capturing, so the order is mended before the key's own handling moves focus.
   doc.addEventListener("keydown", flush, true);
   grid.addEventListener("focusin", flush);
-  return {
-    committed() {
-      cancel();
-      if (grid.contains(doc.activeElement)) orderCells(grid);
-      else timer = setTimeout(flush, delayMs);
-    },
-    dispose() {
-      cancel();
-      doc.removeEventListener("keydown", flush, true);
-      grid.removeEventListener("focusin", flush);
-    },
+  return () => {
+    doc.removeEventListener("keydown", flush, true);
+    grid.removeEventListener("focusin", flush);
   };
 }

@@ -43,6 +43,10 @@ const near: NearViewport = {
   track: () => () => {},
   inView: () => true,
   flung: () => false,
+  later: (fn) => {
+    const t = setTimeout(fn, 0);
+    return () => clearTimeout(t);
+  },
   dispose: () => {},
 };
 

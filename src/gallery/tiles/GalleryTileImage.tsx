@@ -6,7 +6,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { GalleryItem } from "../../config/galleryItem.ts";
 import { Glyph, material } from "../../app/icons/Glyph.tsx";
 import { CircularProgress } from "../../ui/CircularProgress.tsx";
-import { useFlung, useInView, useNearViewport } from "../grid/nearViewport.ts";
+import { useFlung, useInView, useLater, useNearViewport } from "../grid/nearViewport.ts";
 import { loadedManifest, pictureManifest, type PictureInfo } from "../pictures/pictureManifest.ts";
 import { loadedThumb, loadThumb, type LoadedThumb } from "../pictures/thumbnailLoader.ts";
 import { placeholderBackground } from "../pictures/placeholderSheet.ts";
@@ -66,6 +66,7 @@ export function GalleryTileImage({ index, item }: { index: number; item: Gallery
   const near = useNearViewport(ref, image);
   const inView = useInView(ref);
   const flung = useFlung();
+  const later = useLater();
   const { assets } = usePlatform();
   const [held, setHeld] = useState(() => fresh(image, flung()));
   let state = held;
@@ -100,7 +101,7 @@ export function GalleryTileImage({ index, item }: { index: number; item: Gallery
     let running = false;
     // Started in a task of its own: a fetch begun inside a frame (tiles wake there) costs
     // that frame a few milliseconds each on a slow phone.
-    const start = setTimeout(() => {
+    const cancelStart = later(() => {
       running = true;
       update(image, { phase: { kind: "loading", value: undefined } });
       void pictureManifest(assets)
@@ -129,9 +130,9 @@ export function GalleryTileImage({ index, item }: { index: number; item: Gallery
           },
         )
         .finally(() => (running = false));
-    }, 0);
+    });
     return () => {
-      clearTimeout(start);
+      cancelStart();
       // Only a read under way is stopped, and with a reason of our own: an abort makes its
       // own error otherwise, which costs a cell handed on in a frame most of a millisecond.
       if (running) abort.abort(HANDED_ON);
