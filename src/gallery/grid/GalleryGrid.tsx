@@ -44,6 +44,7 @@ interface GridCellProps {
   count: number;
   x: number;
   y: number;
+  size: number;
   item: GalleryItem;
   config: PhotoGalleryActivityConfig;
   onOpen: (index: number) => void;
@@ -51,7 +52,7 @@ interface GridCellProps {
 }
 
 // A cell whose picture and place stay as the window moves is not touched again.
-const GridCell = memo(function GridCell({ index, count, x, y, item, config, onOpen, controller }: GridCellProps) {
+const GridCell = memo(function GridCell({ index, count, x, y, size, item, config, onOpen, controller }: GridCellProps) {
   return (
     <div
       role="listitem"
@@ -63,7 +64,7 @@ const GridCell = memo(function GridCell({ index, count, x, y, item, config, onOp
       // recalculation of it copy the page's inherited variables.
       style={{ transform: `translate(${x}px, ${y}px)` }}
     >
-      <GalleryTile index={index} item={item} config={config} onOpen={onOpen} controller={controller} />
+      <GalleryTile index={index} item={item} width={size} config={config} onOpen={onOpen} controller={controller} />
     </div>
   );
 });
@@ -209,6 +210,7 @@ export function GalleryGrid({
                 count={items.length}
                 x={(i % geometry.columns) * pitch}
                 y={Math.floor(i / geometry.columns) * pitch}
+                size={geometry.cell}
                 item={items[i]!}
                 config={config}
                 onOpen={onOpen}

@@ -9,13 +9,22 @@ import type { GridController } from "../grid/GridController.ts";
 export interface GalleryTileProps {
   index: number;
   item: GalleryItem;
+  /** The tile's side in CSS px, for the picture that covers it. */
+  width: number;
   config: PhotoGalleryActivityConfig;
   onOpen: (index: number) => void;
   /** Takes a press that rests for a tap (the viewer then starts loading before the finger lifts). */
   controller: GridController;
 }
 
-export const GalleryTile = memo(function GalleryTile({ index, item, config, onOpen, controller }: GalleryTileProps) {
+export const GalleryTile = memo(function GalleryTile({
+  index,
+  item,
+  width,
+  config,
+  onOpen,
+  controller,
+}: GalleryTileProps) {
   // imageOnly is the one tile style: the picture alone, filling the square.
   void config.tileStyle;
   return (
@@ -30,7 +39,7 @@ export const GalleryTile = memo(function GalleryTile({ index, item, config, onOp
       onPointerLeave={() => controller.pressEnded(index)}
       onClick={() => onOpen(index)}
     >
-      <GalleryTileImage index={index} item={item} />
+      <GalleryTileImage index={index} item={item} width={width} />
     </button>
   );
 });

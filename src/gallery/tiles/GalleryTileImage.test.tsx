@@ -83,7 +83,7 @@ function tile(assets: AssetBundle, image: string) {
   const view = (
     <PlatformContext.Provider value={{ assets } as unknown as Platform}>
       <NearViewportContext.Provider value={near}>
-        <GalleryTileImage index={0} item={item} />
+        <GalleryTileImage index={0} item={item} width={200} />
       </NearViewportContext.Provider>
     </PlatformContext.Provider>
   );

@@ -11,12 +11,15 @@ import { loadedManifest, pictureManifest, type PictureInfo } from "../pictures/p
 import { loadedThumb, loadThumb, type LoadedThumb } from "../pictures/thumbnailLoader.ts";
 import { placeholderBackground } from "../pictures/placeholderSheet.ts";
 import { displayUrl } from "../../platform/assets/index.ts";
+import { largerSource, type LargerSource } from "./tileSource.ts";
 import { usePlatform } from "../../platform/PlatformContext.ts";
 
 type Phase =
   | { kind: "waiting" }
   | { kind: "loading"; value: number | undefined }
   | { kind: "ready"; thumb: LoadedThumb }
+  /** The thumbnail falls short of the tile's pixels: the browser loads a display copy. */
+  | { kind: "larger"; source: LargerSource }
   /** No thumbnail is known (the manifest could not be read): the display picture stands in. */
   | { kind: "fallback" }
   | { kind: "failed" };
@@ -30,6 +33,8 @@ interface Shown {
   shown: boolean;
   /** The progress view has faded out (or was never needed). */
   progressDone: boolean;
+  /** The display copies could not be loaded (offline, say): the thumbnail stands in. */
+  thumbOnly: boolean;
 }
 
 const ERROR_GLYPH = material("error");
@@ -49,18 +54,21 @@ function fade(el: Element | null, to: 0 | 1, duration: number, easing: string): 
 }
 let reducedMotion: MediaQueryList | null | undefined;
 
-function fresh(image: string, flung: boolean): Shown {
+/** The display copies for a tile `width` CSS px wide, when its thumbnail falls short. */
+const largerFor = (info: PictureInfo, width: number) => largerSource(info, width, globalThis.devicePixelRatio || 1);
+
+function fresh(image: string, flung: boolean, width: number): Shown {
   const info = loadedManifest()?.get(image);
   // Flung past, even a thumbnail at hand waits with the rest: setting it would cost the
   // frame more than the glimpse is worth.
-  const thumb = info && !flung && loadedThumb(info);
+  const thumb = info && !flung && !largerFor(info, width) && loadedThumb(info);
   // A thumbnail already at hand shows without a progress view to fade.
   return thumb
-    ? { image, info, phase: { kind: "ready", thumb }, shown: false, progressDone: true }
-    : { image, info, phase: { kind: "waiting" }, shown: false, progressDone: false };
+    ? { image, info, phase: { kind: "ready", thumb }, shown: false, progressDone: true, thumbOnly: false }
+    : { image, info, phase: { kind: "waiting" }, shown: false, progressDone: false, thumbOnly: false };
 }
 
-export function GalleryTileImage({ index, item }: { index: number; item: GalleryItem }) {
+export function GalleryTileImage({ index, item, width }: { index: number; item: GalleryItem; width: number }) {
   const ref = useRef<HTMLDivElement>(null);
   const image = item.image;
   const near = useNearViewport(ref, image);
@@ -68,13 +76,15 @@ export function GalleryTileImage({ index, item }: { index: number; item: Gallery
   const flung = useFlung();
   const later = useLater();
   const { assets } = usePlatform();
-  const [held, setHeld] = useState(() => fresh(image, flung()));
+  const [held, setHeld] = useState(() => fresh(image, flung(), width));
   let state = held;
   if (held.image !== image) {
-    state = fresh(image, flung());
+    state = fresh(image, flung(), width);
     setHeld(state);
   }
-  const { info, phase, shown, progressDone } = state;
+  const { info, phase, shown, progressDone, thumbOnly } = state;
+  const widthRef = useRef(width);
+  widthRef.current = width;
   /** Changes what is known about `image`; a late answer about a picture this cell no longer shows is dropped. */
   const update = (of: string, change: Partial<Shown>) => setHeld((s) => (s.image === of ? { ...s, ...change } : s));
 
@@ -92,7 +102,7 @@ export function GalleryTileImage({ index, item }: { index: number; item: Gallery
   useEffect(() => {
     if (!near || phase.kind !== "waiting") return;
     // Put off by a fling: a thumbnail already at hand needs no progress view.
-    const known = info && loadedThumb(info);
+    const known = info && (thumbOnly || !largerFor(info, widthRef.current)) && loadedThumb(info);
     if (known) {
       update(image, { phase: { kind: "ready", thumb: known }, progressDone: true });
       return;
@@ -116,6 +126,11 @@ export function GalleryTileImage({ index, item }: { index: number; item: Gallery
             return undefined;
           }
           update(image, { info: found });
+          const larger = thumbOnly ? undefined : largerFor(found, widthRef.current);
+          if (larger) {
+            update(image, { phase: { kind: "larger", source: larger } });
+            return undefined;
+          }
           return loadThumb(
             assets,
             found,
@@ -139,11 +154,11 @@ export function GalleryTileImage({ index, item }: { index: number; item: Gallery
     };
     // phase is read only to start once
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [near, image]);
+  }, [near, image, thumbOnly]);
 
   const imgRef = useRef<HTMLImageElement>(null);
   const progressRef = useRef<HTMLDivElement>(null);
-  const ready = phase.kind === "ready";
+  const ready = phase.kind === "ready" || phase.kind === "larger";
   const fadingOut = ready && shown && !progressDone;
   // Cancelled when the cell is handed another picture, which then starts from nothing.
   // A picture that arrives off screen (tiles load a screen ahead) is simply there.
@@ -174,21 +189,31 @@ export function GalleryTileImage({ index, item }: { index: number; item: Gallery
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [fadingOut, image]);
 
-  const src = ready ? phase.thumb.url : phase.kind === "fallback" ? displayUrl(image) : undefined;
+  const src = phase.kind === "ready" ? phase.thumb.url : phase.kind === "fallback" ? displayUrl(image) : undefined;
+  const larger = phase.kind === "larger" ? phase.source : undefined;
+  // What the element is asked to show; its events about anything else are late ones.
+  const asked = larger?.srcset ?? src;
+  const isAsked = (el: HTMLImageElement) => (el.getAttribute("srcset") ?? el.getAttribute("src")) === asked;
   const background = info ? { backgroundColor: info.color, ...placeholderBackground(info.placeholder) } : undefined;
   return (
     <div ref={ref} className="corvale-tile-image" data-hero={String(index)} style={background}>
-      {src !== undefined && (
+      {asked !== undefined && (
         <img
           ref={imgRef}
           src={src}
+          sizes={larger?.sizes}
+          srcSet={larger?.srcset}
           alt=""
           decoding="async"
           draggable={false}
           className={shown ? "corvale-shown" : undefined}
           // The element outlives its picture: only the load of the picture it now shows counts.
-          onLoad={(e) => e.currentTarget.getAttribute("src") === src && update(image, { shown: true })}
-          onError={(e) => e.currentTarget.getAttribute("src") === src && update(image, { phase: { kind: "failed" } })}
+          onLoad={(e) => isAsked(e.currentTarget) && update(image, { shown: true })}
+          onError={(e) => {
+            if (!isAsked(e.currentTarget)) return;
+            // A display copy out of reach gives way to the thumbnail, which the app keeps offline.
+            update(image, larger ? { phase: { kind: "waiting" }, thumbOnly: true } : { phase: { kind: "failed" } });
+          }}
         />
       )}
       {/* Kept while the cell lives, and only hidden, so a picture's load builds no view of its own. */}
@@ -198,7 +223,11 @@ export function GalleryTileImage({ index, item }: { index: number; item: Gallery
           phase.kind === "loading" || (ready && !progressDone) ? (fadingOut ? " corvale-gone" : "") : " corvale-idle"
         }`}
       >
-        <CircularProgress value={phase.kind === "loading" ? phase.value : 1} strokeWidth={4} />
+        {/* The browser loads a display copy without telling its bytes. */}
+        <CircularProgress
+          value={phase.kind === "loading" ? phase.value : phase.kind === "larger" ? undefined : 1}
+          strokeWidth={4}
+        />
       </div>
       {phase.kind === "failed" && (
         <div className="corvale-tile-error">
