@@ -1,13 +1,11 @@
 import { describe, expect, it } from "vitest";
 import {
-  ANCHOR_FRAMES,
   GridController,
   ORDER_DELAY_MS,
   PRESS_MS,
   REST_MS,
   WAKE_PER_FRAME,
   scrollSpeed,
-  type AnchorView,
   type RangeChange,
 } from "./GridController.ts";
 import { FakeTime } from "./fakeTime.ts";
@@ -269,84 +267,5 @@ describe("a press taken for a tap", () => {
     const g = grid();
     act(g.controller, g.time);
     expect(g.events.prepared).toEqual(prepared);
-  });
-});
-
-describe("the first visible picture across a reload", () => {
-  /** A grid whose tiles appear `tilesAfter` frames in, and whose height takes the offset after `growsAfter` tries. */
-  function anchored({ tilesAfter = 0, growsAfter = 0 } = {}) {
-    const g = grid();
-    const log: string[] = [];
-    let frames = 0;
-    let tries = 0;
-    let width = 412;
-    let first = 0;
-    const view: AnchorView = {
-      width: () => width,
-      firstVisible: () => first,
-      hasTile: () => frames >= tilesAfter,
-      alignTile: (i) => log.push(`align ${i}`),
-      scrollToRow: (i) => (log.push(`row ${i}`), ++tries > growsAfter),
-    };
-    g.controller.watchAnchor(view);
-    const frame = () => {
-      frames++;
-      g.time.frame();
-    };
-    return {
-      ...g,
-      log,
-      frame,
-      scrolledTo(index: number) {
-        first = index;
-        g.controller.anchorScrolled();
-        g.time.elapse(0);
-      },
-      rotate: (w: number) => (width = w),
-    };
-  }
-
-  it("brings the picture back to the top: its row first, then the tile exactly once it is there", () => {
-    const a = anchored({ tilesAfter: 2, growsAfter: 1 });
-    a.scrolledTo(40);
-    a.controller.stateChanged("loading");
-    a.controller.stateChanged("loaded");
-    a.controller.showing("loaded");
-    a.frame();
-    a.frame();
-    a.frame();
-    expect(a.log).toEqual(["row 40", "row 40", "align 40"]);
-  });
-
-  it.each([
-    ["a refresh starts at the top", ["loading", "refreshing"], 0],
-    ["the top picture needs no move", [], 0],
-  ])("%s", (_name, states, moves) => {
-    const a = anchored();
-    if (states.length) a.scrolledTo(12);
-    for (const s of states) a.controller.stateChanged(s);
-    a.controller.showing("loaded");
-    a.frame();
-    expect(a.log).toHaveLength(moves);
-  });
-
-  it("keeps the anchor taken at the old width through the scroll the resize causes", () => {
-    const a = anchored();
-    a.scrolledTo(40);
-    a.rotate(915);
-    a.scrolledTo(20);
-    a.controller.stateChanged("loading");
-    a.controller.showing("loaded");
-    expect(a.log).toEqual(["align 40"]);
-  });
-
-  it("gives up when the tiles never come", () => {
-    const a = anchored({ tilesAfter: Infinity });
-    a.scrolledTo(40);
-    a.controller.stateChanged("loading");
-    a.controller.showing("loaded");
-    for (let i = 0; i < ANCHOR_FRAMES + 5; i++) a.frame();
-    expect(a.time.pendingFrames).toBe(0);
-    expect(a.log).toEqual(["row 40"]);
   });
 });

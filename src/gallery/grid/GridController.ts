@@ -1,14 +1,12 @@
 // The grid's timing, apart from its markup: which cells are in the document as it
 // scrolls (the window, built a row at a time between frames), when a fling has come to
 // rest (pictures wait for it), when the cells handed from row to row go back into
-// document order (the flush), when a press counts as a tap, and which picture stays at
-// the top across a rotation. It runs on the clock and frames it is given; the view
+// document order (the flush), when a press counts as a tap It runs on the clock and frames it is given; the view
 // reads the DOM for it and does what it says.
 import { reachedEnd } from "./endOfList.ts";
 import {
   cellRange,
   covers,
-  firstVisibleIndex,
   gridGeometry,
   handOffOnly,
   sameRange,
@@ -17,6 +15,7 @@ import {
   type GridGeometry,
 } from "./gridWindow.ts";
 import type { Clock, FrameSource, TimerHandle } from "./timeSource.ts";
+import { KeepFirstVisible } from "./keepFirstVisible.ts";
 
 /** Scroll speed above which loading is put off, in px per ms (1500 px/s: faster than anyone looks at the pictures going by). */
 export const DEFER_SPEED = 1.5;
@@ -28,8 +27,6 @@ export const WAKE_PER_FRAME = 6;
 export const ORDER_DELAY_MS = 200;
 /** A finger resting this long is taken for a tap: the viewer starts loading before it lifts. */
 export const PRESS_MS = 80;
-/** Frames the first visible picture is looked for after a reload before giving up. */
-export const ANCHOR_FRAMES = 120;
 
 export interface GridScroller {
   readonly scrollTop: number;
@@ -53,22 +50,6 @@ export interface GridView {
   focusInside(): boolean;
   /** A press was taken for a tap on the tile of `index`. */
   prepare(index: number): void;
-}
-
-/** What the rotation rule reads and moves. */
-export interface AnchorView {
-  /** The scroller's width; undefined while there is no scroller. */
-  width(): number | undefined;
-  /** The first tile still showing at the top, by the grid's geometry. */
-  firstVisible(): number | undefined;
-  hasTile(index: number): boolean;
-  /** Scrolls so that the tile, which is in the document, is at the top. */
-  alignTile(index: number): void;
-  /**
-   * Scrolls to the row of `index` by the grid's geometry: whether the offset took (a grid
-   * not yet grown to its height cuts it short); undefined while there is no grid to measure.
-   */
-  scrollToRow(index: number): boolean | undefined;
 }
 
 /** Tracks a scroller's speed from its positions, sampled once a frame. */
@@ -105,15 +86,16 @@ export class GridController {
   private wakeFrame = 0;
   private orderTimer: TimerHandle | undefined;
   private readonly presses = new Map<number, TimerHandle>();
-  private anchorView: AnchorView | undefined;
-  private anchor: { index: number; width: number } | undefined;
-  private pendingAnchor: number | undefined;
-  private anchorTask: TimerHandle | undefined;
+
+  /** Which picture stays at the top across a rotation. */
+  readonly anchor: KeepFirstVisible;
 
   constructor(
     private readonly clock: Clock,
     private readonly frames: FrameSource,
-  ) {}
+  ) {
+    this.anchor = new KeepFirstVisible(clock, frames);
+  }
 
   /** Binds the controller to a mounted grid; the returned function lets go of it. */
   attach(view: GridView): () => void {
@@ -310,82 +292,4 @@ export class GridController {
     this.pressEnded(index);
     this.view?.prepare(index);
   }
-
-  // ---- The first visible picture across a rotation ------------------------------------
-
-  /** Where the rotation rule reads the grid; the returned function lets go of it. */
-  watchAnchor(view: AnchorView): () => void {
-    this.anchorView = view;
-    return () => {
-      this.clock.clearTimeout(this.anchorTask);
-      this.anchorTask = undefined;
-      if (this.anchorView === view) this.anchorView = undefined;
-    };
-  }
-
-  // Taken as the person scrolls, at the width the grid was laid out for: a scroll that the
-  // resize itself causes (the offset clamped to a shorter grid) must not move the anchor.
-  // Read in a task after the frame: in the event or the frame, the geometry would force a
-  // layout of rows still to be drawn.
-  /** The grid's scroller scrolled. */
-  anchorScrolled(): void {
-    this.anchorTask ??= this.clock.setTimeout(() => {
-      this.anchorTask = undefined;
-      const view = this.anchorView;
-      const width = view?.width();
-      if (!view || width === undefined) return;
-      if (this.anchor && this.anchor.width !== width) return;
-      const index = view.firstVisible();
-      if (index !== undefined) this.anchor = { index, width };
-    }, 0);
-  }
-
-  /** Heard as each state is published, before the screen may skip one of them. */
-  stateChanged(kind: string): void {
-    if (kind === "loading") {
-      if (this.anchor && this.anchor.index > 0) this.pendingAnchor = this.anchor.index;
-    } else if (kind === "refreshing") {
-      // A refresh starts at the top, and so does the anchor.
-      this.anchor = undefined;
-      this.pendingAnchor = undefined;
-    }
-  }
-
-  /**
-   * The state now on screen: once the grid shows again after a reload, its first visible
-   * picture is brought back to the top. The returned function stops looking.
-   */
-  showing(kind: string): () => void {
-    if (kind !== "loaded") return () => {};
-    const index = this.pendingAnchor;
-    this.pendingAnchor = undefined;
-    let frames = 0;
-    let frame = 0;
-    let estimated = false;
-    const settle = () => {
-      const view = this.anchorView;
-      const width = view?.width();
-      if (view && width !== undefined) {
-        const there = view.hasTile(index ?? 0);
-        // Only the rows near the view are in the document: go to the anchor's row by the
-        // grid's geometry first, then align it exactly once its tile is there.
-        if (!there && index !== undefined && !estimated) estimated = view.scrollToRow(index) ?? false;
-        if (there) {
-          if (index !== undefined) view.alignTile(index);
-          this.anchor = { index: index ?? 0, width: view.width() ?? width };
-          return;
-        }
-      }
-      // The tiles appear once the picture manifest has settled.
-      if (++frames < ANCHOR_FRAMES) frame = this.frames.request(settle);
-    };
-    settle();
-    return () => this.frames.cancel(frame);
-  }
-}
-
-/** The first visible cell of a grid `width` px wide with `rows` rows, scrolled `offset` px into it. */
-export function firstVisibleOf(columns: number, width: number, rows: number, offset: number): number {
-  const g = gridGeometry(0, columns, width);
-  return firstVisibleIndex(g, rows * g.columns, offset);
 }

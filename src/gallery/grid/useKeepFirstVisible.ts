@@ -6,7 +6,8 @@ import type { Cubit } from "../../app/state/Cubit.ts";
 import { useCubitListener } from "../../app/state/useCubit.ts";
 import type { GalleryState } from "../state/GalleryState.ts";
 import { GAP, gridGeometry } from "./gridWindow.ts";
-import { firstVisibleOf, type AnchorView, type GridController } from "./GridController.ts";
+import type { GridController } from "./GridController.ts";
+import { firstVisibleOf, type AnchorView } from "./keepFirstVisible.ts";
 
 const GRID = "[data-testid=galleryPhotosGridView]";
 
@@ -50,10 +51,10 @@ export function useKeepFirstVisible(
   columns: number,
 ): void {
   useEffect(() => {
-    const stop = controller.watchAnchor(anchorView(scrollRef, columns));
+    const stop = controller.anchor.watch(anchorView(scrollRef, columns));
     // The scroller comes and goes with the grid: heard at the document.
     const onScroll = (e: Event) => {
-      if (e.target === scrollRef.current) controller.anchorScrolled();
+      if (e.target === scrollRef.current) controller.anchor.scrolled();
     };
     document.addEventListener("scroll", onScroll, { capture: true, passive: true });
     return () => {
@@ -62,7 +63,7 @@ export function useKeepFirstVisible(
     };
   }, [controller, scrollRef, columns]);
 
-  useCubitListener(cubit, (s) => controller.stateChanged(s.kind));
+  useCubitListener(cubit, (s) => controller.anchor.stateChanged(s.kind));
 
-  useEffect(() => controller.showing(shown), [controller, shown]);
+  useEffect(() => controller.anchor.showing(shown), [controller, shown]);
 }
