@@ -19,9 +19,10 @@ export interface LargerSource {
  */
 export function largerSource(info: PictureInfo, cssWidth: number, pixelRatio: number): LargerSource | undefined {
   const thumb = info.thumb.width;
-  const copies = info.display.filter((d) => d.width > thumb);
   const needed = cssWidth * pixelRatio;
-  if (copies.length === 0 || thumb <= 0 || needed <= thumb) return undefined;
+  if (thumb <= 0 || needed <= thumb) return undefined;
+  const copies = info.display.filter((d) => d.width > thumb);
+  if (copies.length === 0) return undefined;
   if (pixelRatio > 1 && needed < Math.sqrt(thumb * copies[0]!.width)) return undefined;
   return {
     srcset: copies.map((d) => `${assetUrl(d.webp)} ${d.width}w`).join(", "),
