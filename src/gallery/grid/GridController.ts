@@ -1,8 +1,8 @@
 // The grid's timing, apart from its markup: which cells are in the document as it
 // scrolls (the window, built a row at a time between frames), when a fling has come to
 // rest (pictures wait for it), when the cells handed from row to row go back into
-// document order (the flush), when a press counts as a tap It runs on the clock and frames it is given; the view
-// reads the DOM for it and does what it says.
+// document order (the flush), and when a press counts as a tap. It runs on the clock and
+// frames it is given; the view reads the DOM for it and does what it says.
 import { reachedEnd } from "./endOfList.ts";
 import {
   cellRange,
