@@ -1,6 +1,6 @@
 // Which screen each activity kind shows.
 import type { ScreenRegistry } from "./app/screens.ts";
-import { LazyGalleryScreen } from "./gallery/LazyGalleryScreen.tsx";
+import { LazyGalleryScreen } from "./gallery/screen/LazyGalleryScreen.tsx";
 import { DashboardScreen } from "./shell/dashboard/DashboardScreen.tsx";
 import { LazyAboutActivity } from "./shell/about/LazyAboutActivity.tsx";
 

@@ -6,11 +6,11 @@ import { setupIonic } from "../../src/app/ionic.ts";
 import { galleryConfig } from "../../src/config/builtIn.ts";
 import { themeCss } from "../../src/app/theme/themeCss.ts";
 import { appTheme } from "../../src/config/theme.ts";
-import { ContentSourceResponse, type ContentSource } from "../../src/gallery/ContentSource.ts";
-import { GalleryCubit } from "../../src/gallery/GalleryCubit.ts";
-import { GalleryStateView } from "../../src/gallery/GalleryStateView.tsx";
+import { ContentSourceResponse, type ContentSource } from "../../src/gallery/state/ContentSource.ts";
+import { GalleryCubit } from "../../src/gallery/state/GalleryCubit.ts";
+import { GalleryStateView } from "../../src/gallery/screen/GalleryStateView.tsx";
 import { RequestFailedError } from "../../src/platform/network/errors.ts";
-import "../../src/gallery/gallery.css";
+import "../../src/gallery/screen/gallery.css";
 
 const which = new URLSearchParams(location.search).get("case") ?? "empty";
 let fetches = 0;

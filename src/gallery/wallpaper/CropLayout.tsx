@@ -5,7 +5,7 @@ import { CancelCropButton } from "./CancelCropButton.tsx";
 import { CropAndSetButton } from "./CropAndSetButton.tsx";
 import type { CropController } from "./CropController.ts";
 import { CropView } from "./CropView.tsx";
-import { useScreenSize } from "../useScreenSize.ts";
+import { useScreenSize } from "../state/useScreenSize.ts";
 import "./wallpaper.css";
 
 export interface CropLayoutProps {

@@ -2,15 +2,17 @@
 // (jump to the top on refresh, the "Network connection restored" snack bar).
 import { useCallback, useRef, useState } from "react";
 import { IonToast } from "@ionic/react";
-import type { PhotoGalleryActivityConfig } from "../config/types.ts";
-import { useCubit, useCubitListener } from "../app/state/useCubit.ts";
-import { debugPrint, developerLog } from "../app/log.ts";
-import type { GalleryCubit, ScreenSize } from "./GalleryCubit.ts";
-import type { GalleryState } from "./GalleryState.ts";
-import { GalleryGrid } from "./GalleryGrid.tsx";
+import type { PhotoGalleryActivityConfig } from "../../config/types.ts";
+import { useCubit, useCubitListener } from "../../app/state/useCubit.ts";
+import { debugPrint, developerLog } from "../../app/log.ts";
+import type { GalleryCubit, ScreenSize } from "../state/GalleryCubit.ts";
+import type { GalleryState } from "../state/GalleryState.ts";
+import { GalleryGrid } from "../grid/GalleryGrid.tsx";
 import { GalleryMessagePanel } from "./GalleryMessagePanel.tsx";
-import { CircularProgress } from "../ui/CircularProgress.tsx";
-import { useKeepFirstVisible } from "./useKeepFirstVisible.ts";
+import { CircularProgress } from "../../ui/CircularProgress.tsx";
+import { useKeepFirstVisible } from "../grid/useKeepFirstVisible.ts";
+import { GridController } from "../grid/GridController.ts";
+import { browserClock, browserFrames } from "../grid/timeSource.ts";
 
 export interface GalleryStateViewProps {
   cubit: GalleryCubit;
@@ -24,7 +26,9 @@ export function GalleryStateView({ cubit, config, screenSize, onOpen, onPrepare 
   const state = useCubit(cubit);
   const scrollRef = useRef<HTMLDivElement>(null);
   const [restored, setRestored] = useState(false);
-  useKeepFirstVisible(scrollRef, cubit, state.kind, config.columnCount);
+  // Lives with the screen, so a reload (a rotation) finds the picture that was at the top.
+  const [controller] = useState(() => new GridController(browserClock, browserFrames));
+  useKeepFirstVisible(controller, scrollRef, cubit, state.kind, config.columnCount);
 
   useCubitListener(cubit, (s: GalleryState) => {
     if (s.kind === "refreshing") scrollRef.current?.scrollTo({ top: 0, behavior: "instant" });
@@ -51,6 +55,7 @@ export function GalleryStateView({ cubit, config, screenSize, onOpen, onPrepare 
           onEndReached={onEndReached}
           onOpen={onOpen}
           onPrepare={onPrepare}
+          controller={controller}
         />
       );
       break;

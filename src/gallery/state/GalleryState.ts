@@ -1,6 +1,6 @@
 // The states of GalleryCubit: value records, so equal states are not published twice.
-import { record, type Rec } from "../config/record.ts";
-import type { GalleryItem } from "../config/galleryItem.ts";
+import { record, type Rec } from "../../config/record.ts";
+import type { GalleryItem } from "../../config/galleryItem.ts";
 
 type Items = readonly GalleryItem[];
 

@@ -1,10 +1,10 @@
 // Loads the gallery's pictures, refreshes them, reports failures and, after a failed
 // refresh, watches the network until it is usable again.
-import { Cubit } from "../app/state/Cubit.ts";
-import { debugPrint, errorText } from "../app/log.ts";
-import { isNetworkError } from "../platform/network/errors.ts";
-import type { Connectivity } from "../platform/network/index.ts";
-import type { GalleryItem } from "../config/galleryItem.ts";
+import { Cubit } from "../../app/state/Cubit.ts";
+import { debugPrint, errorText } from "../../app/log.ts";
+import { isNetworkError } from "../../platform/network/errors.ts";
+import type { Connectivity } from "../../platform/network/index.ts";
+import type { GalleryItem } from "../../config/galleryItem.ts";
 import { ContentSourceRequest, type ContentSource } from "./ContentSource.ts";
 import {
   galleryConnectionRestored,

@@ -1,53 +1,43 @@
 // The grid: two square columns with 4 px gaps inside Ionic's pull-to-refresh (which only
 // starts from the top edge). Only the rows in view and about a screen either side are in
 // the document, and images load only near the viewport. A row scrolled away hands its cells
-// to the row coming in, so scrolling rebuilds nothing but what the pictures change.
+// to the row coming in, so scrolling rebuilds nothing but what the pictures change. When
+// each of these happens is the GridController's; this view reads the DOM for it and renders.
 import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from "react";
 import { flushSync } from "react-dom";
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from "@ionic/react";
-import type { PhotoGalleryActivityConfig } from "../config/types.ts";
-import type { GalleryItem } from "../config/galleryItem.ts";
+import type { PhotoGalleryActivityConfig } from "../../config/types.ts";
+import type { GalleryItem } from "../../config/galleryItem.ts";
 import { GalleryTile } from "./GalleryTile.tsx";
 import { NearViewportContext, nearViewportObserver, type NearViewport } from "./nearViewport.ts";
-import { reachedEnd } from "./endOfList.ts";
-import { loadedManifest, pictureManifest } from "./pictures/pictureManifest.ts";
-import { usePictures } from "./pictures/pictureCaches.ts";
-import { cellOrder, type CellOrder } from "./cellOrder.ts";
-import {
-  cellRange,
-  gridGeometry,
-  GAP,
-  assignSlots,
-  sameRange,
-  sameSlots,
-  stepRange,
-  handOffOnly,
-  covers,
-  type CellRange,
-} from "./gridWindow.ts";
-import { usePlatform } from "../platform/PlatformContext.ts";
+import { loadedManifest, pictureManifest } from "../pictures/pictureManifest.ts";
+import { usePictures } from "../pictures/pictureCaches.ts";
+import { flushOnInput, orderCells } from "./cellOrder.ts";
+import { gridGeometry, GAP, assignSlots, sameSlots, type CellRange } from "./gridWindow.ts";
+import type { GridController } from "./GridController.ts";
+import { usePlatform } from "../../platform/PlatformContext.ts";
 
 // On a slow first visit the tiles do not wait longer than this for the manifest; each
 // then takes its colour when it arrives.
 const MANIFEST_WAIT_MS = 400;
 
 /** Settles once the manifest has arrived or failed (tiles then try again themselves), or after a short wait. */
-function useManifestSettled(): boolean {
+function useManifestSettled(controller: GridController, items: readonly GalleryItem[]): boolean {
   const { assets } = usePlatform();
+  const { placeholders } = usePictures();
   const [settled, setSettled] = useState(() => loadedManifest(assets) !== undefined);
   useEffect(() => {
+    const manifest = loadedManifest(assets);
+    // The placeholders further down are made ready while the grid is at rest, not in the frames that scroll to them.
+    if (settled && manifest)
+      placeholders.preparePlaceholders(items.map((it) => manifest.get(it.image)?.placeholder ?? ""));
     if (settled) return;
     let live = true;
-    const done = () => {
-      if (live) setSettled(true);
-    };
-    pictureManifest(assets).then(done, done);
-    const timer = setTimeout(done, MANIFEST_WAIT_MS);
+    void controller.settledWithin(pictureManifest(assets), MANIFEST_WAIT_MS).then(() => live && setSettled(true));
     return () => {
       live = false;
-      clearTimeout(timer);
     };
-  }, [assets, settled]);
+  }, [assets, settled, controller, items, placeholders]);
   return settled;
 }
 
@@ -56,14 +46,15 @@ interface GridCellProps {
   count: number;
   x: number;
   y: number;
+  size: number;
   item: GalleryItem;
   config: PhotoGalleryActivityConfig;
   onOpen: (index: number) => void;
-  onPrepare: (index: number) => void;
+  controller: GridController;
 }
 
 // A cell whose picture and place stay as the window moves is not touched again.
-const GridCell = memo(function GridCell({ index, count, x, y, item, config, onOpen, onPrepare }: GridCellProps) {
+const GridCell = memo(function GridCell({ index, count, x, y, size, item, config, onOpen, controller }: GridCellProps) {
   return (
     <div
       role="listitem"
@@ -75,7 +66,7 @@ const GridCell = memo(function GridCell({ index, count, x, y, item, config, onOp
       // recalculation of it copy the page's inherited variables.
       style={{ transform: `translate(${x}px, ${y}px)` }}
     >
-      <GalleryTile index={index} item={item} config={config} onOpen={onOpen} onPrepare={onPrepare} />
+      <GalleryTile index={index} item={item} width={size} config={config} onOpen={onOpen} controller={controller} />
     </div>
   );
 });
@@ -88,6 +79,8 @@ export interface GalleryGridProps {
   onEndReached: () => void;
   onOpen: (index: number) => void;
   onPrepare: (index: number) => void;
+  /** The grid's timing; it outlives the grid (a reload keeps its first visible picture). */
+  controller: GridController;
 }
 
 export function GalleryGrid({
@@ -98,78 +91,38 @@ export function GalleryGrid({
   onEndReached,
   onOpen,
   onPrepare,
+  controller,
 }: GalleryGridProps) {
   const [near, setNear] = useState<NearViewport | null>(null);
   // Tiles are made once the manifest is at hand, so each one has its colour and placeholder
   // from the start instead of restyling as the list moves.
-  const manifestSettled = useManifestSettled();
-  const { assets } = usePlatform();
-  const { placeholders } = usePictures();
-  // The placeholders further down are made ready while the grid is at rest, not in the frames that scroll to them.
-  useEffect(() => {
-    const manifest = loadedManifest(assets);
-    if (manifestSettled && manifest)
-      placeholders.preparePlaceholders(items.map((it) => manifest.get(it.image)?.placeholder ?? ""));
-  }, [manifestSettled, items, assets, placeholders]);
+  const manifestSettled = useManifestSettled(controller, items);
   const [size, setSize] = useState({ width: 0, height: 0 });
   const [range, setRange] = useState<CellRange>({ start: 0, end: 0 });
-  const rangeRef = useRef(range);
   // A focused tile stays in the document while it is scrolled away, so focus is not lost.
   const [focused, setFocused] = useState<number | undefined>(undefined);
   const geometry = gridGeometry(items.length, config.columnCount, size.width);
-  const lastOffset = useRef(0);
-  const endRef = useRef(onEndReached);
-  endRef.current = onEndReached;
-  const windowRef = useRef({ geometry, count: items.length, height: size.height });
-  windowRef.current = { geometry, count: items.length, height: size.height };
+  const gridRef = useRef<HTMLDivElement>(null);
+  const latest = useRef({ onEndReached, onPrepare });
+  latest.current = { onEndReached, onPrepare };
 
-  const updateRange = useRef((_now: boolean, _betweenFrames = false) => {});
-  // The rows beyond the view are built in tasks of their own, a row on each side at a
-  // time and laid out there too, so between frames the window fills in ahead of a fling
-  // and its frames seldom find a row to build.
-  const stepTask = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const scheduleStep = () => {
-    stepTask.current ??= setTimeout(() => {
-      stepTask.current = undefined;
-      updateRange.current(true, true);
-    }, 0);
-  };
-  updateRange.current = (now: boolean, betweenFrames = false) => {
-    const el = scrollRef.current;
-    if (!el) return;
-    const { geometry: g, count, height } = windowRef.current;
-    // One screen either side: the same margin in which tiles start loading their pictures.
-    const target = cellRange(g, count, el.scrollTop, height, height);
-    const current = rangeRef.current;
-    if (!now) {
-      clearTimeout(stepTask.current);
-      stepTask.current = undefined;
-      if (!sameRange(current, target)) setRange((rangeRef.current = target));
-      return;
-    }
-    const view = cellRange(g, count, el.scrollTop, height, 0);
-    // Rows coming into view are built within the frame, so they are never bare.
-    const bare = view.start < current.start || view.end > current.end;
-    if (!bare && !betweenFrames) {
-      if (!covers(current, target)) scheduleStep();
-      return;
-    }
-    // Cells are only handed on while the grid scrolls: one unmounted here would be mounted
-    // again a few rows on. The window is cut back to its target when the grid's size changes.
-    const next = handOffOnly(current, stepRange(current, target, view, g.columns));
-    if (!covers(next, target)) scheduleStep();
-    if (sameRange(current, next)) return;
-    rangeRef.current = next;
-    flushSync(() => setRange(next));
-    // Laid out now, or the next frame would do it.
-    if (betweenFrames) el.getBoundingClientRect();
-  };
-  useEffect(() => () => clearTimeout(stepTask.current), []);
-
-  // Measured before the first paint, and again whenever the scroller's box changes.
   useLayoutEffect(() => {
     const el = scrollRef.current;
     if (!el) return;
+    const detach = controller.attach({
+      scroller: el,
+      showRange(next, how) {
+        if (how === "layout") return setRange(next);
+        flushSync(() => setRange(next));
+        // Laid out now, or the next frame would do it.
+        if (how === "between") el.getBoundingClientRect();
+      },
+      endReached: () => latest.current.onEndReached(),
+      orderCells: () => gridRef.current && orderCells(gridRef.current),
+      focusInside: () => !!gridRef.current?.contains(el.ownerDocument.activeElement),
+      prepare: (index) => latest.current.onPrepare(index),
+    });
+    // Measured before the first paint, and again whenever the scroller's box changes.
     const measure = () =>
       setSize((s) =>
         s.width === el.clientWidth && s.height === el.clientHeight
@@ -179,38 +132,31 @@ export function GalleryGrid({
     measure();
     const ro = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(measure);
     ro?.observe(el);
-    return () => ro?.disconnect();
-  }, [scrollRef]);
+    return () => {
+      ro?.disconnect();
+      detach();
+    };
+  }, [scrollRef, controller]);
 
-  useLayoutEffect(() => updateRange.current(false), [size, items.length, config.columnCount]);
+  useLayoutEffect(
+    () => controller.layout(size.width, size.height, items.length, config.columnCount),
+    [controller, size, items.length, config.columnCount],
+  );
 
   useEffect(() => {
     const el = scrollRef.current;
     if (!el) return;
-    const observer = nearViewportObserver(el);
+    const observer = nearViewportObserver(el, controller);
     setNear(observer);
-    lastOffset.current = el.scrollTop;
-    // Read once a frame, when the frame's layout is due anyway, rather than forcing one per event.
-    let frame = 0;
-    const check = () => {
-      frame = 0;
-      // Read before the rows are rendered: read after, they would force a layout of their own.
-      const offset = el.scrollTop;
-      const maxExtent = el.scrollHeight - el.clientHeight;
-      updateRange.current(true);
-      if (reachedEnd(lastOffset.current, { offset, maxExtent })) endRef.current();
-      lastOffset.current = offset;
-    };
-    const onScroll = () => {
-      frame ||= requestAnimationFrame(check);
-    };
+    const onScroll = () => controller.scrolled();
     el.addEventListener("scroll", onScroll, { passive: true });
+    const stopFlush = gridRef.current ? flushOnInput(gridRef.current, () => controller.flushOrder()) : undefined;
     return () => {
       el.removeEventListener("scroll", onScroll);
-      cancelAnimationFrame(frame);
+      stopFlush?.();
       observer.dispose();
     };
-  }, [scrollRef]);
+  }, [scrollRef, controller]);
 
   const refresh = (e: CustomEvent<RefresherEventDetail>) => {
     void onRefresh().finally(() => e.detail.complete());
@@ -226,7 +172,7 @@ export function GalleryGrid({
   const gridStyle = { height: geometry.height, "--corvale-cell": `${geometry.cell}px` } as CSSProperties;
   const pitch = geometry.cell + GAP;
   // Keyed by slot and rendered in slot order, so React neither rebuilds nor moves a cell
-  // whose picture changes; the document order is mended once the grid rests (cellOrder.ts).
+  // whose picture changes; the document order is mended once the grid rests (the controller's flush).
   const [slots, setSlots] = useState<ReadonlyMap<number, number>>(() => new Map());
   let slotOf = slots;
   const assigned = assignSlots(slots, shown);
@@ -235,18 +181,7 @@ export function GalleryGrid({
     setSlots(assigned);
   }
   const keyed = shown.map((i) => ({ i, slot: slotOf.get(i)! })).sort((a, b) => a.slot - b.slot);
-  const gridRef = useRef<HTMLDivElement>(null);
-  const order = useRef<CellOrder>(undefined);
-  useLayoutEffect(() => {
-    if (gridRef.current) (order.current ??= cellOrder(gridRef.current)).committed();
-  });
-  useEffect(
-    () => () => {
-      order.current?.dispose();
-      order.current = undefined;
-    },
-    [],
-  );
+  useLayoutEffect(() => controller.committed());
 
   return (
     <IonContent className="corvale-gallery-content" scrollY={false}>
@@ -277,10 +212,11 @@ export function GalleryGrid({
                 count={items.length}
                 x={(i % geometry.columns) * pitch}
                 y={Math.floor(i / geometry.columns) * pitch}
+                size={geometry.cell}
                 item={items[i]!}
                 config={config}
                 onOpen={onOpen}
-                onPrepare={onPrepare}
+                controller={controller}
               />
             ))}
           </div>

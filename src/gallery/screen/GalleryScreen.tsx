@@ -1,22 +1,22 @@
 // The photo gallery activity: the state view inside the activity frame, one GalleryCubit
 // per screen, a load whenever the screen's size changes, and tiles opening the viewer.
 import { useCallback, useEffect, useRef } from "react";
-import type { ActivityConfig, PhotoGalleryActivityConfig } from "../config/types.ts";
-import { ActivityPage } from "../frame/ActivityPage.tsx";
-import { useNavigator, useActivityNavigator } from "../app/context.ts";
-import { settings } from "../config/settings.ts";
-import { usePlatform } from "../platform/PlatformContext.ts";
-import { useOwnedCubit } from "../app/state/useCubit.ts";
-import { BuiltInGallerySource, networkGated } from "./ContentSource.ts";
-import { GalleryCubit } from "./GalleryCubit.ts";
+import type { ActivityConfig, PhotoGalleryActivityConfig } from "../../config/types.ts";
+import { ActivityPage } from "../../frame/ActivityPage.tsx";
+import { useNavigator, useActivityNavigator } from "../../app/context.ts";
+import { settings } from "../../config/settings.ts";
+import { usePlatform } from "../../platform/PlatformContext.ts";
+import { useOwnedCubit } from "../../app/state/useCubit.ts";
+import { BuiltInGallerySource, networkGated } from "../state/ContentSource.ts";
+import { GalleryCubit } from "../state/GalleryCubit.ts";
 import { GalleryStateView } from "./GalleryStateView.tsx";
-import { useScreenSize } from "./useScreenSize.ts";
-import { PhotoViewerScreen } from "./viewer/PhotoViewerScreen.tsx";
-import { loadPhotoSwipe } from "./viewer/usePhotoSwipe.ts";
-import { viewerSource } from "./viewer/viewerSlides.ts";
-import { usePictures } from "./pictures/pictureCaches.ts";
-import { itemsOf } from "./GalleryState.ts";
-import { pictureManifest } from "./pictures/pictureManifest.ts";
+import { useScreenSize } from "../state/useScreenSize.ts";
+import { PhotoViewerScreen } from "../viewer/PhotoViewerScreen.tsx";
+import { loadPhotoSwipe } from "../viewer/usePhotoSwipe.ts";
+import { viewerSource } from "../viewer/viewerSlides.ts";
+import { usePictures } from "../pictures/pictureCaches.ts";
+import { itemsOf } from "../state/GalleryState.ts";
+import { pictureManifest } from "../pictures/pictureManifest.ts";
 import "./gallery.css";
 
 export function GalleryScreen({ config }: { config: ActivityConfig }) {

@@ -2,14 +2,14 @@
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { galleryConfig } from "../config/builtIn.ts";
-import { setDebugPrint } from "../app/log.ts";
-import type { Connectivity } from "../platform/network/index.ts";
-import { RequestFailedError } from "../platform/network/errors.ts";
-import { ContentSourceResponse, type ContentSource } from "./ContentSource.ts";
-import { GalleryCubit } from "./GalleryCubit.ts";
-import type { GalleryItem } from "../config/galleryItem.ts";
-import type { GalleryState } from "./GalleryState.ts";
+import { galleryConfig } from "../../config/builtIn.ts";
+import { setDebugPrint } from "../../app/log.ts";
+import type { Connectivity } from "../../platform/network/index.ts";
+import { RequestFailedError } from "../../platform/network/errors.ts";
+import { ContentSourceResponse, type ContentSource } from "../state/ContentSource.ts";
+import { GalleryCubit } from "../state/GalleryCubit.ts";
+import type { GalleryItem } from "../../config/galleryItem.ts";
+import type { GalleryState } from "../state/GalleryState.ts";
 import { GalleryStateView } from "./GalleryStateView.tsx";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

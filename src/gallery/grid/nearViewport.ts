@@ -3,6 +3,7 @@
 // flung faster than a tile could usefully be shown, loading waits until the scroll slows,
 // so the tiles flying past cost nothing. A second one tells whether a tile is on screen.
 import { createContext, useContext, useEffect, useState, type RefObject } from "react";
+import type { GridController } from "./GridController.ts";
 
 export interface NearViewport {
   observe(el: Element, onNear: () => void): () => void;
@@ -12,44 +13,9 @@ export interface NearViewport {
   inView(el: Element): boolean;
   /** Whether the grid is moving too fast for loading (and showing) pictures to be of use. */
   flung(): boolean;
+  /** Runs `fn` in a task of its own, off the frame that asked; the returned function cancels it. */
+  later(fn: () => void): () => void;
   dispose(): void;
-}
-
-/** Scroll speed above which loading is put off, in px per ms (1500 px/s: faster than anyone looks at the pictures going by). */
-export const DEFER_SPEED = 1.5;
-// Tiles woken per frame once a fling ends, so a screenful does not start in one long task.
-const PER_FRAME = 6;
-// A scroll that has sent no event for this long has come to rest.
-const REST_MS = 100;
-
-interface Clock {
-  now(): number;
-  frame(fn: () => void): void;
-}
-
-const browserClock: Clock = {
-  now: () => performance.now(),
-  frame: (fn) => void requestAnimationFrame(fn),
-};
-
-/** Tracks a scroller's speed from its scroll events. */
-export function scrollSpeed(read: () => number, clock: Pick<Clock, "now">) {
-  let lastTop = read();
-  let lastTime = clock.now();
-  let speed = 0;
-  return {
-    update() {
-      const t = clock.now();
-      const top = read();
-      const dt = t - lastTime;
-      speed = dt > 0 && dt < REST_MS ? Math.abs(top - lastTop) / dt : 0;
-      lastTop = top;
-      lastTime = t;
-    },
-    current() {
-      return clock.now() - lastTime >= REST_MS ? 0 : speed;
-    },
-  };
 }
 
 /** Ends the element's finite animations (its fades), leaving endless ones (a spinner) running. */
@@ -68,54 +34,23 @@ function intersections(
 
 export function nearViewportObserver(
   root: HTMLElement | null,
+  controller: GridController,
   rootMargin = "100% 0px",
-  clock: Clock = browserClock,
 ): NearViewport {
   const callbacks = new Map<Element, () => void>();
-  const waiting = new Set<Element>();
-  const speed = scrollSpeed(() => root?.scrollTop ?? 0, clock);
-  // Read once a frame: reading the offset in every scroll event would force a layout each time.
-  let sampling = false;
-  const sample = () => {
-    sampling = false;
-    speed.update();
-  };
-  const onScroll = () => {
-    if (sampling) return;
-    sampling = true;
-    clock.frame(sample);
-  };
-  root?.addEventListener("scroll", onScroll, { passive: true });
-  let checking = false;
-
   const fire = (el: Element) => {
     const fn = callbacks.get(el);
     callbacks.delete(el);
-    waiting.delete(el);
     io?.unobserve(el);
     fn?.();
-  };
-  const check = () => {
-    checking = false;
-    if (waiting.size === 0) return;
-    if (speed.current() > DEFER_SPEED) {
-      checking = true;
-      clock.frame(check);
-      return;
-    }
-    for (const el of [...waiting].slice(0, PER_FRAME)) fire(el);
-    if (waiting.size > 0) {
-      checking = true;
-      clock.frame(check);
-    }
   };
   const io = intersections(
     (entries) => {
       for (const e of entries) {
-        if (e.isIntersecting) waiting.add(e.target);
-        else waiting.delete(e.target);
+        if (e.isIntersecting) controller.near(e.target, () => fire(e.target));
+        else controller.notNear(e.target);
       }
-      if (!checking) check();
+      controller.wakeNear();
     },
     { root, rootMargin },
   );
@@ -147,7 +82,10 @@ export function nearViewportObserver(
       return onScreen.get(el) ?? true;
     },
     flung() {
-      return speed.current() > DEFER_SPEED;
+      return controller.flung();
+    },
+    later(fn) {
+      return controller.soon(fn);
     },
     observe(el, onNear) {
       if (!io) {
@@ -158,7 +96,7 @@ export function nearViewportObserver(
       io.observe(el);
       return () => {
         callbacks.delete(el);
-        waiting.delete(el);
+        controller.notNear(el);
         io.unobserve(el);
       };
     },
@@ -166,8 +104,7 @@ export function nearViewportObserver(
       io?.disconnect();
       viewIo?.disconnect();
       onScreen.clear();
-      root?.removeEventListener("scroll", onScroll);
-      waiting.clear();
+      for (const el of callbacks.keys()) controller.notNear(el);
       callbacks.clear();
     },
   };
@@ -209,4 +146,14 @@ export function useNearViewport(ref: RefObject<Element | null>, subject: string)
     return observer.observe(el, () => setSeen((s) => (s.subject === subject ? { subject, near: true } : s)));
   }, [observer, near, ref, subject]);
   return near;
+}
+
+/** Runs a function in a task of its own, off the frame that asked. */
+export function useLater(): (fn: () => void) => () => void {
+  const observer = useContext(NearViewportContext);
+  return (fn) => {
+    if (observer) return observer.later(fn);
+    const t = setTimeout(fn, 0);
+    return () => clearTimeout(t);
+  };
 }

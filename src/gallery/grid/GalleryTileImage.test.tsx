@@ -2,15 +2,15 @@
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { AssetBundle } from "../platform/assets/index.ts";
-import type { Platform } from "../platform/index.ts";
-import { PlatformContext } from "../platform/PlatformContext.ts";
-import type { GalleryItem } from "../config/galleryItem.ts";
+import type { AssetBundle } from "../../platform/assets/index.ts";
+import type { Platform } from "../../platform/index.ts";
+import { PlatformContext } from "../../platform/PlatformContext.ts";
+import type { GalleryItem } from "../../config/galleryItem.ts";
 import { NearViewportContext, type NearViewport } from "./nearViewport.ts";
-import { pictureManifest } from "./pictures/pictureManifest.ts";
+import { pictureManifest } from "../pictures/pictureManifest.ts";
 import { GalleryTileImage } from "./GalleryTileImage.tsx";
-import { AppContext, newApp } from "../app/context.ts";
-import { pictureCaches, picturesPart, type PictureCaches } from "./pictures/pictureCaches.ts";
+import { AppContext, newApp } from "../../app/context.ts";
+import { pictureCaches, picturesPart, type PictureCaches } from "../pictures/pictureCaches.ts";
 
 // Each test is an app of its own, with caches of its own.
 let caches: PictureCaches;
@@ -49,6 +49,10 @@ const near: NearViewport = {
   track: () => () => {},
   inView: () => true,
   flung: () => false,
+  later: (fn) => {
+    const t = setTimeout(fn, 0);
+    return () => clearTimeout(t);
+  },
   dispose: () => {},
 };
 
@@ -87,7 +91,7 @@ function tile(assets: AssetBundle, image: string) {
     <PlatformContext.Provider value={platform}>
       <AppContext.Provider value={newApp(platform, { parts: [[picturesPart, caches]] })}>
         <NearViewportContext.Provider value={near}>
-          <GalleryTileImage index={0} item={item} />
+          <GalleryTileImage index={0} item={item} width={200} />
         </NearViewportContext.Provider>
       </AppContext.Provider>
     </PlatformContext.Provider>

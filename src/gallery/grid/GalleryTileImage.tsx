@@ -3,21 +3,24 @@
 // is handed from picture to picture as the grid scrolls, so everything it knows about a
 // picture is kept together and starts afresh when the picture changes.
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
-import type { GalleryItem } from "../config/galleryItem.ts";
-import { Glyph, material } from "../ui/icons/Glyph.tsx";
-import { CircularProgress } from "../ui/CircularProgress.tsx";
-import { useFlung, useInView, useNearViewport } from "./nearViewport.ts";
-import { loadedManifest, pictureManifest, type PictureInfo } from "./pictures/pictureManifest.ts";
-import type { LoadedThumb, ThumbnailLoader } from "./pictures/thumbnailLoader.ts";
-import { usePictures } from "./pictures/pictureCaches.ts";
-import type { AssetBundle } from "../platform/assets/index.ts";
-import { displayUrl } from "../platform/assets/index.ts";
-import { usePlatform } from "../platform/PlatformContext.ts";
+import type { GalleryItem } from "../../config/galleryItem.ts";
+import { Glyph, material } from "../../ui/icons/Glyph.tsx";
+import { CircularProgress } from "../../ui/CircularProgress.tsx";
+import { useFlung, useInView, useLater, useNearViewport } from "./nearViewport.ts";
+import { loadedManifest, pictureManifest, type PictureInfo } from "../pictures/pictureManifest.ts";
+import type { LoadedThumb, ThumbnailLoader } from "../pictures/thumbnailLoader.ts";
+import { usePictures } from "../pictures/pictureCaches.ts";
+import type { AssetBundle } from "../../platform/assets/index.ts";
+import { displayUrl } from "../../platform/assets/index.ts";
+import { largerSource, type LargerSource } from "./tileSource.ts";
+import { usePlatform } from "../../platform/PlatformContext.ts";
 
 type Phase =
   | { kind: "waiting" }
   | { kind: "loading"; value: number | undefined }
   | { kind: "ready"; thumb: LoadedThumb }
+  /** The thumbnail falls short of the tile's pixels: the browser loads a display copy. */
+  | { kind: "larger"; source: LargerSource }
   /** No thumbnail is known (the manifest could not be read): the display picture stands in. */
   | { kind: "fallback" }
   | { kind: "failed" };
@@ -31,6 +34,8 @@ interface Shown {
   shown: boolean;
   /** The progress view has faded out (or was never needed). */
   progressDone: boolean;
+  /** The display copies could not be loaded (offline, say): the thumbnail stands in. */
+  thumbOnly: boolean;
 }
 
 const ERROR_GLYPH = material("error");
@@ -50,32 +55,38 @@ function fade(el: Element | null, to: 0 | 1, duration: number, easing: string): 
 }
 let reducedMotion: MediaQueryList | null | undefined;
 
-function fresh(image: string, flung: boolean, assets: AssetBundle, thumbnails: ThumbnailLoader): Shown {
+/** The display copies for a tile `width` CSS px wide, when its thumbnail falls short. */
+const largerFor = (info: PictureInfo, width: number) => largerSource(info, width, globalThis.devicePixelRatio || 1);
+
+function fresh(image: string, flung: boolean, width: number, assets: AssetBundle, thumbnails: ThumbnailLoader): Shown {
   const info = loadedManifest(assets)?.get(image);
   // Flung past, even a thumbnail at hand waits with the rest: setting it would cost the
   // frame more than the glimpse is worth.
-  const thumb = info && !flung && thumbnails.loadedThumb(info);
+  const thumb = info && !flung && !largerFor(info, width) && thumbnails.loadedThumb(info);
   // A thumbnail already at hand shows without a progress view to fade.
   return thumb
-    ? { image, info, phase: { kind: "ready", thumb }, shown: false, progressDone: true }
-    : { image, info, phase: { kind: "waiting" }, shown: false, progressDone: false };
+    ? { image, info, phase: { kind: "ready", thumb }, shown: false, progressDone: true, thumbOnly: false }
+    : { image, info, phase: { kind: "waiting" }, shown: false, progressDone: false, thumbOnly: false };
 }
 
-export function GalleryTileImage({ index, item }: { index: number; item: GalleryItem }) {
+export function GalleryTileImage({ index, item, width }: { index: number; item: GalleryItem; width: number }) {
   const ref = useRef<HTMLDivElement>(null);
   const image = item.image;
   const near = useNearViewport(ref, image);
   const inView = useInView(ref);
   const flung = useFlung();
+  const later = useLater();
   const { assets } = usePlatform();
   const { thumbnails, placeholders } = usePictures();
-  const [held, setHeld] = useState(() => fresh(image, flung(), assets, thumbnails));
+  const [held, setHeld] = useState(() => fresh(image, flung(), width, assets, thumbnails));
   let state = held;
   if (held.image !== image) {
-    state = fresh(image, flung(), assets, thumbnails);
+    state = fresh(image, flung(), width, assets, thumbnails);
     setHeld(state);
   }
-  const { info, phase, shown, progressDone } = state;
+  const { info, phase, shown, progressDone, thumbOnly } = state;
+  const widthRef = useRef(width);
+  widthRef.current = width;
   /** Changes what is known about `image`; a late answer about a picture this cell no longer shows is dropped. */
   const update = (of: string, change: Partial<Shown>) => setHeld((s) => (s.image === of ? { ...s, ...change } : s));
 
@@ -93,7 +104,7 @@ export function GalleryTileImage({ index, item }: { index: number; item: Gallery
   useEffect(() => {
     if (!near || phase.kind !== "waiting") return;
     // Put off by a fling: a thumbnail already at hand needs no progress view.
-    const known = info && thumbnails.loadedThumb(info);
+    const known = info && (thumbOnly || !largerFor(info, widthRef.current)) && thumbnails.loadedThumb(info);
     if (known) {
       update(image, { phase: { kind: "ready", thumb: known }, progressDone: true });
       return;
@@ -102,7 +113,7 @@ export function GalleryTileImage({ index, item }: { index: number; item: Gallery
     let running = false;
     // Started in a task of its own: a fetch begun inside a frame (tiles wake there) costs
     // that frame a few milliseconds each on a slow phone.
-    const start = setTimeout(() => {
+    const cancelStart = later(() => {
       running = true;
       update(image, { phase: { kind: "loading", value: undefined } });
       void pictureManifest(assets)
@@ -117,6 +128,11 @@ export function GalleryTileImage({ index, item }: { index: number; item: Gallery
             return undefined;
           }
           update(image, { info: found });
+          const larger = thumbOnly ? undefined : largerFor(found, widthRef.current);
+          if (larger) {
+            update(image, { phase: { kind: "larger", source: larger } });
+            return undefined;
+          }
           return thumbnails.loadThumb(
             assets,
             found,
@@ -131,20 +147,20 @@ export function GalleryTileImage({ index, item }: { index: number; item: Gallery
           },
         )
         .finally(() => (running = false));
-    }, 0);
+    });
     return () => {
-      clearTimeout(start);
+      cancelStart();
       // Only a read under way is stopped, and with a reason of our own: an abort makes its
       // own error otherwise, which costs a cell handed on in a frame most of a millisecond.
       if (running) abort.abort(HANDED_ON);
     };
     // phase is read only to start once
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [near, image]);
+  }, [near, image, thumbOnly]);
 
   const imgRef = useRef<HTMLImageElement>(null);
   const progressRef = useRef<HTMLDivElement>(null);
-  const ready = phase.kind === "ready";
+  const ready = phase.kind === "ready" || phase.kind === "larger";
   const fadingOut = ready && shown && !progressDone;
   // Cancelled when the cell is handed another picture, which then starts from nothing.
   // A picture that arrives off screen (tiles load a screen ahead) is simply there.
@@ -175,23 +191,33 @@ export function GalleryTileImage({ index, item }: { index: number; item: Gallery
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [fadingOut, image]);
 
-  const src = ready ? phase.thumb.url : phase.kind === "fallback" ? displayUrl(image) : undefined;
+  const src = phase.kind === "ready" ? phase.thumb.url : phase.kind === "fallback" ? displayUrl(image) : undefined;
+  const larger = phase.kind === "larger" ? phase.source : undefined;
+  // What the element is asked to show; its events about anything else are late ones.
+  const asked = larger?.srcset ?? src;
+  const isAsked = (el: HTMLImageElement) => (el.getAttribute("srcset") ?? el.getAttribute("src")) === asked;
   const background = info
     ? { backgroundColor: info.color, ...placeholders.placeholderBackground(info.placeholder) }
     : undefined;
   return (
     <div ref={ref} className="corvale-tile-image" data-hero={String(index)} style={background}>
-      {src !== undefined && (
+      {asked !== undefined && (
         <img
           ref={imgRef}
           src={src}
+          sizes={larger?.sizes}
+          srcSet={larger?.srcset}
           alt=""
           decoding="async"
           draggable={false}
           className={shown ? "corvale-shown" : undefined}
           // The element outlives its picture: only the load of the picture it now shows counts.
-          onLoad={(e) => e.currentTarget.getAttribute("src") === src && update(image, { shown: true })}
-          onError={(e) => e.currentTarget.getAttribute("src") === src && update(image, { phase: { kind: "failed" } })}
+          onLoad={(e) => isAsked(e.currentTarget) && update(image, { shown: true })}
+          onError={(e) => {
+            if (!isAsked(e.currentTarget)) return;
+            // A display copy out of reach gives way to the thumbnail, which the app keeps offline.
+            update(image, larger ? { phase: { kind: "waiting" }, thumbOnly: true } : { phase: { kind: "failed" } });
+          }}
         />
       )}
       {/* Kept while the cell lives, and only hidden, so a picture's load builds no view of its own. */}
@@ -201,7 +227,11 @@ export function GalleryTileImage({ index, item }: { index: number; item: Gallery
           phase.kind === "loading" || (ready && !progressDone) ? (fadingOut ? " corvale-gone" : "") : " corvale-idle"
         }`}
       >
-        <CircularProgress value={phase.kind === "loading" ? phase.value : 1} strokeWidth={4} />
+        {/* The browser loads a display copy without telling its bytes. */}
+        <CircularProgress
+          value={phase.kind === "loading" ? phase.value : phase.kind === "larger" ? undefined : 1}
+          strokeWidth={4}
+        />
       </div>
       {phase.kind === "failed" && (
         <div className="corvale-tile-error">

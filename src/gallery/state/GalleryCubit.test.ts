@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GalleryCubit, pageSizeFor } from "./GalleryCubit.ts";
 import { BuiltInGallerySource, ContentSourceResponse, type ContentSource } from "./ContentSource.ts";
-import { galleryContent, galleryItem, type GalleryItem } from "../config/galleryItem.ts";
-import { OfflineError, RequestFailedError } from "../platform/network/errors.ts";
-import type { Connectivity, ConnectivityStatus, HostAddress } from "../platform/network/index.ts";
+import { galleryContent, galleryItem, type GalleryItem } from "../../config/galleryItem.ts";
+import { OfflineError, RequestFailedError } from "../../platform/network/errors.ts";
+import type { Connectivity, ConnectivityStatus, HostAddress } from "../../platform/network/index.ts";
 import type { GalleryState } from "./GalleryState.ts";
-import { setDebugPrint } from "../app/log.ts";
+import { setDebugPrint } from "../../app/log.ts";
 
 const item = (n: number): GalleryItem =>
   galleryItem({

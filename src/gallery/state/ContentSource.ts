@@ -1,5 +1,5 @@
 // Where a gallery's pictures come from. This build has one source: the configured list.
-import type { GalleryContent, GalleryItem } from "../config/galleryItem.ts";
+import type { GalleryContent, GalleryItem } from "../../config/galleryItem.ts";
 
 /** What is handed to a source for one fetch; a new one for every fetch. */
 export class ContentSourceRequest {}

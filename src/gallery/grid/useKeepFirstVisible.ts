@@ -1,0 +1,69 @@
+// Keeps the first visible picture at the top when the grid is rebuilt for a new screen
+// size (a rotation): the reload would otherwise start the new grid at its top. When is
+// the controller's; this reads and moves the DOM for it.
+import { useEffect, type RefObject } from "react";
+import type { Cubit } from "../../app/state/Cubit.ts";
+import { useCubitListener } from "../../app/state/useCubit.ts";
+import type { GalleryState } from "../state/GalleryState.ts";
+import { GAP, gridGeometry } from "./gridWindow.ts";
+import type { GridController } from "./GridController.ts";
+import { firstVisibleOf, type AnchorView } from "./keepFirstVisible.ts";
+
+const GRID = "[data-testid=galleryPhotosGridView]";
+
+function anchorView(scrollRef: RefObject<HTMLElement | null>, columns: number): AnchorView {
+  const grid = () => scrollRef.current?.querySelector<HTMLElement>(GRID) ?? null;
+  const tile = (index: number) => scrollRef.current?.querySelector<HTMLElement>(`[data-hero="${index}"]`) ?? null;
+  return {
+    width: () => scrollRef.current?.clientWidth,
+    // From the grid's geometry: read on every scroll, it must neither walk the tiles nor
+    // force a layout of its own.
+    firstVisible() {
+      const el = scrollRef.current;
+      const g = grid();
+      if (!el || !g || g.clientWidth <= 0) return undefined;
+      return firstVisibleOf(columns, g.clientWidth, Number(g.dataset.rows), el.scrollTop - g.offsetTop);
+    },
+    hasTile: (index) => tile(index) !== null,
+    alignTile(index) {
+      const el = scrollRef.current;
+      const t = tile(index);
+      if (el && t) el.scrollTop += t.getBoundingClientRect().top - el.getBoundingClientRect().top;
+    },
+    scrollToRow(index) {
+      const el = scrollRef.current;
+      const g = grid();
+      if (!el || !g || g.clientWidth <= 0) return undefined;
+      const geometry = gridGeometry(index + 1, columns, g.clientWidth);
+      const gridTop = g.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
+      const target = gridTop + Math.floor(index / geometry.columns) * (geometry.cell + GAP);
+      el.scrollTop = target;
+      return Math.abs(el.scrollTop - target) < 2;
+    },
+  };
+}
+
+export function useKeepFirstVisible(
+  controller: GridController,
+  scrollRef: RefObject<HTMLElement | null>,
+  cubit: Cubit<GalleryState>,
+  shown: GalleryState["kind"],
+  columns: number,
+): void {
+  useEffect(() => {
+    const stop = controller.anchor.watch(anchorView(scrollRef, columns));
+    // The scroller comes and goes with the grid: heard at the document.
+    const onScroll = (e: Event) => {
+      if (e.target === scrollRef.current) controller.anchor.scrolled();
+    };
+    document.addEventListener("scroll", onScroll, { capture: true, passive: true });
+    return () => {
+      document.removeEventListener("scroll", onScroll, { capture: true });
+      stop();
+    };
+  }, [controller, scrollRef, columns]);
+
+  useCubitListener(cubit, (s) => controller.anchor.stateChanged(s.kind));
+
+  useEffect(() => controller.anchor.showing(shown), [controller, shown]);
+}
