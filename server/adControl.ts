@@ -26,7 +26,7 @@ import {
   sendJson,
   type RequestContext,
 } from "./http.ts";
-import { JsonFileStore } from "./jsonFileStore.ts";
+import { JsonFileStore, writeAll, type StagedWrite } from "./jsonFileStore.ts";
 import { clipText, limitedText } from "./limits.ts";
 import type { RecordLog } from "./log.ts";
 import { RecentList } from "./recent.ts";
@@ -119,8 +119,13 @@ export class AdControlService {
   private nextId = 1;
 
   constructor(dataDir: string, keys: AdControlKeys, log: RecordLog) {
-    this.answers = new JsonFileStore(join(dataDir, "ad-control.json"), defaultAnswer, validateAnswer);
-    this.faults = new JsonFileStore(join(dataDir, "ad-control-faults.json"), defaultFaults, validateFaults);
+    this.answers = new JsonFileStore(join(dataDir, "ad-control.json"), defaultAnswer, validateAnswer, "ping answer");
+    this.faults = new JsonFileStore(
+      join(dataDir, "ad-control-faults.json"),
+      defaultFaults,
+      validateFaults,
+      "fault knobs",
+    );
     this.keys = keys;
     this.log = log;
   }
@@ -133,10 +138,13 @@ export class AdControlService {
     return this.impressions.list();
   }
 
-  /** Restores the default answer and knobs and forgets what was received. */
-  reset(): void {
-    this.answers.reset();
-    this.faults.reset();
+  /** The writes of the default answer and knobs, for a reset that writes several stores at once. */
+  stageReset(): (() => StagedWrite)[] {
+    return [() => this.answers.stage(defaultAnswer()), () => this.faults.stage(defaultFaults())];
+  }
+
+  /** Forgets what was received. */
+  forget(): void {
     this.pings.clear();
     this.impressions.clear();
   }
@@ -178,8 +186,7 @@ export class AdControlService {
         },
         DELETE: ({ req, res }) => {
           assertSameOrigin(req);
-          this.pings.clear();
-          this.impressions.clear();
+          this.forget();
           sendJson(res, 200, { cleared: true });
         },
       },
@@ -216,8 +223,14 @@ export class AdControlService {
       if (!checked.ok) throw new HttpError(400, checked.error);
       faults = { ...this.faults.get(), ...checked.value };
     }
-    if ("answer" in body) this.answers.set(answer);
-    if (faults) this.faults.set(faults);
+    const writes: (() => StagedWrite)[] = [];
+    if ("answer" in body) writes.push(() => this.answers.stage(answer));
+    if (faults) writes.push(() => this.faults.stage(faults));
+    try {
+      writeAll(writes, "the ad-control edit could not be saved");
+    } catch (error) {
+      throw new HttpError(500, (error as Error).message);
+    }
     this.log("ad-control-edit", { fields: Object.keys(body) });
   }
 

@@ -7,6 +7,7 @@ import { CrashSink } from "./crash.ts";
 import { renderDevPage } from "./devPage.ts";
 import { devPageScript } from "./devPageScript.ts";
 import { assertSameOrigin, HttpError, isOwnHost, KB, readJsonObject, sendJson, type RequestContext } from "./http.ts";
+import { writeAll } from "./jsonFileStore.ts";
 import { KnobStore, validateKnobPatch } from "./knobs.ts";
 import { createRecordLog, type RecordLog } from "./log.ts";
 import type { Route } from "./routes.ts";
@@ -46,7 +47,7 @@ function saved<T>(write: () => T): T {
   }
 }
 
-function simulatorRoutes(knobs: KnobStore, log: RecordLog, clearCalls: () => void): Route[] {
+function simulatorRoutes(knobs: KnobStore, log: RecordLog, reset: () => void): Route[] {
   return [
     {
       path: /^\/__sim\/knobs\/?$/,
@@ -67,10 +68,9 @@ function simulatorRoutes(knobs: KnobStore, log: RecordLog, clearCalls: () => voi
       methods: {
         POST: ({ req, res }) => {
           assertSameOrigin(req);
-          clearCalls();
-          const restored = saved(() => knobs.reset());
+          saved(reset);
           log("reset", {});
-          sendJson(res, 200, restored);
+          sendJson(res, 200, knobs.get());
         },
       },
     },
@@ -155,13 +155,15 @@ export function createServices(options: ServicesOptions): Services {
   const wallpaper = new WallpaperService(knobs, log);
   const share = new ShareService(knobs, log);
   const adControl = new AdControlService(options.dataDir, options.adControl ?? {}, log);
-  const clearCalls = () => {
+  // Every file first, then the lists: a reset that cannot write changes nothing.
+  const reset = () => {
+    writeAll([() => knobs.stageReset(), ...adControl.stageReset()], "the reset could not be saved");
     wallpaper.clear();
     share.clear();
-    adControl.reset();
+    adControl.forget();
   };
   const routes = [
-    ...simulatorRoutes(knobs, log, clearCalls),
+    ...simulatorRoutes(knobs, log, reset),
     ...wallpaper.routes,
     ...share.routes,
     ...crash.routes,
