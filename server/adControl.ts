@@ -16,7 +16,6 @@ import {
 import { adControlPageScript } from "./adControlDevPage.ts";
 import { sameKey } from "./crashAuth.ts";
 import {
-  assertSameOrigin,
   HttpError,
   isAppOrigin,
   isPlainObject,
@@ -180,12 +179,10 @@ export class AdControlService {
         GET: ({ res }) =>
           sendJson(res, 200, { ...this.state(), pings: this.listPings(), impressions: this.listImpressions() }),
         PUT: async ({ req, res }) => {
-          assertSameOrigin(req);
           await this.edit(await readJsonObject(req, 512 * KB));
           sendJson(res, 200, this.state());
         },
-        DELETE: ({ req, res }) => {
-          assertSameOrigin(req);
+        DELETE: ({ res }) => {
           this.forget();
           sendJson(res, 200, { cleared: true });
         },

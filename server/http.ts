@@ -147,11 +147,18 @@ export function isAppOrigin(origin: string, hostHeader: string | undefined): boo
 }
 
 /**
- * Refuses state changes sent by another site's page (a form or script on some
- * web page aimed at this local server).
+ * Refuses what another page sends, whether it would change state or read what was
+ * recorded: an Origin other than the server's own, or a request the browser marks as
+ * coming from another site or another port of this one. Only a GET the browser
+ * navigates to is let through from elsewhere: its answer goes to the person, not to
+ * the page that linked to it.
  */
 export function assertSameOrigin(req: IncomingMessage): void {
-  if (req.headers["sec-fetch-site"] === "cross-site") throw new HttpError(403, "cross-site request refused");
+  const site = req.headers["sec-fetch-site"];
+  const navigating = (req.method === "GET" || req.method === "HEAD") && req.headers["sec-fetch-mode"] === "navigate";
+  if ((site === "cross-site" || site === "same-site") && !navigating) {
+    throw new HttpError(403, "request from another page refused");
+  }
   const origin = req.headers.origin;
   if (origin === undefined) return;
   let host: string;

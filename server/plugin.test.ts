@@ -52,6 +52,54 @@ describe("corvaleServices plugin", () => {
     }
   });
 
+  it("answers no other local page's reads in dev or preview, and never serves the data folder as files", async () => {
+    const dataDir = join(root, ".corvale");
+    const foreign = { Origin: "http://localhost:8080", "Sec-Fetch-Site": "same-site" };
+    const dev = await createServer({
+      ...base(),
+      plugins: [corvaleServices({ dataDir })],
+      server: { port: 0, host: "127.0.0.1" },
+    });
+    await dev.listen();
+    const devUrl = dev.resolvedUrls?.local[0] ?? "";
+    const served = await preview({
+      ...base(),
+      plugins: [corvaleServices({ dataDir })],
+      preview: { port: 0, host: "127.0.0.1" },
+    });
+    const previewUrl = served.resolvedUrls?.local[0] ?? "";
+    try {
+      for (const url of [devUrl, previewUrl]) {
+        for (const path of ["__dev/crash", "__sim/knobs", "__sim/share", "dev/"]) {
+          const answer = await fetch(url + path, { headers: foreign });
+          expect([path, answer.status]).toEqual([path, 403]);
+          expect(answer.headers.get("access-control-allow-origin")).toBeNull();
+        }
+        // The app's own files carry no permission for other pages either.
+        const page = await fetch(url, { headers: foreign });
+        expect(page.headers.get("access-control-allow-origin")).toBeNull();
+      }
+      await fetch(`${devUrl}__sim/share`, { method: "POST", body: JSON.stringify({ text: "private" }) });
+      const files = [
+        ".corvale/simulator.json",
+        ".corvale/log.jsonl",
+        ".corvale/log.jsonl?raw",
+        ".corvale/simulator.json?import",
+        "%2ecorvale/log.jsonl",
+        "x/../.corvale/log.jsonl",
+        `@fs${dataDir}/log.jsonl`,
+      ];
+      for (const file of files) {
+        const answer = await fetch(devUrl + file);
+        expect([file, answer.status]).toEqual([file, 404]);
+        expect(await answer.text()).not.toContain("private");
+      }
+    } finally {
+      await dev.close();
+      await served.close();
+    }
+  });
+
   it("refuses a crash DSN it cannot read", () => {
     expect(() => corvaleServices({ crashDsn: "not a dsn" })).toThrow(/crashDsn/);
   });

@@ -37,6 +37,17 @@ export interface Services {
 }
 
 const OWNED_PREFIXES = ["/__sim/", "/__dev/", "/dev/", "/v3/"];
+// What the simulator and the crash sink recorded: for the server's own pages only.
+const OWN_PAGE_PREFIXES = ["/__sim/", "/__dev/", "/dev/"];
+
+const CORS_HEADERS = [
+  "Access-Control-Allow-Origin",
+  "Access-Control-Allow-Credentials",
+  "Access-Control-Allow-Methods",
+  "Access-Control-Allow-Headers",
+  "Access-Control-Expose-Headers",
+  "Access-Control-Max-Age",
+];
 
 /** A knob write that failed is a 500 that says why; the knobs stay as they were. */
 function saved<T>(write: () => T): T {
@@ -54,7 +65,6 @@ function simulatorRoutes(knobs: KnobStore, log: RecordLog, reset: () => void): R
       methods: {
         GET: ({ res }) => sendJson(res, 200, knobs.get()),
         PUT: async ({ req, res }) => {
-          assertSameOrigin(req);
           const result = validateKnobPatch(await readJsonObject(req, 64 * KB));
           if (!result.ok) throw new HttpError(400, result.error, { key: result.key });
           const updated = saved(() => knobs.update(result.patch));
@@ -66,8 +76,7 @@ function simulatorRoutes(knobs: KnobStore, log: RecordLog, reset: () => void): R
     {
       path: /^\/__sim\/reset\/?$/,
       methods: {
-        POST: ({ req, res }) => {
-          assertSameOrigin(req);
+        POST: ({ res }) => {
           saved(reset);
           log("reset", {});
           sendJson(res, 200, knobs.get());
@@ -214,6 +223,16 @@ export function createServices(options: ServicesOptions): Services {
         next();
       }
       return;
+    }
+    // The dev server may have set its own CORS answer before us; ours is the one that holds.
+    for (const name of CORS_HEADERS) res.removeHeader(name);
+    if (url.pathname === "/dev" || OWN_PAGE_PREFIXES.some((prefix) => url.pathname.startsWith(prefix))) {
+      try {
+        assertSameOrigin(req);
+      } catch (error) {
+        fail(ctx, error);
+        return;
+      }
     }
     const method = req.method === "HEAD" ? "GET" : (req.method ?? "GET");
     const handler = found.route.methods[method];

@@ -1,5 +1,5 @@
 // The simulated phone's share sheet: records what the app hands it.
-import { assertSameOrigin, HttpError, isPlainObject, KB, readJsonObject, sendJson } from "./http.ts";
+import { HttpError, isPlainObject, KB, readJsonObject, sendJson } from "./http.ts";
 import { limitedText } from "./limits.ts";
 import type { KnobStore } from "./knobs.ts";
 import type { RecordLog } from "./log.ts";
@@ -112,7 +112,6 @@ export class ShareService {
       path: /^\/__sim\/share\/?$/,
       methods: {
         POST: async ({ req, res }) => {
-          assertSameOrigin(req);
           const share = parseShare(await readJsonObject(req, 64 * KB));
           const record: ShareRecord = { id: this.nextId++, time: new Date().toISOString(), ...share };
           const fails = this.knobs.get().shareFails;
@@ -123,8 +122,7 @@ export class ShareService {
           else sendJson(res, 200, { shared: true, id: record.id });
         },
         GET: ({ res }) => sendJson(res, 200, { shares: this.list() }),
-        DELETE: ({ req, res }) => {
-          assertSameOrigin(req);
+        DELETE: ({ res }) => {
           this.clear();
           sendJson(res, 200, { cleared: true });
         },

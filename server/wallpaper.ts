@@ -1,7 +1,7 @@
 // The simulated phone's wallpaper service: records each call, answers the
 // configured reply and keeps the current home and lock screen pictures.
 import { createHash } from "node:crypto";
-import { assertSameOrigin, HttpError, MB, readJsonObject, sendBytes, sendJson } from "./http.ts";
+import { HttpError, MB, readJsonObject, sendBytes, sendJson } from "./http.ts";
 import { contentTypes, readImageInfo, type ImageFormat } from "./imageInfo.ts";
 import { limitedText } from "./limits.ts";
 import type { KnobStore } from "./knobs.ts";
@@ -97,7 +97,6 @@ export class WallpaperService {
       path: /^\/__sim\/wallpaper\/?$/,
       methods: {
         POST: async ({ req, res }) => {
-          assertSameOrigin(req);
           const { filePath, wallpaperLocation, picture } = requestFields(
             await readJsonObject(req, WALLPAPER_BODY_LIMIT),
           );
@@ -105,8 +104,7 @@ export class WallpaperService {
           sendJson(res, status, answer);
         },
         GET: ({ res }) => sendJson(res, 200, { calls: this.list() }),
-        DELETE: ({ req, res }) => {
-          assertSameOrigin(req);
+        DELETE: ({ res }) => {
           this.clear();
           sendJson(res, 200, { cleared: true });
         },
