@@ -222,6 +222,6 @@ describe("ad-control editing", () => {
     expect(html).toContain("<td>valid</td>");
     expect(html).toContain(">invalid</strong>");
     expect(html).not.toContain(APP_KEY);
-    expect((await server.call("/dev/ad-control.js")).status).toBe(200);
+    expect((await server.call("/dev/page.js")).body).toContain("/__sim/ad-control");
   });
 });

@@ -13,7 +13,6 @@ import {
   validateFaults,
   type AdControlFaults,
 } from "./adControlConfig.ts";
-import { adControlPageScript } from "./adControlDevPage.ts";
 import { sameKey } from "./crashAuth.ts";
 import {
   HttpError,
@@ -185,17 +184,6 @@ export class AdControlService {
         DELETE: ({ res }) => {
           this.forget();
           sendJson(res, 200, { cleared: true });
-        },
-      },
-    },
-    {
-      path: /^\/dev\/ad-control\.js$/,
-      methods: {
-        GET: ({ res }) => {
-          res.statusCode = 200;
-          res.setHeader("Content-Type", "text/javascript; charset=utf-8");
-          res.setHeader("Cache-Control", "no-store");
-          res.end(adControlPageScript);
         },
       },
     },
