@@ -47,6 +47,13 @@ export interface PingRecord {
   answer: { status: number; contentType: string; body: string; delayMs: number } | "hung";
 }
 
+/**
+ * What became of a report: `counted` as an impression; `invalid`, its signature does not
+ * hold; `stale`, its `t` lies outside the accepted window; `replay`, its signature was
+ * seen before. Only `counted` is an impression.
+ */
+export type ImpressionOutcome = "counted" | "invalid" | "stale" | "replay";
+
 export interface ImpressionRecord {
   id: number;
   time: string;
@@ -55,7 +62,13 @@ export interface ImpressionRecord {
   e: string;
   s: string;
   valid: boolean;
+  outcome: ImpressionOutcome;
 }
+
+/** How far a report's `t` may lie behind this server's clock, and ahead of it. */
+export const IMPRESSION_WINDOW = { behindMs: 24 * 3_600_000, aheadMs: 5 * 60_000 } as const;
+// Signatures remembered for replays; a signature older than the window is stale anyway.
+const SEEN_LIMIT = 100_000;
 
 const KEPT = 200;
 // Each list's share of memory, as the other services keep theirs.
@@ -65,10 +78,19 @@ const MAX_HANGING = 50;
 /** Longest text of any received parameter, before its own form is checked. */
 const PARAM_LIMIT = 128;
 
-/** CORS for the app's own origins (the dev server's page, the shells'); any other page is refused before anything is recorded. */
+/**
+ * CORS for the app's own origins (the dev server's page, the shells'); any other page is
+ * refused before anything is recorded. The app always asks with fetch, which names its
+ * Origin; a request from another site or port without one is an <img> or <script> of
+ * another page.
+ */
 function allowAppOrigin(req: IncomingMessage, res: ServerResponse): void {
   const origin = req.headers.origin;
-  if (origin === undefined) return;
+  if (origin === undefined) {
+    const site = req.headers["sec-fetch-site"];
+    if (site === "cross-site" || site === "same-site") throw new HttpError(403, "request from another page refused");
+    return;
+  }
   if (!isAppOrigin(origin, req.headers.host)) throw new HttpError(403, "origin not allowed");
   res.setHeader("Access-Control-Allow-Origin", origin);
   res.setHeader("Vary", "Origin");
@@ -115,6 +137,8 @@ export class AdControlService {
   private readonly keys: AdControlKeys;
   private readonly log: RecordLog;
   private nextId = 1;
+  /** Signatures of the reports counted, with their `t`, oldest first. */
+  private readonly seen = new Map<string, number>();
 
   constructor(dataDir: string, keys: AdControlKeys, log: RecordLog) {
     this.answers = new JsonFileStore(join(dataDir, "ad-control.json"), defaultAnswer, validateAnswer, "ping answer");
@@ -145,6 +169,7 @@ export class AdControlService {
   forget(): void {
     this.pings.clear();
     this.impressions.clear();
+    this.seen.clear();
   }
 
   state() {
@@ -285,20 +310,35 @@ export class AdControlService {
     }
     const expected = Buffer.from(expectedSignature(this.keys.signingKey, p.a, p.t, p.n, p.e));
     const valid = timingSafeEqual(Buffer.from(p._s), expected);
+    const now = Date.now();
     const record: ImpressionRecord = {
       id: this.nextId++,
-      time: new Date().toISOString(),
+      time: new Date(now).toISOString(),
       t: p.t,
       n: p.n,
       e: p.e,
       s: p._s,
       valid,
+      outcome: valid ? this.judge(p._s, Number(p.t), now) : "invalid",
     };
     this.impressions.add(record);
     this.log("ad-control-impression", { ...record });
     res.statusCode = 204;
     res.setHeader("Cache-Control", "no-store");
     res.end();
+  }
+
+  /** Whether a validly signed report is an impression, remembering its signature when it is. */
+  private judge(signature: string, t: number, now: number): ImpressionOutcome {
+    const oldest = now - IMPRESSION_WINDOW.behindMs;
+    if (t < oldest || t > now + IMPRESSION_WINDOW.aheadMs) return "stale";
+    if (this.seen.has(signature)) return "replay";
+    for (const [kept, keptT] of this.seen) {
+      if (keptT >= oldest && this.seen.size < SEEN_LIMIT) break;
+      this.seen.delete(kept);
+    }
+    this.seen.set(signature, t);
+    return "counted";
   }
 
   private record(ping: PingRecord): void {

@@ -14,6 +14,19 @@ export interface AdControlPageData {
   impressions: ImpressionRecord[];
 }
 
+function outcomeText(impression: ImpressionRecord): string {
+  switch (impression.outcome) {
+    case "counted":
+      return "valid, counted";
+    case "replay":
+      return `valid, <strong class="error">replay</strong> (not counted)`;
+    case "stale":
+      return `valid, <strong class="error">stale</strong> (not counted)`;
+    default:
+      return `<strong class="error">invalid</strong>`;
+  }
+}
+
 function answerText(ping: PingRecord): string {
   if (ping.answer === "hung") return "held open, no answer";
   const { status, contentType, body, delayMs } = ping.answer;
@@ -46,7 +59,7 @@ export function renderAdControlSection(data: AdControlPageData): string {
     code(i.n),
     code(i.e),
     code(i.s),
-    i.valid ? "valid" : `<strong class="error">invalid</strong>`,
+    outcomeText(i),
   ]);
   const errors = data.fileErrors.map((e) => `<p class="error" role="alert">${escapeHtml(e)}</p>`).join("\n");
   return `<section aria-labelledby="ads-title"><h2 id="ads-title">Ad control</h2>
@@ -55,7 +68,7 @@ ${errors}
 ${form(data)}
 ${table("Pings", ["Received", "l", "f", "_cb", "Answer"], pings, "No pings received yet.")}
 ${shownPings.note}
-${table("Impressions", ["Received", "t", "n", "e", "_s", "Signature"], impressions, "No impressions reported yet.")}
+${table("Impressions", ["Received", "t", "n", "e", "_s", "Signature and count"], impressions, "No impressions reported yet.")}
 ${shownImpressions.note}
 </section>`;
 }
