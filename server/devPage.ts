@@ -34,12 +34,12 @@ ${table("Knobs", ["Knob", "Value"], rows, "")}
 <form id="knob-form" aria-label="Edit knobs">
 <label>platform <select name="platform">${option("android")}${option("ios")}</select></label>
 <label>androidApiLevel <input name="androidApiLevel" type="number" min="1" max="99" required value="${escapeHtml(knobs.androidApiLevel)}"></label>
-<label>wallpaperReply <input name="wallpaperReply" type="number" placeholder="empty: no reply" value="${escapeHtml(knobs.wallpaperReply ?? "")}"></label>
+<label>wallpaperReply <input name="wallpaperReply" type="number" min="-2147483648" max="2147483647" placeholder="empty: no reply" value="${escapeHtml(knobs.wallpaperReply ?? "")}"></label>
 ${checkbox("wallpaperFails")} ${checkbox("shareFails")} ${checkbox("online")}
 <fieldset><legend>Test ads</legend>
 ${checkbox("adFill")} ${checkbox("adDisplayFails")} ${checkbox("bannerFill")}
 <label>adLoadDelayMs <input name="adLoadDelayMs" type="number" min="0" max="600000" required value="${escapeHtml(knobs.adLoadDelayMs)}"></label>
-<label>adLoadErrorCode <input name="adLoadErrorCode" type="number" placeholder="empty: loads succeed" value="${escapeHtml(knobs.adLoadErrorCode ?? "")}"></label>
+<label>adLoadErrorCode <input name="adLoadErrorCode" type="number" min="-2147483648" max="2147483647" placeholder="empty: loads succeed" value="${escapeHtml(knobs.adLoadErrorCode ?? "")}"></label>
 <label>adInitDelayMs <input name="adInitDelayMs" type="number" min="0" max="600000" required value="${escapeHtml(knobs.adInitDelayMs)}"></label>
 <label>adInitAnswer <select name="adInitAnswer">${choice("adInitAnswer", ["map", "nothing", "error"])}</select></label>
 <label>adReadyAnswer <select name="adReadyAnswer">${choice("adReadyAnswer", ["true", "false", "null"])}</select></label>

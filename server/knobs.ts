@@ -12,17 +12,22 @@ type Check = (value: unknown) => string | undefined;
 
 const isInteger = (value: unknown): value is number => typeof value === "number" && Number.isInteger(value);
 const isDelay = (value: unknown) => isInteger(value) && value >= 0 && value <= 600_000;
+// The platform answers these as a 32-bit integer.
+const INT_MIN = -2147483648;
+const INT_MAX = 2147483647;
+const isIntOrNull = (v: unknown) => v === null || (isInteger(v) && v >= INT_MIN && v <= INT_MAX);
+const INT_OR_NULL = `must be an integer from ${INT_MIN} to ${INT_MAX}, or null`;
 
 const checks: Record<keyof SimulatorKnobs, Check> = {
   platform: (v) => (v === "android" || v === "ios" ? undefined : 'must be "android" or "ios"'),
   androidApiLevel: (v) => (isInteger(v) && v >= 1 && v <= 99 ? undefined : "must be an integer from 1 to 99"),
-  wallpaperReply: (v) => (v === null || isInteger(v) ? undefined : "must be an integer or null"),
+  wallpaperReply: (v) => (isIntOrNull(v) ? undefined : INT_OR_NULL),
   wallpaperFails: (v) => (typeof v === "boolean" ? undefined : "must be true or false"),
   shareFails: (v) => (typeof v === "boolean" ? undefined : "must be true or false"),
   online: (v) => (typeof v === "boolean" ? undefined : "must be true or false"),
   adFill: (v) => (typeof v === "boolean" ? undefined : "must be true or false"),
   adLoadDelayMs: (v) => (isDelay(v) ? undefined : "must be an integer from 0 to 600000"),
-  adLoadErrorCode: (v) => (v === null || isInteger(v) ? undefined : "must be an integer or null"),
+  adLoadErrorCode: (v) => (isIntOrNull(v) ? undefined : INT_OR_NULL),
   adInitDelayMs: (v) => (isDelay(v) ? undefined : "must be an integer from 0 to 600000"),
   adInitAnswer: (v) =>
     v === "map" || v === "nothing" || v === "error" ? undefined : 'must be "map", "nothing" or "error"',
