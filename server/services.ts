@@ -6,7 +6,17 @@ import { AdControlService, type AdControlKeys } from "./adControl.ts";
 import { CrashSink } from "./crash.ts";
 import { renderDevPage } from "./devPage.ts";
 import { devPageScript } from "./devPageScript.ts";
-import { assertSameOrigin, HttpError, isOwnHost, KB, readJsonObject, sendJson, type RequestContext } from "./http.ts";
+import {
+  assertSameOrigin,
+  BodyBudget,
+  holdBodyWithin,
+  HttpError,
+  isOwnHost,
+  KB,
+  readJsonObject,
+  sendJson,
+  type RequestContext,
+} from "./http.ts";
 import { writeAll } from "./jsonFileStore.ts";
 import { KnobStore, validateKnobPatch } from "./knobs.ts";
 import { createRecordLog, type RecordLog } from "./log.ts";
@@ -180,6 +190,7 @@ export function createServices(options: ServicesOptions): Services {
     ...devPageRoutes({ knobs, wallpaper, share, crash, adControl }),
   ];
 
+  const budget = new BodyBudget();
   const fail = (ctx: RequestContext, error: unknown) => {
     const { req, res, url } = ctx;
     const known = error instanceof HttpError;
@@ -193,6 +204,7 @@ export function createServices(options: ServicesOptions): Services {
       res.destroy();
       return;
     }
+    if (known) for (const [name, value] of Object.entries(error.headers)) res.setHeader(name, value);
     sendJson(res, status, { error: message, ...(known ? error.details : {}) });
   };
 
@@ -234,6 +246,7 @@ export function createServices(options: ServicesOptions): Services {
         return;
       }
     }
+    holdBodyWithin(req, res, budget);
     const method = req.method === "HEAD" ? "GET" : (req.method ?? "GET");
     const handler = found.route.methods[method];
     if (!handler) {
