@@ -47,6 +47,11 @@ export class BodyBudget {
   give(bytes: number): void {
     this.held -= bytes;
   }
+
+  /** Bytes taken now. */
+  get inUse(): number {
+    return this.held;
+  }
 }
 
 const HOLD = Symbol("corvale.bodyBudget");

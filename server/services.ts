@@ -44,6 +44,8 @@ export interface Services {
   share: ShareService;
   crash: CrashSink;
   adControl: AdControlService;
+  /** Request bodies held at once, across all requests. */
+  bodies: BodyBudget;
 }
 
 const OWNED_PREFIXES = ["/__sim/", "/__dev/", "/dev/", "/v3/"];
@@ -107,7 +109,7 @@ function simulatorRoutes(knobs: KnobStore, log: RecordLog, reset: () => void): R
   ];
 }
 
-function devPageRoutes(services: Omit<Services, "middleware">): Route[] {
+function devPageRoutes(services: Omit<Services, "middleware" | "bodies">): Route[] {
   const { knobs, wallpaper, share, crash, adControl } = services;
   return [
     {
@@ -190,7 +192,7 @@ export function createServices(options: ServicesOptions): Services {
     ...devPageRoutes({ knobs, wallpaper, share, crash, adControl }),
   ];
 
-  const budget = new BodyBudget();
+  const bodies = new BodyBudget();
   const fail = (ctx: RequestContext, error: unknown) => {
     const { req, res, url } = ctx;
     const known = error instanceof HttpError;
@@ -246,7 +248,7 @@ export function createServices(options: ServicesOptions): Services {
         return;
       }
     }
-    holdBodyWithin(req, res, budget);
+    holdBodyWithin(req, res, bodies);
     const method = req.method === "HEAD" ? "GET" : (req.method ?? "GET");
     const handler = found.route.methods[method];
     if (!handler) {
@@ -262,5 +264,5 @@ export function createServices(options: ServicesOptions): Services {
     }
   };
 
-  return { middleware, knobs, wallpaper, share, crash, adControl };
+  return { middleware, knobs, wallpaper, share, crash, adControl, bodies };
 }

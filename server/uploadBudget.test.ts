@@ -50,14 +50,14 @@ function begin(body: Buffer, first: number, chunked = false): Sent {
 
 const calls = async () => (await server.call("/__sim/wallpaper")).body.calls.length;
 
-describe("the upload budget", () => {
+describe("the upload budget", { timeout: 30_000 }, () => {
   it.each([
     ["declared by Content-Length", false],
     ["found while the body streams in", true],
   ])("refuses an upload over it, %s, with 503 and Retry-After, recording nothing", async (_, chunked) => {
     const body = uploadBody(28 * 1024 * 1024);
     const held = [begin(body, 1024), begin(body, 1024)];
-    await new Promise((r) => setTimeout(r, 100));
+    while (server.services.bodies.inUse < 2 * body.length) await new Promise((r) => setTimeout(r, 10));
     // The third does not fit beside the two that are still arriving.
     const third = begin(body, chunked ? body.length : 1024, chunked);
     if (chunked) third.req.end();
@@ -73,5 +73,6 @@ describe("the upload budget", () => {
     next.req.end();
     expect((await next.answer).status).toBe(200);
     expect(await calls()).toBe(3);
+    expect(server.services.bodies.inUse).toBe(0);
   });
 });
