@@ -61,7 +61,7 @@ const CORS_HEADERS = [
   "Access-Control-Max-Age",
 ];
 
-/** A knob write that failed is a 500 that says why; the knobs stay as they were. */
+/** A write that failed is a 500 that says why; nothing of it took effect. */
 function saved<T>(write: () => T): T {
   try {
     return write();
