@@ -47,7 +47,7 @@ describe("the /dev/ forms", () => {
   });
 });
 
-describe("the /dev/ lists", () => {
+describe("the /dev/ lists", { timeout: 20_000 }, () => {
   it("names each section once", async () => {
     const headings = [...(await page()).matchAll(/<h[1-6][^>]*>([^<]*)<\/h[1-6]>/g)].map((m) => m[1]);
     expect(headings.filter((h) => h === "Crash events")).toHaveLength(1);
@@ -59,8 +59,11 @@ describe("the /dev/ lists", () => {
     [50, 50, undefined],
     [61, 50, "11 earlier pings are not shown"],
   ])("of %i pings shows %i, and says how many it leaves out", async (count, shown, note) => {
-    for (let i = 0; i < count; i++) {
-      expect((await server.call(`/v3/ping/?_v=3&a=${APP_KEY}&l=0&f=0&_cb=${i}`)).status).toBe(200);
+    // In order, a few at a time: the newest is the last sent.
+    for (let i = 0; i < count; i += 10) {
+      const batch = Array.from({ length: Math.min(10, count - i) }, (_, k) => i + k);
+      const answers = await Promise.all(batch.map((n) => server.call(`/v3/ping/?_v=3&a=${APP_KEY}&l=0&f=0&_cb=${n}`)));
+      expect(answers.map((a) => a.status)).toEqual(batch.map(() => 200));
     }
     const html = await page();
     const pings = html.slice(

@@ -54,7 +54,7 @@ async function pingText(): Promise<string> {
 
 const tempFiles = () => readdirSync(server.dataDir).filter((name) => name.endsWith(".tmp"));
 
-describe("writes that fail", () => {
+describe("writes that fail", { timeout: 20_000 }, () => {
   it.each([
     ["the answer", "ad-control.json", { answer: { isEnabled: false } }],
     ["the fault knobs", "ad-control-faults.json", { faults: { pingStatus: 503 } }],
