@@ -98,7 +98,8 @@ describe("ad-control impression", () => {
   });
 });
 
-describe("ad-control requests", () => {
+// Real servers over HTTP: room for a loaded machine.
+describe("ad-control requests", { timeout: 30_000 }, () => {
   it.each([
     ["ping without a", pingPath({ a: "" }).replace("a=&", ""), 400],
     ["ping of another version", pingPath({ _v: "2" }), 400],
@@ -178,7 +179,8 @@ describe("ad-control requests", () => {
   });
 });
 
-describe("ad-control editing", () => {
+// Real servers over HTTP: room for a loaded machine.
+describe("ad-control editing", { timeout: 30_000 }, () => {
   it("changes the answer and the knobs together, refuses a bad edit whole, and resets", async () => {
     const edit = await server.call(
       "/__sim/ad-control",

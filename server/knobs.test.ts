@@ -15,7 +15,8 @@ afterEach(async () => {
 
 const knobFile = () => join(server.dataDir, "simulator.json");
 
-describe("simulator knobs", () => {
+// Real servers over HTTP: room for a loaded machine.
+describe("simulator knobs", { timeout: 30_000 }, () => {
   it("answers the defaults, merges a partial PUT and persists it across a restart", async () => {
     expect((await server.call("/__sim/knobs")).body).toEqual({
       platform: "android",

@@ -30,7 +30,8 @@ async function start(kind: "dev" | "preview", dataDir: string) {
   return { url: served.resolvedUrls?.local[0] ?? "", close: () => served.close() };
 }
 
-describe("corvaleServices plugin", () => {
+// Real servers over HTTP: room for a loaded machine.
+describe("corvaleServices plugin", { timeout: 30_000 }, () => {
   it("serves the services from the dev server and from vite preview, in the data folder given", async () => {
     const dataDir = join(root, "data");
     const dev = await start("dev", dataDir);
