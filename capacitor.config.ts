@@ -1,25 +1,15 @@
 // Native shells: the app id is a build setting, like every account value. `npx cap sync`
-// reads it as a release build does (the environment, then .env.production.local,
-// .env.local, .env.production); CORVALE_DEV_DEFAULTS=1 lets it fall back to the
-// development id of .env.development. Without one, sync stops and says so.
+// reads it with the build's own loader (Vite's loadEnv: the environment over
+// .env.production.local, .env.production, .env.local and .env), so the shell and the web
+// bundle always agree; CORVALE_DEV_DEFAULTS=1 reads the development files instead, as such a
+// build does. Without an id, sync stops and says so.
 import type { CapacitorConfig } from "@capacitor/cli";
-import { readFileSync } from "node:fs";
+import { loadEnv } from "vite";
 
 function setting(key: string): string {
-  if (process.env[key]) return process.env[key] as string;
-  const files = [".env.production.local", ".env.local", ".env.production"];
-  if (process.env.CORVALE_DEV_DEFAULTS === "1") files.push(".env.development.local", ".env.development");
-  for (const file of files) {
-    try {
-      const line = readFileSync(file, "utf8")
-        .split("\n")
-        .find((l) => l.startsWith(`${key}=`));
-      const value = line?.slice(key.length + 1).trim();
-      if (value) return value;
-    } catch {
-      /* file absent */
-    }
-  }
+  const mode = process.env.CORVALE_DEV_DEFAULTS === "1" ? "development" : "production";
+  const value = (loadEnv(mode, process.cwd(), "CORVALE_")[key] ?? "").trim();
+  if (value) return value;
   throw new Error(`Setting ${key} is missing: set it in the environment or in .env.production.local`);
 }
 

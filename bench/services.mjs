@@ -1,6 +1,7 @@
 // The embedded services under abuse: memory of the server, size of /dev/ and of the log
 // after a run of requests each at its endpoint's limits. Loopback only, bounded count.
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
+import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -51,6 +52,58 @@ function requests(base, count) {
   return Array.from({ length: count }, (_, i) => kinds[i % kinds.length](i));
 }
 
+/** One POST of `body`, sent from the one buffer so the bench holds no copies; its status. */
+function post(url, body) {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      url,
+      { method: "POST", headers: { "Content-Type": "application/json", "Content-Length": body.length } },
+      (res) => {
+        res.resume();
+        res.on("end", () => resolve({ status: res.statusCode }));
+      },
+    );
+    req.on("error", reject);
+    req.end(body);
+  });
+}
+
+/**
+ * 80 uploads of 28 MB at once, on a server of their own: its memory before, at the peak
+ * and after, and the answers (those over the upload budget are 503).
+ */
+async function concurrentUploads(port) {
+  const jpeg = readFileSync(
+    join(root, "public/downloaded_assets/photogallery_1625640511_374a28471f/file_1669450914800.jpg"),
+  );
+  const picture = Buffer.concat([jpeg, Buffer.alloc(21 * MB - jpeg.length)]).toString("base64");
+  const body = Buffer.from(JSON.stringify({ filePath: "/upload.jpg", wallpaperLocation: 3, picture }));
+  const dataDir = mkdtempSync(join(tmpdir(), "corvale-bench-uploads-"));
+  const server = await serve("dist-bench/blank", port, { CORVALE_DATA_DIR: dataDir });
+  try {
+    await fetch(`${server.url}dev/`);
+    const before = rssMb(server.pid);
+    let peak = before;
+    const sampler = setInterval(() => (peak = Math.max(peak, rssMb(server.pid))), 20);
+    const answers = {};
+    await Promise.all(
+      Array.from({ length: 80 }, async () => {
+        const { status } = await post(`${server.url}__sim/wallpaper`, body);
+        answers[status] = (answers[status] ?? 0) + 1;
+      }),
+    );
+    clearInterval(sampler);
+    await new Promise((r) => setTimeout(r, 2000));
+    console.log(
+      `services: 80 concurrent uploads of ${(body.length / MB).toFixed(0)} MB (answers ${JSON.stringify(answers)}): ` +
+        `server memory (RSS) ${before.toFixed(0)} MB before, peak ${peak.toFixed(0)} MB, ${rssMb(server.pid).toFixed(0)} MB after`,
+    );
+  } finally {
+    await server.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
 export async function benchServices({ port }) {
   build(["--config", "bench/blank/vite.config.mjs", "--emptyOutDir"]);
   const dataDir = mkdtempSync(join(tmpdir(), "corvale-bench-services-"));
@@ -87,7 +140,8 @@ export async function benchServices({ port }) {
       .map((f) => `${f} ${(statSync(join(dataDir, f)).size / MB).toFixed(1)} MB`);
     console.log(`services: /dev/ page ${(page.length / 1024).toFixed(0)} KB; ${logs.join(", ")}`);
   } finally {
-    server.stop();
+    await server.stop();
     rmSync(dataDir, { recursive: true, force: true });
   }
+  await concurrentUploads(port);
 }

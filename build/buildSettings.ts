@@ -17,7 +17,44 @@ export const PUBLIC_DEFAULTS: Partial<BuildSettings> = {
 // Analytics options may stay unset together without a line each: one says it.
 const FIREBASE = SETTING_KEYS.filter((k) => k.startsWith("CORVALE_FIREBASE_"));
 
-const LOOPBACK = /(^|[/@.])(localhost|127(\.\d{1,3}){3}|\[::1\]|0\.0\.0\.0)(?=[:/]|$)/i;
+/** The eight 16-bit groups of a bracketed IPv6 host as the URL parser writes it. */
+function ipv6Groups(hostname: string): number[] {
+  const [head = "", tail] = hostname.slice(1, -1).split("::");
+  const part = (text: string) => (text === "" ? [] : text.split(":").map((g) => parseInt(g, 16)));
+  if (tail === undefined) return part(head);
+  const front = part(head);
+  const back = part(tail);
+  return [...front, ...Array<number>(8 - front.length - back.length).fill(0), ...back];
+}
+
+/** Whether a host, as the URL parser gives it, is this machine (or every address of it). */
+function isLoopbackHost(hostname: string): boolean {
+  const host = hostname.toLowerCase().replace(/\.+$/, "");
+  if (host === "localhost" || host.endsWith(".localhost")) return true;
+  // The parser has already turned 127.1, 2130706433 or 0x7f000001 into dotted form.
+  const ipv4 = host.match(/^(\d+)\.\d+\.\d+\.\d+$/);
+  if (ipv4) return ipv4[1] === "127" || host === "0.0.0.0";
+  if (!host.startsWith("[")) return false;
+  const g = ipv6Groups(host);
+  const zeros = (n: number) => g.slice(0, n).every((x) => x === 0);
+  if (zeros(7) && (g[7] === 0 || g[7] === 1)) return true;
+  // The IPv4-mapped (::ffff:a.b.c.d) and -compatible (::a.b.c.d) forms of 127/8 and 0.0.0.0.
+  if (!zeros(5) || (g[5] !== 0xffff && g[5] !== 0)) return false;
+  const high = g[6] ?? 0;
+  return high >> 8 === 127 || (high === 0 && g[7] === 0);
+}
+
+/** Whether a setting names this machine: an address whose host, or a bare host, is loopback. */
+function namesLoopback(value: string): boolean {
+  if (value === "") return false;
+  // A bare host ("127.1", "localhost:4173") is judged as the host of an address.
+  const address = /^[a-z][a-z0-9+.-]*:\/\//i.test(value) ? value : `http://${value}`;
+  try {
+    return isLoopbackHost(new URL(address).hostname);
+  } catch {
+    return false;
+  }
+}
 
 export interface BuildSettingsInput {
   /** Vite's command and mode. */
@@ -61,7 +98,7 @@ export function resolveBuildSettings(input: BuildSettingsInput): ResolvedSetting
       const unset = FIREBASE.filter((k) => values[k] === "").join(", ");
       warnings.push(`${unset} not set: analytics stays off`);
     }
-    const loopback = SETTING_KEYS.filter((k) => LOOPBACK.test(values[k]));
+    const loopback = SETTING_KEYS.filter((k) => namesLoopback(values[k]));
     if (loopback.length > 0) {
       throw new Error(
         `A release build cannot point at this machine: ${loopback.join(", ")} name a loopback address. ` +

@@ -7,11 +7,6 @@ import { folderCycles } from "./folderCycles.ts";
 // so they are left out until those helpers have one home.
 const ROOTS = ["src", "build", "server", "e2e", "assets"];
 
-// The dev pages' circle is split on another branch; once that lands, this goes and the
-// test covers server/ whole.
-const PENDING = (cycle: readonly string[]) =>
-  cycle.every((f) => /^server\/(devPage|adControlDevPage|adControl)\.ts$/.test(f));
-
 let graph: Promise<Awaited<ReturnType<typeof madge>>> | undefined;
 const importGraph = () =>
   (graph ??= madge(ROOTS, {
@@ -26,12 +21,12 @@ const importGraph = () =>
 describe("import graph", () => {
   it("has no circle between files", async () => {
     const circles = (await importGraph()).circular();
-    expect(circles.filter((c) => !PENDING(c))).toEqual([]);
+    expect(circles).toEqual([]);
   }, 60_000);
 
   it("has no circle between folders", async () => {
     const circles = folderCycles((await importGraph()).obj());
-    expect(circles.filter((c) => !PENDING(c))).toEqual([]);
+    expect(circles).toEqual([]);
   }, 60_000);
 });
 

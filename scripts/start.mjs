@@ -1,17 +1,75 @@
 #!/usr/bin/env node
 // `npm start`: builds the app for the simulated phone and serves it with the
 // embedded services in one process tree. Ctrl-C, SIGTERM, or the end of the npm
-// process that ran it ends the whole tree.
+// process that ran it ends the whole tree; so does this script's own end, however it
+// comes. One start at a time per clone: a second one refuses before touching dist/.
 import { spawn } from "node:child_process";
-import { existsSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { request } from "node:http";
 import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
+import { fileURLToPath, pathToFileURL } from "node:url";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const vite = join(root, "node_modules", "vite", "bin", "vite.js");
 const port = process.env.PORT || "4173";
-const env = { ...process.env, CORVALE_DEVICE: "simulator", PORT: port };
+const env = { ...process.env, CORVALE_DEVICE: "simulator", PORT: port, CORVALE_PARENT_PID: String(process.pid) };
+const exitWithParent = pathToFileURL(join(root, "scripts", "exitWithParent.mjs")).href;
+const url = `http://localhost:${port}/`;
+
+// Who runs `npm start` in this clone, so a second start can say where the first one is.
+const lockFile = join(root, ".corvale", "npm-start.json");
+
+function readLock() {
+  try {
+    return JSON.parse(readFileSync(lockFile, "utf8"));
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whether `pid` is a start script that still runs (not a process that took over its number). */
+function startRuns(pid) {
+  try {
+    process.kill(pid, 0);
+  } catch (error) {
+    if (error.code !== "EPERM") return false;
+  }
+  try {
+    return readFileSync(`/proc/${pid}/cmdline`, "utf8").includes("start.mjs");
+  } catch {
+    return true;
+  }
+}
+
+function claimClone() {
+  mkdirSync(dirname(lockFile), { recursive: true });
+  const record = JSON.stringify({ pid: process.pid, port, url, startedAt: new Date().toISOString() });
+  for (let attempt = 0; attempt < 3; attempt++) {
+    try {
+      writeFileSync(lockFile, record, { flag: "wx" });
+      process.on("exit", () => {
+        if (readLock()?.pid === process.pid) rmSync(lockFile, { force: true });
+      });
+      return;
+    } catch (error) {
+      if (error.code !== "EEXIST") throw error;
+    }
+    const other = readLock();
+    if (other && startRuns(other.pid)) {
+      console.error(
+        `npm start: Corvale already runs from this folder at ${other.url} (process ${other.pid}, port ${other.port}).\n` +
+          "Open that address, or stop it (Ctrl-C where it runs) before starting again.",
+      );
+      process.exit(1);
+    }
+    // Left by a start that was killed; a half-written one is retried once it is whole.
+    if (other) rmSync(lockFile, { force: true });
+    else Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 50);
+  }
+  console.error(`npm start: could not claim ${lockFile}; remove it if no start runs.`);
+  process.exit(1);
+}
+claimClone();
 
 let child;
 let stopping = false;
@@ -30,7 +88,7 @@ setInterval(() => {
 }, 500).unref();
 
 function run(args) {
-  child = spawn(process.execPath, args, { cwd: root, env, stdio: "inherit" });
+  child = spawn(process.execPath, ["--import", exitWithParent, ...args], { cwd: root, env, stdio: "inherit" });
   return child;
 }
 
@@ -70,4 +128,4 @@ server.on("exit", (code, signal) => {
 });
 
 while (running && !(await answers())) await new Promise((resolve) => setTimeout(resolve, 250));
-if (running) console.log(`\nCorvale is running at http://localhost:${port}/ (device panel and services: /dev/)\n`);
+if (running) console.log(`\nCorvale is running at ${url} (device panel and services: /dev/)\n`);

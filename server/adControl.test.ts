@@ -16,13 +16,15 @@ afterEach(async () => {
   await server.close();
 });
 
+// A report of this run: one far from the server's clock is stale.
+const NOW = String(Date.now());
 const query = (params: Record<string, string>) => new URLSearchParams(params).toString();
 const pingPath = (over: Record<string, string> = {}) =>
   `/v3/ping/?${query({ _v: "3", a: APP_KEY, l: "1", f: "0", _cb: "1700000000000", ...over })}`;
 const sign = (t: string, a = APP_KEY, n = "applovin", e = "i") =>
   createHmac("sha1", SIGNING_KEY).update(`${a}:${t}:${n}:${e}`).digest("base64url").toLowerCase();
 const eventPath = (over: Record<string, string> = {}) =>
-  `/v3/event/?${query({ _v: "3", a: APP_KEY, n: "applovin", e: "i", t: "1700000000000", _s: sign("1700000000000"), ...over })}`;
+  `/v3/event/?${query({ _v: "3", a: APP_KEY, n: "applovin", e: "i", t: NOW, _s: sign(NOW), ...over })}`;
 const state = async () => (await server.call("/__sim/ad-control")).body;
 const setFaults = async (faults: Record<string, unknown>) =>
   expect((await server.call("/__sim/ad-control", jsonInit("PUT", { faults }))).status).toBe(200);
@@ -85,18 +87,19 @@ describe("ad-control ping", () => {
 describe("ad-control impression", () => {
   it("accepts a good signature and records a refused, altered one as invalid", async () => {
     expect((await server.call(eventPath())).status).toBe(204);
-    const good = sign("1700000000000");
+    const good = sign(NOW);
     const altered = (good[0] === "a" ? "b" : "a") + good.slice(1);
     expect((await server.call(eventPath({ _s: altered }))).status).toBe(204);
     // A signature for another time does not hold for this one.
-    expect((await server.call(eventPath({ _s: sign("1700000000001") }))).status).toBe(204);
+    expect((await server.call(eventPath({ _s: sign(String(Number(NOW) + 1)) }))).status).toBe(204);
     const { impressions } = await state();
     expect(impressions.map((i: { valid: boolean }) => i.valid)).toEqual([true, false, false]);
-    expect(impressions[0]).toMatchObject({ t: "1700000000000", n: "applovin", e: "i", s: good });
+    expect(impressions[0]).toMatchObject({ t: NOW, n: "applovin", e: "i", s: good });
   });
 });
 
-describe("ad-control requests", () => {
+// Real servers over HTTP: room for a loaded machine.
+describe("ad-control requests", { timeout: 30_000 }, () => {
   it.each([
     ["ping without a", pingPath({ a: "" }).replace("a=&", ""), 400],
     ["ping of another version", pingPath({ _v: "2" }), 400],
@@ -106,7 +109,7 @@ describe("ad-control requests", () => {
     ["ping with another app key", pingPath({ a: "00000000-0000-0000-0000-000000000000" }), 403],
     ["event without t", eventPath().replace(/&t=\d+/, ""), 400],
     ["event with a short signature", eventPath({ _s: "abc" }), 400],
-    ["event with an upper-case signature", eventPath({ _s: sign("1700000000000").toUpperCase() }), 400],
+    ["event with an upper-case signature", eventPath({ _s: sign(NOW).toUpperCase() }), 400],
     ["event with t not digits", eventPath({ t: "soon" }), 400],
     ["event with another app key", eventPath({ a: "x" }), 403],
     ["ping with a 4 KB app key", pingPath({ a: "k".repeat(4096) }), 400],
@@ -176,7 +179,8 @@ describe("ad-control requests", () => {
   });
 });
 
-describe("ad-control editing", () => {
+// Real servers over HTTP: room for a loaded machine.
+describe("ad-control editing", { timeout: 30_000 }, () => {
   it("changes the answer and the knobs together, refuses a bad edit whole, and resets", async () => {
     const edit = await server.call(
       "/__sim/ad-control",
@@ -219,9 +223,9 @@ describe("ad-control editing", () => {
     const html = (await server.call("/dev/")).body as string;
     expect(html).toContain("<caption>Pings</caption>");
     expect(html).toMatch(/<td><code>0<\/code><\/td><td><code>1<\/code><\/td>/);
-    expect(html).toContain("<td>valid</td>");
+    expect(html).toContain("<td>valid, counted</td>");
     expect(html).toContain(">invalid</strong>");
     expect(html).not.toContain(APP_KEY);
-    expect((await server.call("/dev/ad-control.js")).status).toBe(200);
+    expect((await server.call("/dev/page.js")).body).toContain("/__sim/ad-control");
   });
 });

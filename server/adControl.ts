@@ -13,10 +13,8 @@ import {
   validateFaults,
   type AdControlFaults,
 } from "./adControlConfig.ts";
-import { adControlPageScript } from "./adControlDevPage.ts";
 import { sameKey } from "./crashAuth.ts";
 import {
-  assertSameOrigin,
   HttpError,
   isAppOrigin,
   isPlainObject,
@@ -26,7 +24,7 @@ import {
   sendJson,
   type RequestContext,
 } from "./http.ts";
-import { JsonFileStore } from "./jsonFileStore.ts";
+import { JsonFileStore, writeAll, type StagedWrite } from "./jsonFileStore.ts";
 import { clipText, limitedText } from "./limits.ts";
 import type { RecordLog } from "./log.ts";
 import { RecentList } from "./recent.ts";
@@ -49,6 +47,13 @@ export interface PingRecord {
   answer: { status: number; contentType: string; body: string; delayMs: number } | "hung";
 }
 
+/**
+ * What became of a report: `counted` as an impression; `invalid`, its signature does not
+ * hold; `stale`, its `t` lies outside the accepted window; `replay`, its signature was
+ * seen before. Only `counted` is an impression.
+ */
+export type ImpressionOutcome = "counted" | "invalid" | "stale" | "replay";
+
 export interface ImpressionRecord {
   id: number;
   time: string;
@@ -57,7 +62,13 @@ export interface ImpressionRecord {
   e: string;
   s: string;
   valid: boolean;
+  outcome: ImpressionOutcome;
 }
+
+/** How far a report's `t` may lie behind this server's clock, and ahead of it. */
+export const IMPRESSION_WINDOW = { behindMs: 24 * 3_600_000, aheadMs: 5 * 60_000 } as const;
+// Signatures remembered for replays; a signature older than the window is stale anyway.
+const SEEN_LIMIT = 100_000;
 
 const KEPT = 200;
 // Each list's share of memory, as the other services keep theirs.
@@ -67,10 +78,19 @@ const MAX_HANGING = 50;
 /** Longest text of any received parameter, before its own form is checked. */
 const PARAM_LIMIT = 128;
 
-/** CORS for the app's own origins (the dev server's page, the shells'); any other page is refused before anything is recorded. */
+/**
+ * CORS for the app's own origins (the dev server's page, the shells'); any other page is
+ * refused before anything is recorded. The app always asks with fetch, which names its
+ * Origin; a request from another site or port without one is an <img> or <script> of
+ * another page.
+ */
 function allowAppOrigin(req: IncomingMessage, res: ServerResponse): void {
   const origin = req.headers.origin;
-  if (origin === undefined) return;
+  if (origin === undefined) {
+    const site = req.headers["sec-fetch-site"];
+    if (site === "cross-site" || site === "same-site") throw new HttpError(403, "request from another page refused");
+    return;
+  }
   if (!isAppOrigin(origin, req.headers.host)) throw new HttpError(403, "origin not allowed");
   res.setHeader("Access-Control-Allow-Origin", origin);
   res.setHeader("Vary", "Origin");
@@ -117,10 +137,17 @@ export class AdControlService {
   private readonly keys: AdControlKeys;
   private readonly log: RecordLog;
   private nextId = 1;
+  /** Signatures of the reports counted, with their `t`, oldest first. */
+  private readonly seen = new Map<string, number>();
 
   constructor(dataDir: string, keys: AdControlKeys, log: RecordLog) {
-    this.answers = new JsonFileStore(join(dataDir, "ad-control.json"), defaultAnswer, validateAnswer);
-    this.faults = new JsonFileStore(join(dataDir, "ad-control-faults.json"), defaultFaults, validateFaults);
+    this.answers = new JsonFileStore(join(dataDir, "ad-control.json"), defaultAnswer, validateAnswer, "ping answer");
+    this.faults = new JsonFileStore(
+      join(dataDir, "ad-control-faults.json"),
+      defaultFaults,
+      validateFaults,
+      "fault knobs",
+    );
     this.keys = keys;
     this.log = log;
   }
@@ -133,12 +160,16 @@ export class AdControlService {
     return this.impressions.list();
   }
 
-  /** Restores the default answer and knobs and forgets what was received. */
-  reset(): void {
-    this.answers.reset();
-    this.faults.reset();
+  /** The writes of the default answer and knobs, for a reset that writes several stores at once. */
+  stageReset(): (() => StagedWrite)[] {
+    return [() => this.answers.stage(defaultAnswer()), () => this.faults.stage(defaultFaults())];
+  }
+
+  /** Forgets what was received. */
+  forget(): void {
     this.pings.clear();
     this.impressions.clear();
+    this.seen.clear();
   }
 
   state() {
@@ -172,26 +203,12 @@ export class AdControlService {
         GET: ({ res }) =>
           sendJson(res, 200, { ...this.state(), pings: this.listPings(), impressions: this.listImpressions() }),
         PUT: async ({ req, res }) => {
-          assertSameOrigin(req);
           await this.edit(await readJsonObject(req, 512 * KB));
           sendJson(res, 200, this.state());
         },
-        DELETE: ({ req, res }) => {
-          assertSameOrigin(req);
-          this.pings.clear();
-          this.impressions.clear();
+        DELETE: ({ res }) => {
+          this.forget();
           sendJson(res, 200, { cleared: true });
-        },
-      },
-    },
-    {
-      path: /^\/dev\/ad-control\.js$/,
-      methods: {
-        GET: ({ res }) => {
-          res.statusCode = 200;
-          res.setHeader("Content-Type", "text/javascript; charset=utf-8");
-          res.setHeader("Cache-Control", "no-store");
-          res.end(adControlPageScript);
         },
       },
     },
@@ -216,8 +233,14 @@ export class AdControlService {
       if (!checked.ok) throw new HttpError(400, checked.error);
       faults = { ...this.faults.get(), ...checked.value };
     }
-    if ("answer" in body) this.answers.set(answer);
-    if (faults) this.faults.set(faults);
+    const writes: (() => StagedWrite)[] = [];
+    if ("answer" in body) writes.push(() => this.answers.stage(answer));
+    if (faults) writes.push(() => this.faults.stage(faults));
+    try {
+      writeAll(writes, "the ad-control edit could not be saved");
+    } catch (error) {
+      throw new HttpError(500, (error as Error).message);
+    }
     this.log("ad-control-edit", { fields: Object.keys(body) });
   }
 
@@ -287,20 +310,35 @@ export class AdControlService {
     }
     const expected = Buffer.from(expectedSignature(this.keys.signingKey, p.a, p.t, p.n, p.e));
     const valid = timingSafeEqual(Buffer.from(p._s), expected);
+    const now = Date.now();
     const record: ImpressionRecord = {
       id: this.nextId++,
-      time: new Date().toISOString(),
+      time: new Date(now).toISOString(),
       t: p.t,
       n: p.n,
       e: p.e,
       s: p._s,
       valid,
+      outcome: valid ? this.judge(p._s, Number(p.t), now) : "invalid",
     };
     this.impressions.add(record);
     this.log("ad-control-impression", { ...record });
     res.statusCode = 204;
     res.setHeader("Cache-Control", "no-store");
     res.end();
+  }
+
+  /** Whether a validly signed report is an impression, remembering its signature when it is. */
+  private judge(signature: string, t: number, now: number): ImpressionOutcome {
+    const oldest = now - IMPRESSION_WINDOW.behindMs;
+    if (t < oldest || t > now + IMPRESSION_WINDOW.aheadMs) return "stale";
+    if (this.seen.has(signature)) return "replay";
+    for (const [kept, keptT] of this.seen) {
+      if (keptT >= oldest && this.seen.size < SEEN_LIMIT) break;
+      this.seen.delete(kept);
+    }
+    this.seen.set(signature, t);
+    return "counted";
   }
 
   private record(ping: PingRecord): void {

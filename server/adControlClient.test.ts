@@ -88,7 +88,7 @@ describe("the ad-control client and the embedded service", () => {
     const { pings, impressions } = await received();
     expect(pings.map((p: { l: string; f: string }) => p.l + p.f)).toEqual(["10", "01"]);
     expect(impressions).toHaveLength(1);
-    expect(impressions[0]).toMatchObject({ n: "applovin", e: "i", valid: true });
+    expect(impressions[0]).toMatchObject({ n: "applovin", e: "i", valid: true, outcome: "counted" });
     expect(lines.filter((l) => l.startsWith("Report url -> "))).toHaveLength(1);
   });
 

@@ -11,7 +11,7 @@ import {
   toCrashEvent,
   type CrashEvent,
 } from "./crashEnvelope.ts";
-import { assertSameOrigin, HttpError, isAppOrigin, MB, readBody, sendJson, type RequestContext } from "./http.ts";
+import { HttpError, isAppOrigin, MB, readBody, sendJson, type RequestContext } from "./http.ts";
 import { clipNullable, clipText } from "./limits.ts";
 import type { RecordLog } from "./log.ts";
 import { RecentList } from "./recent.ts";
@@ -76,8 +76,7 @@ export class CrashSink {
       path: /^\/__dev\/crash\/?$/,
       methods: {
         GET: ({ res }) => sendJson(res, 200, { events: this.list() }),
-        DELETE: ({ req, res }) => {
-          assertSameOrigin(req);
+        DELETE: ({ res }) => {
           this.clear();
           sendJson(res, 200, { cleared: true });
         },

@@ -2,7 +2,7 @@
 // knobs with a form to change them. Every recorded value is escaped.
 import { renderAdControlSection, type AdControlPageData } from "./adControlDevPage.ts";
 import type { CrashEvent } from "./crashEnvelope.ts";
-import { clipText } from "./limits.ts";
+import { code, escapeHtml, json, recent, table } from "./devPageHtml.ts";
 import type { ShareRecord } from "./share.ts";
 import type { SimulatorKnobs } from "../src/platform/simulator/defaults.ts";
 import type { WallpaperCall } from "./wallpaper.ts";
@@ -18,31 +18,8 @@ export interface DevPageData {
   adControl: AdControlPageData;
 }
 
-const SHOWN = 50;
-// Each shown value is cut here, so the page stays small whatever was received.
-const CELL_CHARS = 1000;
-
-export function escapeHtml(value: unknown): string {
-  return clipText(String(value), CELL_CHARS)
-    .replace(/&/g, "&amp;")
-    .replace(/</g, "&lt;")
-    .replace(/>/g, "&gt;")
-    .replace(/"/g, "&quot;")
-    .replace(/'/g, "&#39;");
-}
-
-const json = (value: unknown) => `<code>${escapeHtml(JSON.stringify(value))}</code>`;
-const recent = <T>(items: T[]) => items.slice(-SHOWN).reverse();
-
-function table(caption: string, headings: string[], rows: string[][], empty: string): string {
-  if (rows.length === 0) return `<h3>${escapeHtml(caption)}</h3><p class="empty">${escapeHtml(empty)}</p>`;
-  const head = headings.map((h) => `<th scope="col">${escapeHtml(h)}</th>`).join("");
-  const body = rows.map((cells) => `<tr>${cells.map((c) => `<td>${c}</td>`).join("")}</tr>`).join("\n");
-  return `<table><caption>${escapeHtml(caption)}</caption><thead><tr>${head}</tr></thead><tbody>\n${body}\n</tbody></table>`;
-}
-
 function knobsSection({ knobs, knobFile, knobFileError }: DevPageData): string {
-  const rows = Object.entries(knobs).map(([name, value]) => [`<code>${escapeHtml(name)}</code>`, json(value)]);
+  const rows = Object.entries(knobs).map(([name, value]) => [code(name), json(value)]);
   const checkbox = (name: keyof SimulatorKnobs) =>
     `<label><input type="checkbox" name="${name}"${knobs[name] ? " checked" : ""}> ${name}</label>`;
   const choice = (name: keyof SimulatorKnobs, values: string[]) =>
@@ -57,12 +34,12 @@ ${table("Knobs", ["Knob", "Value"], rows, "")}
 <form id="knob-form" aria-label="Edit knobs">
 <label>platform <select name="platform">${option("android")}${option("ios")}</select></label>
 <label>androidApiLevel <input name="androidApiLevel" type="number" min="1" max="99" required value="${escapeHtml(knobs.androidApiLevel)}"></label>
-<label>wallpaperReply <input name="wallpaperReply" type="number" placeholder="empty: no reply" value="${escapeHtml(knobs.wallpaperReply ?? "")}"></label>
+<label>wallpaperReply <input name="wallpaperReply" type="number" min="-2147483648" max="2147483647" placeholder="empty: no reply" value="${escapeHtml(knobs.wallpaperReply ?? "")}"></label>
 ${checkbox("wallpaperFails")} ${checkbox("shareFails")} ${checkbox("online")}
 <fieldset><legend>Test ads</legend>
 ${checkbox("adFill")} ${checkbox("adDisplayFails")} ${checkbox("bannerFill")}
 <label>adLoadDelayMs <input name="adLoadDelayMs" type="number" min="0" max="600000" required value="${escapeHtml(knobs.adLoadDelayMs)}"></label>
-<label>adLoadErrorCode <input name="adLoadErrorCode" type="number" placeholder="empty: loads succeed" value="${escapeHtml(knobs.adLoadErrorCode ?? "")}"></label>
+<label>adLoadErrorCode <input name="adLoadErrorCode" type="number" min="-2147483648" max="2147483647" placeholder="empty: loads succeed" value="${escapeHtml(knobs.adLoadErrorCode ?? "")}"></label>
 <label>adInitDelayMs <input name="adInitDelayMs" type="number" min="0" max="600000" required value="${escapeHtml(knobs.adInitDelayMs)}"></label>
 <label>adInitAnswer <select name="adInitAnswer">${choice("adInitAnswer", ["map", "nothing", "error"])}</select></label>
 <label>adReadyAnswer <select name="adReadyAnswer">${choice("adReadyAnswer", ["true", "false", "null"])}</select></label>
@@ -74,7 +51,8 @@ ${checkbox("adFill")} ${checkbox("adDisplayFails")} ${checkbox("bannerFill")}
 }
 
 function crashSection({ crashEvents }: DevPageData): string {
-  const rows = recent(crashEvents).map((e) => [
+  const shown = recent(crashEvents, "crash event");
+  const rows = shown.items.map((e) => [
     escapeHtml(e.receivedAt),
     escapeHtml(e.level),
     escapeHtml(e.exception ? `${e.exception.type ?? ""}: ${e.exception.value ?? ""}` : (e.message ?? "")),
@@ -82,11 +60,11 @@ function crashSection({ crashEvents }: DevPageData): string {
     json(e.tags),
     json(e.user),
     json(e.extra),
-    `<code>${escapeHtml(e.eventId ?? "")}</code>`,
+    code(e.eventId ?? ""),
   ]);
   return `<section aria-labelledby="crash-title"><h2 id="crash-title">Crash events</h2>
 ${table("Crash events", ["Received", "Level", "Message or exception", "Release", "Tags", "User", "Extra", "Event id"], rows, "No crash events received yet.")}
-</section>`;
+${shown.note}</section>`;
 }
 
 function wallpaperSection({ wallpaperCalls, currentWallpaper }: DevPageData): string {
@@ -98,7 +76,8 @@ function wallpaperSection({ wallpaperCalls, currentWallpaper }: DevPageData): st
         : `<img src="/__sim/wallpaper/current/${screen}?call=${callId}" alt="Current ${label.toLowerCase()} wallpaper">`;
     return `<figure><figcaption>${label}</figcaption>${body}</figure>`;
   };
-  const rows = recent(wallpaperCalls).map((c) => [
+  const shown = recent(wallpaperCalls, "wallpaper call");
+  const rows = shown.items.map((c) => [
     escapeHtml(c.time),
     escapeHtml(c.filePath),
     escapeHtml(c.wallpaperLocation),
@@ -110,11 +89,12 @@ function wallpaperSection({ wallpaperCalls, currentWallpaper }: DevPageData): st
   return `<section aria-labelledby="wallpaper-title"><h2 id="wallpaper-title">Wallpaper service</h2>
 <div class="thumbs">${thumb("home", "Home screen")}${thumb("lock", "Lock screen")}</div>
 ${table("Wallpaper calls", ["Time", "File", "Location", "Format", "Size (px)", "Bytes", "Answer"], rows, "No wallpaper calls yet.")}
-</section>`;
+${shown.note}</section>`;
 }
 
 function shareSection({ shares }: DevPageData): string {
-  const rows = recent(shares).map((s) => [
+  const shown = recent(shares, "share");
+  const rows = shown.items.map((s) => [
     escapeHtml(s.time),
     escapeHtml(s.subject ?? ""),
     escapeHtml(s.text ?? ""),
@@ -124,15 +104,17 @@ function shareSection({ shares }: DevPageData): string {
   ]);
   return `<section aria-labelledby="share-title"><h2 id="share-title">Share sheet</h2>
 ${table("Shares", ["Time", "Subject", "Text", "Files", "Origin", "Answer"], rows, "Nothing shared yet.")}
-</section>`;
+${shown.note}</section>`;
 }
 
 const style = `body{font:14px/1.4 system-ui,sans-serif;margin:1rem;color:#222}
-table{border-collapse:collapse;margin:.5rem 0 1rem;width:100%}caption{text-align:left;font-weight:600}
+.scroll{overflow-x:auto;max-width:100%;margin:.5rem 0 1rem}
+table{border-collapse:collapse;width:100%}caption{text-align:left;font-weight:600}
 th,td{border:1px solid #ccc;padding:.25rem .4rem;vertical-align:top;text-align:left}
-code{font-size:12px;word-break:break-all}.empty{color:#666}.error{color:#b00020}
+code{font-size:12px;word-break:break-all}.empty,.more{color:#666}.error{color:#b00020}
 .thumbs{display:flex;gap:1rem}figure{margin:0}img{max-width:120px;max-height:240px;border:1px solid #ccc}
-form label{display:inline-block;margin:.25rem .75rem .25rem 0}`;
+form label{display:inline-block;margin:.25rem .75rem .25rem 0}
+textarea{display:block;width:100%;box-sizing:border-box;font:12px monospace}.wide{display:block;max-width:40rem}`;
 
 export function renderDevPage(data: DevPageData): string {
   return `<!doctype html>

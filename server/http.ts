@@ -8,12 +8,74 @@ export const MB = 1024 * KB;
 export class HttpError extends Error {
   readonly status: number;
   readonly details: Record<string, unknown>;
-  constructor(status: number, message: string, details: Record<string, unknown> = {}) {
+  readonly headers: Record<string, string>;
+  constructor(
+    status: number,
+    message: string,
+    details: Record<string, unknown> = {},
+    headers: Record<string, string> = {},
+  ) {
     super(message);
     this.status = status;
     this.details = details;
+    this.headers = headers;
   }
 }
+
+/**
+ * Bytes of request bodies the services hold at once, across all requests: room for two
+ * of the largest wallpaper uploads. Each is held several times over while it is decoded,
+ * so this bounds the server's memory however many uploads come at once.
+ */
+export const UPLOAD_BUDGET = 64 * MB;
+
+/** Bytes shared by every request of one server; `take` fails when they would not fit. */
+export class BodyBudget {
+  private held = 0;
+  readonly limit: number;
+
+  constructor(limit = UPLOAD_BUDGET) {
+    this.limit = limit;
+  }
+
+  take(bytes: number): boolean {
+    if (this.held + bytes > this.limit) return false;
+    this.held += bytes;
+    return true;
+  }
+
+  give(bytes: number): void {
+    this.held -= bytes;
+  }
+
+  /** Bytes taken now. */
+  get inUse(): number {
+    return this.held;
+  }
+}
+
+const HOLD = Symbol("corvale.bodyBudget");
+type Hold = (bytes: number) => boolean;
+
+/** Lets `readBody` hold this request's bytes within `budget`, until its answer is done. */
+export function holdBodyWithin(req: IncomingMessage, res: ServerResponse, budget: BodyBudget): void {
+  let held = 0;
+  let closed = false;
+  res.once("close", () => {
+    closed = true;
+    budget.give(held);
+    held = 0;
+  });
+  const hold: Hold = (bytes) => {
+    if (closed || !budget.take(bytes)) return false;
+    held += bytes;
+    return true;
+  };
+  (req as IncomingMessage & { [HOLD]?: Hold })[HOLD] = hold;
+}
+
+const busy = () =>
+  new HttpError(503, "the server is busy with other uploads; try again shortly", {}, { "Retry-After": "1" });
 
 export interface RequestContext {
   req: IncomingMessage;
@@ -39,38 +101,54 @@ export function sendBytes(res: ServerResponse, contentType: string, bytes: Buffe
 }
 
 /**
- * Reads the whole body, refusing more than `limit` bytes with 413. The rest of
- * an oversized body is drained rather than cut off, so the client still gets
- * the answer instead of a reset connection.
+ * Reads the whole body, refusing more than `limit` bytes with 413, and more than the
+ * server's upload budget has room for with 503. The rest of a refused body is drained
+ * rather than cut off, so the client still gets the answer instead of a reset connection.
  */
 export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const tooLarge = () => new HttpError(413, `request body larger than ${limit} bytes`);
+    const hold = (req as IncomingMessage & { [HOLD]?: Hold })[HOLD] ?? (() => true);
     const declared = Number(req.headers["content-length"]);
-    if (Number.isFinite(declared) && declared > limit) {
+    const known = req.headers["content-length"] !== undefined && Number.isInteger(declared) && declared >= 0;
+    if (known && declared > limit) {
       req.resume();
       reject(tooLarge());
       return;
     }
+    if (known && !hold(declared)) {
+      req.resume();
+      reject(busy());
+      return;
+    }
+    // A declared length is read into one buffer, not into chunks and then a copy of them.
+    const whole = known ? Buffer.allocUnsafe(declared) : undefined;
     const chunks: Buffer[] = [];
     let size = 0;
     let done = false;
+    const refuse = (error: HttpError) => {
+      done = true;
+      chunks.length = 0;
+      reject(error);
+    };
     const onData = (chunk: Buffer) => {
       if (done) return;
-      size += chunk.length;
-      if (size > limit) {
-        done = true;
-        chunks.length = 0;
-        reject(tooLarge());
+      if (whole) {
+        // The parser never passes more than the declared length.
+        chunk.copy(whole, size);
+        size += chunk.length;
         return;
       }
+      size += chunk.length;
+      if (size > limit) return refuse(tooLarge());
+      if (!hold(chunk.length)) return refuse(busy());
       chunks.push(chunk);
     };
     req.on("data", onData);
     req.on("end", () => {
       if (done) return;
       done = true;
-      resolve(Buffer.concat(chunks));
+      resolve(whole ? whole.subarray(0, size) : Buffer.concat(chunks));
     });
     req.on("error", (error) => {
       if (done) return;
@@ -147,11 +225,18 @@ export function isAppOrigin(origin: string, hostHeader: string | undefined): boo
 }
 
 /**
- * Refuses state changes sent by another site's page (a form or script on some
- * web page aimed at this local server).
+ * Refuses what another page sends, whether it would change state or read what was
+ * recorded: an Origin other than the server's own, or a request the browser marks as
+ * coming from another site or another port of this one. Only a GET the browser
+ * navigates to is let through from elsewhere: its answer goes to the person, not to
+ * the page that linked to it.
  */
 export function assertSameOrigin(req: IncomingMessage): void {
-  if (req.headers["sec-fetch-site"] === "cross-site") throw new HttpError(403, "cross-site request refused");
+  const site = req.headers["sec-fetch-site"];
+  const navigating = (req.method === "GET" || req.method === "HEAD") && req.headers["sec-fetch-mode"] === "navigate";
+  if ((site === "cross-site" || site === "same-site") && !navigating) {
+    throw new HttpError(403, "request from another page refused");
+  }
   const origin = req.headers.origin;
   if (origin === undefined) return;
   let host: string;

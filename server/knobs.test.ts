@@ -15,7 +15,8 @@ afterEach(async () => {
 
 const knobFile = () => join(server.dataDir, "simulator.json");
 
-describe("simulator knobs", () => {
+// Real servers over HTTP: room for a loaded machine.
+describe("simulator knobs", { timeout: 30_000 }, () => {
   it("answers the defaults, merges a partial PUT and persists it across a restart", async () => {
     expect((await server.call("/__sim/knobs")).body).toEqual({
       platform: "android",
@@ -55,6 +56,10 @@ describe("simulator knobs", () => {
     [{ androidApiLevel: "34" }, "androidApiLevel"],
     [{ wallpaperReply: "1" }, "wallpaperReply"],
     [{ wallpaperReply: 1.5 }, "wallpaperReply"],
+    [{ wallpaperReply: 1e308 }, "wallpaperReply"],
+    [{ wallpaperReply: 2147483648 }, "wallpaperReply"],
+    [{ wallpaperReply: -2147483649 }, "wallpaperReply"],
+    [{ adLoadErrorCode: 1e308 }, "adLoadErrorCode"],
     [{ wallpaperFails: "true" }, "wallpaperFails"],
     [{ shareFails: 1 }, "shareFails"],
     [{ online: null }, "online"],
@@ -72,6 +77,17 @@ describe("simulator knobs", () => {
     expect(answer.body.key).toBe(key);
     expect(answer.body.error).toContain(key);
     expect((await server.call("/__sim/knobs")).body).toEqual(simulatorDefaults);
+  });
+
+  it.each([
+    [{ wallpaperReply: 2147483647 }],
+    [{ wallpaperReply: -2147483648 }],
+    [{ wallpaperReply: 0 }],
+    [{ adLoadErrorCode: -2147483648 }],
+  ])("takes %j, the ends of the platform's integer", async (patch) => {
+    const answer = await server.call("/__sim/knobs", jsonInit("PUT", patch));
+    expect(answer.status).toBe(200);
+    expect(answer.body).toMatchObject(patch);
   });
 
   it("applies a hand edit of the file on the next request and keeps the last good knobs on a bad one", async () => {

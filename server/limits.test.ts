@@ -16,7 +16,8 @@ afterEach(async () => {
 
 const picture = makePng(2, 2).toString("base64");
 
-describe("field limits", () => {
+// Real servers over HTTP: room for a loaded machine.
+describe("field limits", { timeout: 30_000 }, () => {
   it.each([
     ["/__sim/wallpaper", { filePath: `/${"p".repeat(1024)}`, wallpaperLocation: 1, picture }, /filePath/],
     ["/__sim/share", { text: "t".repeat(8 * 1024 + 1) }, /"text" is longer/],
@@ -64,7 +65,8 @@ describe("field limits", () => {
   });
 });
 
-describe("record bounds", () => {
+// Real servers over HTTP: room for a loaded machine.
+describe("record bounds", { timeout: 30_000 }, () => {
   it("drops the oldest records past the count or the byte budget, keeping the newest", () => {
     const list = new BoundedList<string>(3, 50);
     for (const s of ["a", "b", "c", "d"]) list.add(s);

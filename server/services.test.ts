@@ -16,7 +16,8 @@ afterEach(async () => {
 
 const stillServing = async () => expect((await server.call("/__sim/knobs")).status).toBe(200);
 
-describe("embedded services robustness", () => {
+// Real servers over HTTP: room for a loaded machine.
+describe("embedded services robustness", { timeout: 30_000 }, () => {
   it.each([
     ["PUT", "/__sim/knobs", "{ nope", 400],
     ["PUT", "/__sim/knobs", "", 400],

@@ -6,10 +6,21 @@ import { AdControlService, type AdControlKeys } from "./adControl.ts";
 import { CrashSink } from "./crash.ts";
 import { renderDevPage } from "./devPage.ts";
 import { devPageScript } from "./devPageScript.ts";
-import { assertSameOrigin, HttpError, isOwnHost, KB, readJsonObject, sendJson, type RequestContext } from "./http.ts";
+import {
+  assertSameOrigin,
+  BodyBudget,
+  holdBodyWithin,
+  HttpError,
+  isOwnHost,
+  KB,
+  readJsonObject,
+  sendJson,
+  type RequestContext,
+} from "./http.ts";
+import { writeAll } from "./jsonFileStore.ts";
+import { PagePhones, pageIdOf } from "./pagePhones.ts";
 import { KnobStore, validateKnobPatch } from "./knobs.ts";
 import { createRecordLog, type RecordLog } from "./log.ts";
-import { PagePhones, pageIdOf } from "./pagePhones.ts";
 import type { Route } from "./routes.ts";
 import { ShareService } from "./share.ts";
 import { WallpaperService } from "./wallpaper.ts";
@@ -44,11 +55,24 @@ export interface Services extends Omit<Phone, "routes" | "served"> {
   crash: CrashSink;
   /** The pages' own phones (see pagePhones.ts); the fields above are the shared one. */
   pages: PagePhones<Phone>;
+  /** Request bodies held at once, across all requests. */
+  bodies: BodyBudget;
 }
 
 const OWNED_PREFIXES = ["/__sim/", "/__dev/", "/dev/", "/v3/"];
+// What the simulator and the crash sink recorded: for the server's own pages only.
+const OWN_PAGE_PREFIXES = ["/__sim/", "/__dev/", "/dev/"];
 
-/** A knob write that failed is a 500 that says why; the knobs stay as they were. */
+const CORS_HEADERS = [
+  "Access-Control-Allow-Origin",
+  "Access-Control-Allow-Credentials",
+  "Access-Control-Allow-Methods",
+  "Access-Control-Allow-Headers",
+  "Access-Control-Expose-Headers",
+  "Access-Control-Max-Age",
+];
+
+/** A write that failed is a 500 that says why; nothing of it took effect. */
 function saved<T>(write: () => T): T {
   try {
     return write();
@@ -57,14 +81,13 @@ function saved<T>(write: () => T): T {
   }
 }
 
-function simulatorRoutes(knobs: KnobStore, log: RecordLog, clearCalls: () => void): Route[] {
+function simulatorRoutes(knobs: KnobStore, log: RecordLog, reset: () => void): Route[] {
   return [
     {
       path: /^\/__sim\/knobs\/?$/,
       methods: {
         GET: ({ res }) => sendJson(res, 200, knobs.get()),
         PUT: async ({ req, res }) => {
-          assertSameOrigin(req);
           const result = validateKnobPatch(await readJsonObject(req, 64 * KB));
           if (!result.ok) throw new HttpError(400, result.error, { key: result.key });
           const updated = saved(() => knobs.update(result.patch));
@@ -76,12 +99,10 @@ function simulatorRoutes(knobs: KnobStore, log: RecordLog, clearCalls: () => voi
     {
       path: /^\/__sim\/reset\/?$/,
       methods: {
-        POST: ({ req, res }) => {
-          assertSameOrigin(req);
-          clearCalls();
-          const restored = saved(() => knobs.reset());
+        POST: ({ res }) => {
+          saved(reset);
           log("reset", {});
-          sendJson(res, 200, restored);
+          sendJson(res, 200, knobs.get());
         },
       },
     },
@@ -99,7 +120,7 @@ function simulatorRoutes(knobs: KnobStore, log: RecordLog, clearCalls: () => voi
   ];
 }
 
-function devPageRoutes(services: Omit<Services, "middleware" | "pages">): Route[] {
+function devPageRoutes(services: Omit<Services, "middleware" | "bodies" | "pages">): Route[] {
   const { knobs, wallpaper, share, crash, adControl } = services;
   return [
     {
@@ -164,13 +185,15 @@ function createPhone(dir: string, log: RecordLog, adKeys: AdControlKeys, crash: 
   const wallpaper = new WallpaperService(knobs, log);
   const share = new ShareService(knobs, log);
   const adControl = new AdControlService(dir, adKeys, log);
-  const clearCalls = () => {
+  // Every file first, then the lists: a reset that cannot write changes nothing.
+  const reset = () => {
+    writeAll([() => knobs.stageReset(), ...adControl.stageReset()], "the reset could not be saved");
     wallpaper.clear();
     share.clear();
-    adControl.reset();
+    adControl.forget();
   };
   const routes = [
-    ...simulatorRoutes(knobs, log, clearCalls),
+    ...simulatorRoutes(knobs, log, reset),
     ...wallpaper.routes,
     ...share.routes,
     ...adControl.routes,
@@ -186,6 +209,7 @@ export function createServices(options: ServicesOptions): Services {
   const shared = createPhone(options.dataDir, log, adKeys, crash);
   const pages = new PagePhones(options.dataDir, (dir, pageLog) => createPhone(dir, pageLog, adKeys, crash), log);
 
+  const bodies = new BodyBudget();
   const fail = (ctx: RequestContext, error: unknown) => {
     const { req, res, url } = ctx;
     const known = error instanceof HttpError;
@@ -199,6 +223,7 @@ export function createServices(options: ServicesOptions): Services {
       res.destroy();
       return;
     }
+    if (known) for (const [name, value] of Object.entries(error.headers)) res.setHeader(name, value);
     sendJson(res, status, { error: message, ...(known ? error.details : {}) });
   };
 
@@ -241,6 +266,17 @@ export function createServices(options: ServicesOptions): Services {
       }
       return;
     }
+    // The dev server may have set its own CORS answer before us; ours is the one that holds.
+    for (const name of CORS_HEADERS) res.removeHeader(name);
+    if (url.pathname === "/dev" || OWN_PAGE_PREFIXES.some((prefix) => url.pathname.startsWith(prefix))) {
+      try {
+        assertSameOrigin(req);
+      } catch (error) {
+        fail(ctx, error);
+        return;
+      }
+    }
+    holdBodyWithin(req, res, bodies);
     const method = req.method === "HEAD" ? "GET" : (req.method ?? "GET");
     const handler = found.route.methods[method];
     if (!handler) {
@@ -257,5 +293,5 @@ export function createServices(options: ServicesOptions): Services {
   };
 
   const { knobs, wallpaper, share, adControl } = shared;
-  return { middleware, knobs, wallpaper, share, crash, adControl, pages };
+  return { middleware, knobs, wallpaper, share, crash, adControl, pages, bodies };
 }

@@ -1,10 +1,8 @@
 // The simulated phone's share sheet: records what the app hands it.
-import { assertSameOrigin, HttpError, isPlainObject, KB, readJsonObject, sendJson } from "./http.ts";
+import { HttpError, isPlainObject, KB, readJsonObject, sendJson } from "./http.ts";
 import { limitedText } from "./limits.ts";
-import type { KnobStore } from "./knobs.ts";
-import type { RecordLog } from "./log.ts";
-import { RecentList } from "./recent.ts";
 import type { Route } from "./routes.ts";
+import { SimulatedService } from "./simulatedService.ts";
 
 /** Longest texts kept of a share; a real sheet takes more, but a longer one is an app fault here. */
 export const SHARE_LIMITS = { text: 8 * KB, subject: 256, files: 20, name: 256, mimeType: 128 } as const;
@@ -88,43 +86,23 @@ export function parseShare(body: Record<string, unknown>): Omit<ShareRecord, "id
   return { text, subject, files, origin };
 }
 
-export class ShareService {
-  private readonly shares = new RecentList<ShareRecord>(200);
-  private nextId = 1;
-  private readonly knobs: KnobStore;
-  private readonly log: RecordLog;
-
-  constructor(knobs: KnobStore, log: RecordLog) {
-    this.knobs = knobs;
-    this.log = log;
-  }
-
-  list(): ShareRecord[] {
-    return this.shares.list();
-  }
-
-  clear(): void {
-    this.shares.clear();
-  }
-
+export class ShareService extends SimulatedService<ShareRecord> {
   readonly routes: Route[] = [
     {
       path: /^\/__sim\/share\/?$/,
       methods: {
         POST: async ({ req, res }) => {
-          assertSameOrigin(req);
           const share = parseShare(await readJsonObject(req, 64 * KB));
-          const record: ShareRecord = { id: this.nextId++, time: new Date().toISOString(), ...share };
+          const record: ShareRecord = { id: this.nextId(), time: new Date().toISOString(), ...share };
           const fails = this.knobs.get().shareFails;
           if (fails) record.error = "The simulated share sheet failed (knob shareFails).";
-          this.shares.add(record);
+          this.records.add(record);
           this.log("share", { ...record });
           if (record.error) sendJson(res, 500, { error: record.error });
           else sendJson(res, 200, { shared: true, id: record.id });
         },
         GET: ({ res }) => sendJson(res, 200, { shares: this.list() }),
-        DELETE: ({ req, res }) => {
-          assertSameOrigin(req);
+        DELETE: ({ res }) => {
           this.clear();
           sendJson(res, 200, { cleared: true });
         },

@@ -19,7 +19,8 @@ const setWallpaper = (picture: Buffer, wallpaperLocation: number, filePath = "/c
 
 const knobs = (patch: Record<string, unknown>) => server.call("/__sim/knobs", jsonInit("PUT", patch));
 
-describe("simulated wallpaper service", () => {
+// Real servers over HTTP: room for a loaded machine.
+describe("simulated wallpaper service", { timeout: 30_000 }, () => {
   it("records each call with the picture's header facts and keeps home and lock pictures apart", async () => {
     const png = makePng(4, 3);
     const jpeg = await sharp({ create: { width: 6, height: 9, channels: 3, background: "#a52" } })

@@ -1,13 +1,11 @@
 // The simulated phone's wallpaper service: records each call, answers the
 // configured reply and keeps the current home and lock screen pictures.
 import { createHash } from "node:crypto";
-import { assertSameOrigin, HttpError, MB, readJsonObject, sendBytes, sendJson } from "./http.ts";
+import { HttpError, MB, readJsonObject, sendBytes, sendJson } from "./http.ts";
 import { contentTypes, readImageInfo, type ImageFormat } from "./imageInfo.ts";
 import { limitedText } from "./limits.ts";
-import type { KnobStore } from "./knobs.ts";
-import type { RecordLog } from "./log.ts";
-import { RecentList } from "./recent.ts";
 import type { Route } from "./routes.ts";
+import { SimulatedService } from "./simulatedService.ts";
 
 export const WALLPAPER_BODY_LIMIT = 30 * MB;
 export const FILE_PATH_LIMIT = 1024;
@@ -67,28 +65,15 @@ function requestFields(body: Record<string, unknown>) {
   return { filePath, wallpaperLocation, picture: decodePicture(body.picture) };
 }
 
-export class WallpaperService {
-  private readonly calls = new RecentList<WallpaperCall>(200);
+export class WallpaperService extends SimulatedService<WallpaperCall> {
   private readonly current = new Map<"home" | "lock", CurrentWallpaper>();
-  private nextId = 1;
-  private readonly knobs: KnobStore;
-  private readonly log: RecordLog;
-
-  constructor(knobs: KnobStore, log: RecordLog) {
-    this.knobs = knobs;
-    this.log = log;
-  }
-
-  list(): WallpaperCall[] {
-    return this.calls.list();
-  }
 
   currentOf(screen: "home" | "lock"): CurrentWallpaper | undefined {
     return this.current.get(screen);
   }
 
-  clear(): void {
-    this.calls.clear();
+  override clear(): void {
+    super.clear();
     this.current.clear();
   }
 
@@ -97,7 +82,6 @@ export class WallpaperService {
       path: /^\/__sim\/wallpaper\/?$/,
       methods: {
         POST: async ({ req, res }) => {
-          assertSameOrigin(req);
           const { filePath, wallpaperLocation, picture } = requestFields(
             await readJsonObject(req, WALLPAPER_BODY_LIMIT),
           );
@@ -105,8 +89,7 @@ export class WallpaperService {
           sendJson(res, status, answer);
         },
         GET: ({ res }) => sendJson(res, 200, { calls: this.list() }),
-        DELETE: ({ req, res }) => {
-          assertSameOrigin(req);
+        DELETE: ({ res }) => {
           this.clear();
           sendJson(res, 200, { cleared: true });
         },
@@ -129,7 +112,7 @@ export class WallpaperService {
     const knobs = this.knobs.get();
     const info = readImageInfo(picture);
     const call: WallpaperCall = {
-      id: this.nextId++,
+      id: this.nextId(),
       time: new Date().toISOString(),
       filePath,
       wallpaperLocation,
@@ -159,7 +142,7 @@ export class WallpaperService {
       if (wallpaperLocation & HOME) this.current.set("home", wallpaper);
       if (wallpaperLocation & LOCK) this.current.set("lock", wallpaper);
     }
-    this.calls.add(call);
+    this.records.add(call);
     this.log("wallpaper", { ...call });
     return { status, answer };
   }

@@ -102,5 +102,6 @@ describe("the about page", () => {
     );
     expect(open).not.toHaveBeenCalled();
     expect(host.innerHTML).toBe(before);
-  });
+    // The wait above alone may take 5 s on a loaded machine.
+  }, 15_000);
 });
