@@ -36,8 +36,12 @@ main({
   crash: platform.crash,
   installGuard: installGlobalHandlers,
   async prepare() {
-    await deviceReady;
-    setupIonic(platform.device.platform === "ios" ? "ios" : "md");
+    try {
+      await deviceReady;
+    } finally {
+      // Without the device information ("web"), the root still needs its look.
+      setupIonic(platform.device.platform === "ios" ? "ios" : "md");
+    }
   },
   async startAds(config) {
     ads = await startAds(platform, config, activityNavigator(), settings());
