@@ -35,6 +35,9 @@ export function CarouselCard({ item }: { item: CarouselItem }) {
         type="button"
         className="corvale-carousel-card-tap ion-activatable"
         aria-label={item.target.title}
+        // Brought into view (by focus, a screen reader or a tap's scroll), the card keeps its
+        // margins on screen instead of the strip jumping by them.
+        style={{ scrollMargin: `${m.top}px ${m.right}px ${m.bottom}px ${m.left}px` }}
         onClick={() =>
           activityNavigator()
             .openByName(item.target, navigator)
