@@ -21,6 +21,7 @@ export default defineConfig({
         panels: new URL("panels.html", import.meta.url).pathname,
         ads: new URL("ads.html", import.meta.url).pathname,
         share: new URL("share.html", import.meta.url).pathname,
+        nativeBanner: new URL("nativeBanner.html", import.meta.url).pathname,
       },
     },
   },
