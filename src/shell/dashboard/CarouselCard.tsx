@@ -13,7 +13,8 @@ import { usePlatform } from "../../platform/PlatformContext.ts";
 import { useScreenTheme } from "./screenTheme.ts";
 import { cardSrcSet } from "./cardPicture.ts";
 
-export function CarouselCard({ item }: { item: CarouselItem }) {
+/** `sizes`: the card's drawn width, so a wide screen's large card gets the larger copy. */
+export function CarouselCard({ item, sizes }: { item: CarouselItem; sizes?: string }) {
   const navigator = useNavigator();
   const platform = usePlatform();
   const theme = useScreenTheme();
@@ -45,7 +46,7 @@ export function CarouselCard({ item }: { item: CarouselItem }) {
         }
       >
         <picture>
-          <source type="image/webp" srcSet={cardCopy ?? displayUrl(item.picture)} />
+          <source type="image/webp" srcSet={cardCopy ?? displayUrl(item.picture)} sizes={cardCopy && sizes} />
           <img
             className="corvale-carousel-card-picture"
             src={assetUrl(item.picture)}

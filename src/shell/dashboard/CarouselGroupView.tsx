@@ -4,14 +4,10 @@ import { useRef, useState } from "react";
 import type { CarouselGroup, CarouselItem } from "../../config/types.ts";
 import { useAppConfig } from "../../app/context.ts";
 import { resolveRef } from "./resolveComponents.ts";
-import { horizontalTileStyle } from "./tileSpan.ts";
+import { horizontalTileStyle, stripAspectRatio, stripHeightCss } from "./tileSpan.ts";
 import { CarouselCard } from "./CarouselCard.tsx";
+import { cardSizes } from "./cardPicture.ts";
 import { useStripHeightCap } from "./stripFit.ts";
-
-/** Width ÷ height of the strip: its height is width × aspect × spanA ÷ spanB. */
-export function stripAspectRatio(group: CarouselGroup): number {
-  return group.spanB / (group.aspect * group.spanA);
-}
 
 export function CarouselGroupView({ group }: { group: CarouselGroup }) {
   const app = useAppConfig();
@@ -33,7 +29,7 @@ export function CarouselGroupView({ group }: { group: CarouselGroup }) {
     >
       {items.map((item, i) => (
         <div key={i} className="corvale-carousel-cell" style={horizontalTileStyle(item.span)}>
-          <CarouselCard item={item} />
+          <CarouselCard item={item} sizes={cardSizes(item, stripHeightCss(group, cap))} />
         </div>
       ))}
     </div>

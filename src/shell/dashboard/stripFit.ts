@@ -1,6 +1,7 @@
 // The carousel strip's height on a screen wider than it is tall: the configured height
 // (a fraction of the width) would put the cards mostly off screen, so the strip is held
-// to the height left under it in its scroll area, keeping the cards' shape.
+// to the height left under it in its scroll area, keeping the cards' shape. A screen held
+// upright keeps the configured height, as a phone shows it.
 import { useContext, useLayoutEffect, useState, useSyncExternalStore, type RefObject } from "react";
 import { SearchModeContext } from "../search/searchContext.ts";
 
@@ -8,11 +9,11 @@ import { SearchModeContext } from "../search/searchContext.ts";
 export const MIN_STRIP_HEIGHT = 120;
 
 /**
- * The strip's height cap, or undefined when the configured height fits: `available` is the
- * scroll area's height below the strip's top.
+ * The strip's height cap, or undefined when the configured height fits or the screen is
+ * upright: `available` is the scroll area's height below the strip's top.
  */
-export function stripHeightCap(configuredHeight: number, available: number): number | undefined {
-  if (!(available > 0) || configuredHeight <= available) return undefined;
+export function stripHeightCap(configuredHeight: number, available: number, wide: boolean): number | undefined {
+  if (!wide || !(available > 0) || configuredHeight <= available) return undefined;
   return Math.max(MIN_STRIP_HEIGHT, Math.floor(available));
 }
 
@@ -43,7 +44,9 @@ export function useStripHeightCap(strip: RefObject<HTMLElement | null>, widthToH
     const measure = () => {
       if (scroller.clientHeight === 0) return; // hidden: keep what it was
       const top = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-      setCap(stripHeightCap(el.clientWidth / widthToHeight, scroller.clientHeight - top));
+      const win = el.ownerDocument.defaultView;
+      const wide = !!win && win.innerWidth > win.innerHeight;
+      setCap(stripHeightCap(el.clientWidth / widthToHeight, scroller.clientHeight - top, wide));
     };
     measure();
     const observer = new ResizeObserver(measure);
