@@ -26,7 +26,14 @@ export function firstScreenPreloadPlugin(settings: Readonly<Record<string, strin
       });
       return module.firstScreenPreloads().map((p) => ({
         tag: "link",
-        attrs: { rel: "preload", as: "image", fetchpriority: "high", type: p.type, imagesrcset: p.imagesrcset },
+        attrs: {
+          rel: "preload",
+          as: "image",
+          fetchpriority: "high",
+          type: p.type,
+          imagesrcset: p.imagesrcset,
+          ...(p.imagesizes && { imagesizes: p.imagesizes }),
+        },
         injectTo: "head" as const,
       }));
     },

@@ -45,14 +45,52 @@ function canInstallWithApt() {
   return process.getuid?.() === 0 && executableOnPath("apt-get") !== undefined;
 }
 
+/** How long an install waits for another apt or dpkg run to let go of its lock. */
+export const APT_LOCK_WAIT_MS = 120_000;
+const APT_LOCK_HELD =
+  /Could not get lock|Unable to acquire the dpkg frontend lock|Unable to lock the administration directory/;
+
+const sleepSync = (ms) => Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+
+/**
+ * Runs `run` (one apt-get call answering `{ status, stderr }`) again while it fails only
+ * because another apt or dpkg run holds the lock, for up to `waitMs`; answers the last result.
+ */
+export function runWaitingForAptLock(
+  run,
+  { now = Date.now, sleep = sleepSync, say = console.error, waitMs = APT_LOCK_WAIT_MS } = {},
+) {
+  const deadline = now() + waitMs;
+  let told = false;
+  for (;;) {
+    const result = run();
+    const left = deadline - now();
+    if (result.status === 0 || !APT_LOCK_HELD.test(result.stderr ?? "") || left <= 0) return result;
+    if (!told) say(`Another apt or dpkg run holds its lock; waiting for it (up to ${waitMs / 1000} s).`);
+    told = true;
+    sleep(Math.min(2_000, left));
+  }
+}
+
 function aptGet(args) {
-  // Output goes straight to the terminal so a slow install shows progress.
-  const result = spawnSync("apt-get", args, {
-    stdio: ["ignore", "inherit", "inherit"],
-    env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" },
+  // Output goes straight to the terminal so a slow install shows progress; errors are
+  // read too, to tell a held lock from a real failure.
+  const result = runWaitingForAptLock(() => {
+    const r = spawnSync("apt-get", args, {
+      stdio: ["ignore", "inherit", "pipe"],
+      encoding: "utf8",
+      env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" },
+    });
+    if (r.stderr) process.stderr.write(r.stderr);
+    return r;
   });
   if (result.error) fail(`apt-get ${args[0]} could not run: ${result.error.message}\n\n${HOW_TO_INSTALL}`);
-  if (result.status !== 0) fail(`apt-get ${args.join(" ")} failed (exit ${result.status}).\n\n${HOW_TO_INSTALL}`);
+  if (result.status !== 0) {
+    const lock = APT_LOCK_HELD.test(result.stderr ?? "")
+      ? ` Another apt or dpkg run still held its lock after ${APT_LOCK_WAIT_MS / 1000} s; run the command again once it has finished.`
+      : "";
+    fail(`apt-get ${args.join(" ")} failed (exit ${result.status}).${lock}\n\n${HOW_TO_INSTALL}`);
+  }
 }
 
 /** The path of a Chromium executable; exits the process with advice when there is none. */

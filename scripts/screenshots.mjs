@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // `npm run screenshots`: the main screens at 412×915 in Chromium, into docs/screens/,
-// and the dashboard, gallery and viewer in landscape and in a desktop window. The
+// the dashboard, gallery and viewer in landscape and in a desktop window, and the
+// dashboard and its search at 412×915, 915×412, 1280×800 and 1440×900. The
 // simulator's status bar is left out: the shots show the app as a phone shows it.
 import { mkdirSync } from "node:fs";
 import { build, launch, phonePage, serve } from "../bench/lib.mjs";
@@ -56,6 +57,30 @@ async function mainScreens(size, name, mobile) {
   await context.close();
 }
 
+/** The dashboard, then the search bar open over it with its results, at one window size. */
+async function dashboardAndSearch({ width, height, mobile }) {
+  const context = await browser.newContext({
+    viewport: { width, height },
+    deviceScaleFactor: 1,
+    hasTouch: mobile,
+    isMobile: mobile,
+  });
+  const page = await context.newPage();
+  await withoutSimulatorBar(page);
+  await page.goto(app.url);
+  await page.getByText("Click Here").waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+  await settle(page);
+  await shot(page, `dashboard-${width}x${height}`);
+  await page.getByRole("button", { name: "Search", exact: true }).click();
+  await page.getByRole("searchbox", { name: "Search" }).fill("gallery");
+  await page.getByRole("button", { name: "Corvale" }).first().waitFor();
+  await settle(page);
+  await shot(page, `search-${width}x${height}`);
+  await context.close();
+}
+
 try {
   const { page } = await phonePage(browser, { cpu: 1, scale: 1 });
   await withoutSimulatorBar(page);
@@ -102,6 +127,13 @@ try {
 
   await mainScreens({ width: 915, height: 412 }, "landscape", true);
   await mainScreens({ width: 1280, height: 800 }, "desktop", false);
+  for (const size of [
+    { width: 412, height: 915, mobile: true },
+    { width: 915, height: 412, mobile: true },
+    { width: 1280, height: 800, mobile: true },
+    { width: 1440, height: 900, mobile: false },
+  ])
+    await dashboardAndSearch(size);
   console.log("screenshots written to docs/screens/");
 } finally {
   await browser.close();

@@ -31,9 +31,13 @@ main({
   crash: platform.crash,
   installGuard: installGlobalHandlers,
   async prepare() {
-    await deviceReady;
-    setupIonic(platform.device.platform === "ios" ? "ios" : "md");
-    startRipples();
+    try {
+      await deviceReady;
+    } finally {
+      // Without the device information ("web"), the root still needs its look.
+      setupIonic(platform.device.platform === "ios" ? "ios" : "md");
+      startRipples();
+    }
   },
   startAds: (config) => app.startAds(config),
   initializeAnalytics: () => platform.analytics.initializeApp(),

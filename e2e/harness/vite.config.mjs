@@ -20,6 +20,7 @@ export default defineConfig({
       input: {
         panels: new URL("panels.html", import.meta.url).pathname,
         share: new URL("share.html", import.meta.url).pathname,
+        nativeBanner: new URL("nativeBanner.html", import.meta.url).pathname,
       },
     },
   },

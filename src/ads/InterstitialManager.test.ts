@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { record } from "../config/record.ts";
 import { galleryConfig } from "../config/builtIn.ts";
 import type { ActivityConfig } from "../config/types.ts";
-import { InterstitialManager } from "./InterstitialManager.ts";
+import { InterstitialManager, LOAD_TIMEOUT_MS } from "./InterstitialManager.ts";
 import { AppLovinInterstitialUnit } from "./units.ts";
 import { adInfo, FakeBridge, FakeClock, settle } from "./testFakes.ts";
 
@@ -182,7 +182,8 @@ describe("InterstitialManager", () => {
   it("keeps one load or retry per unit: a new load cancels the pending retry", async () => {
     t.failed(1);
     t.manager.startLoading(t.unit);
-    expect(t.clock.pending).toEqual([]);
+    // Only the new load's time limit is left.
+    expect(t.clock.pending).toEqual([LOAD_TIMEOUT_MS]);
     const loads = t.bridge.of("load").length;
     // While the retry's own request is out, an opening does not send a second one.
     t.failed(1);
@@ -192,6 +193,36 @@ describe("InterstitialManager", () => {
     expect(t.bridge.of("load").length).toBe(loads + 1);
     t.failed(1);
     expect(t.clock.pending).toHaveLength(1);
+  });
+
+  it("counts a load with no answer for 60 s as failed, so retries and later openings load again", async () => {
+    const loads = () => t.bridge.of("load").length;
+    await t.clock.advance(LOAD_TIMEOUT_MS - 1);
+    expect(t.log).toEqual([]);
+    await t.clock.advance(1);
+    expect(t.log).toEqual(["Interstitial ad failed to load with code -1001 - retrying in 2s"]);
+    expect([t.unit.ready, t.unit.loading, t.unit.retryAttempt]).toEqual([false, false, 1]);
+    await t.clock.advance(2000);
+    expect(loads()).toBe(2);
+    // The retry goes unanswered too; an opening while its retry waits loads at once.
+    await t.clock.advance(LOAD_TIMEOUT_MS);
+    expect(t.log.at(-1)).toBe("Interstitial ad failed to load with code -1001 - retrying in 4s");
+    await open(t.manager);
+    expect(loads()).toBe(3);
+    t.loaded();
+    expect((await open(t.manager)).takenOver).toBe(true);
+  });
+
+  it("takes an ad that comes after the time limit, and does not count a late failure twice", async () => {
+    await t.clock.advance(LOAD_TIMEOUT_MS);
+    t.failed(204);
+    expect([t.unit.retryAttempt, t.log]).toEqual([
+      1,
+      ["Interstitial ad failed to load with code -1001 - retrying in 2s"],
+    ]);
+    t.loaded();
+    // The ad is there: no retry is left to replace it.
+    expect([t.unit.ready, t.clock.pending]).toEqual([true, []]);
   });
 
   it("rotates between ready units and falls back to the last one shown", async () => {

@@ -15,6 +15,11 @@ export interface InterstitialManagerDeps {
   readonly random?: () => number;
 }
 
+/** A load the bridge has not answered in this time counts as failed. */
+export const LOAD_TIMEOUT_MS = 60_000;
+/** AppLovin's own code for a request that timed out, so the log line reads as the SDK's would. */
+export const LOAD_TIMEOUT_CODE = -1001;
+
 /** 2 to the power min(failures, 6) seconds. */
 export function retryDelaySeconds(retryAttempt: number): number {
   return 2 ** Math.min(retryAttempt, 6);
@@ -24,6 +29,8 @@ interface UnitLoad {
   /** A load request is with the bridge and has not answered yet. */
   requested: boolean;
   retryTimer: TimerHandle | undefined;
+  /** Ends the outstanding request as failed when the bridge never answers it. */
+  answerTimer: TimerHandle | undefined;
 }
 
 export class InterstitialManager implements ActivityListener, IntervalTarget {
@@ -103,8 +110,23 @@ export class InterstitialManager implements ActivityListener, IntervalTarget {
     }
     this.deps.bridge.setInterstitialListener(this.listener);
     if (load.requested) return;
+    this.request(unit, load);
+  }
+
+  private request(unit: InterstitialAdUnit, load: UnitLoad): void {
     load.requested = true;
+    this.clearAnswerTimer(load);
+    load.answerTimer = this.deps.clock.setTimeout(() => {
+      load.answerTimer = undefined;
+      this.listener.onLoadFailed(unit.adUnitId, { code: LOAD_TIMEOUT_CODE, message: "No answer to the load" });
+    }, LOAD_TIMEOUT_MS);
     this.deps.bridge.loadInterstitial(unit.adUnitId);
+  }
+
+  private clearAnswerTimer(load: UnitLoad): void {
+    if (load.answerTimer === undefined) return;
+    this.deps.clock.clearTimeout(load.answerTimer);
+    load.answerTimer = undefined;
   }
 
   private networkAllowed(): boolean {
@@ -114,7 +136,7 @@ export class InterstitialManager implements ActivityListener, IntervalTarget {
   private loadOf(unit: InterstitialAdUnit): UnitLoad {
     let load = this.loads.get(unit);
     if (!load) {
-      load = { requested: false, retryTimer: undefined };
+      load = { requested: false, retryTimer: undefined, answerTimer: undefined };
       this.loads.set(unit, load);
     }
     return load;
@@ -161,7 +183,12 @@ export class InterstitialManager implements ActivityListener, IntervalTarget {
       onLoaded: (ad: AdInfo) => {
         const unit = this.unitOf(ad.adUnitId);
         if (!unit) return;
-        this.loadOf(unit).requested = false;
+        const load = this.loadOf(unit);
+        load.requested = false;
+        this.clearAnswerTimer(load);
+        // An answer that comes after its time limit still brings an ad: no retry is needed.
+        if (load.retryTimer !== undefined) this.deps.clock.clearTimeout(load.retryTimer);
+        load.retryTimer = undefined;
         unit.ready = true;
         unit.loading = false;
         this.deps.log(`Interstitial ad loaded from ${ad.networkName}`);
@@ -171,7 +198,10 @@ export class InterstitialManager implements ActivityListener, IntervalTarget {
         const unit = this.unitOf(adUnitId);
         if (!unit) return;
         const load = this.loadOf(unit);
+        // A failure of a request already counted failed (past its time limit) is not counted twice.
+        if (!load.requested) return;
         load.requested = false;
+        this.clearAnswerTimer(load);
         unit.ready = false;
         unit.loading = false;
         unit.retryAttempt += 1;
@@ -181,8 +211,7 @@ export class InterstitialManager implements ActivityListener, IntervalTarget {
         load.retryTimer = this.deps.clock.setTimeout(() => {
           load.retryTimer = undefined;
           if (load.requested) return;
-          load.requested = true;
-          this.deps.bridge.loadInterstitial(adUnitId);
+          this.request(unit, load);
         }, delay * 1000);
       },
       onClicked: () => {},

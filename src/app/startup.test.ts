@@ -104,20 +104,35 @@ describe("start-up", () => {
     expect(log).not.toHaveBeenCalled();
   });
 
-  it("reports a failing ad start-up and runs the root without ads", async () => {
-    const { deps, events } = fakes({ startAds: async () => Promise.reject(new Error("no network")) });
-    main(deps);
-    await flush();
-    expect(events).toContain("captured Error: no network");
-    expect(events).toContain("root");
-  });
-
-  it("reports a failing step to crash reporting and does not run the root", async () => {
-    const { deps, events } = fakes({ prepare: async () => Promise.reject(new Error("boom")) });
+  const boom = () => Promise.reject(new Error("boom"));
+  it.each<[string, Partial<StartupDeps>]>([
+    ["the ad start-up", { startAds: boom }],
+    ["reading the device information", { prepare: boom }],
+    [
+      "a preparation that throws at once",
+      {
+        prepare: () => {
+          throw new Error("boom");
+        },
+      },
+    ],
+  ])("reports a failure of %s and runs the root without ads", async (_, over) => {
+    const { deps, events } = fakes(over);
     main(deps);
     await flush();
     expect(events).toContain("captured Error: boom");
-    expect(events).not.toContain("root");
+    expect(events.filter((e) => e === "root")).toHaveLength(1);
+    if (over.prepare) expect(events).not.toContain("ads");
+  });
+
+  it("reports a crash reporter that fails to start and runs the root without ads", async () => {
+    const { deps, events } = fakes();
+    deps.crash.init = () => Promise.reject(new Error("no reporter"));
+    main(deps);
+    await flush();
+    expect(events).toContain("captured Error: no reporter");
+    expect(events).not.toContain("ads");
+    expect(events.filter((e) => e === "root")).toHaveLength(1);
   });
 });
 

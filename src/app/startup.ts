@@ -36,8 +36,10 @@ export function main(deps: StartupDeps): AppConfig {
 }
 
 async function guarded(deps: StartupDeps, config: AppConfig, report: (e: unknown) => void): Promise<void> {
+  // Never rejects: whatever fails on the way to the root is reported, and the root runs
+  // without ads rather than the launch screen staying up for good.
+  let adStartup: Promise<void> = Promise.resolve();
   try {
-    let adStartup: Promise<void> = Promise.resolve();
     await deps.crash.init(
       (o) => {
         o.dsn = config.crashReporting.dsn;
@@ -47,11 +49,9 @@ async function guarded(deps: StartupDeps, config: AppConfig, report: (e: unknown
       },
       () => {
         // The platform's preparation (device information) comes first: the ad start-up reads it.
-        adStartup = deps.prepare().then(() =>
-          // A failing ad start-up is reported and the app runs without ads, rather than
-          // staying on its launch screen for good.
-          deps.startAds(config).then(() => {}, report),
-        );
+        adStartup = attempt(deps.prepare)
+          .then(() => deps.startAds(config))
+          .then(() => {}, report);
       },
     );
     onDebugPrint((message) => deps.crash.addBreadcrumb({ category: "console", message }));
@@ -62,7 +62,11 @@ async function guarded(deps: StartupDeps, config: AppConfig, report: (e: unknown
       scope.setExtra("appVersion", config.version);
       scope.setExtra("versionCode", String(config.versionCode));
     });
-    await adStartup;
+  } catch (e) {
+    report(e);
+  }
+  await adStartup;
+  try {
     deps.initializeAnalytics().then(
       (app) => deps.navigator.addListener(analyticsListener(app, deps.preferences, report)),
       (e: unknown) => {
@@ -70,8 +74,17 @@ async function guarded(deps: StartupDeps, config: AppConfig, report: (e: unknown
         consoleLine(String(e));
       },
     );
-    deps.runRoot(config);
   } catch (e) {
     report(e);
+  }
+  deps.runRoot(config);
+}
+
+/** Runs `fn` now, a synchronous throw becoming a rejection. */
+function attempt(fn: () => Promise<void>): Promise<void> {
+  try {
+    return fn();
+  } catch (e) {
+    return Promise.reject(e);
   }
 }

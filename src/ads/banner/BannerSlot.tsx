@@ -1,5 +1,6 @@
 // The strip at the bottom of a screen: a black hairline, 16 px above the banner and 8 px
-// below it, clear of the system insets. The frame stays when no banner fills it.
+// below it, clear of the system insets. The frame stays when no banner fills it. A native
+// banner, which the ad plugin can only pin to the bottom edge, gets the 8 px above it.
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { ActivityConfig } from "../../config/types.ts";
 import type { AdNetworkBridge, BannerListener, BannerView } from "../../platform/adNetwork/definitions.ts";
@@ -41,6 +42,7 @@ export function BannerSlot({ activity, manager, bridge, isTop, metrics }: Banner
   const top = useRef(isTop);
   top.current = isTop;
   const [hasView, setHasView] = useState(false);
+  const [atBottomEdge, setAtBottomEdge] = useState(false);
 
   useLayoutEffect(() => {
     if (!unit || !host.current) return;
@@ -48,6 +50,7 @@ export function BannerSlot({ activity, manager, bridge, isTop, metrics }: Banner
     view.current = v;
     v?.setVisible(top.current);
     setHasView(v !== null);
+    setAtBottomEdge(v?.placement === "bottomEdge");
     return () => {
       view.current = null;
       v?.dispose();
@@ -62,7 +65,11 @@ export function BannerSlot({ activity, manager, bridge, isTop, metrics }: Banner
   }, [isTop]);
 
   return (
-    <div className="banner-slot" data-banner-slot="" data-banner-unit={unit?.adUnitId}>
+    <div
+      className={atBottomEdge ? "banner-slot banner-slot-at-edge" : "banner-slot"}
+      data-banner-slot=""
+      data-banner-unit={unit?.adUnitId}
+    >
       <div
         ref={host}
         className="banner-slot-banner"

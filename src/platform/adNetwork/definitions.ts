@@ -52,6 +52,11 @@ export interface BannerRequest {
 
 /** A banner on screen; it loads and refreshes by itself while visible. */
 export interface BannerView {
+  /**
+   * "bottomEdge": a native view laid over the page flush with the bottom of the safe area,
+   * wherever the host lies; the page then puts the host there. Absent: drawn in the host.
+   */
+  readonly placement?: "bottomEdge";
   /** Whether its page is the top route; a covered page's banner is not shown. */
   setVisible(visible: boolean): void;
   /** The page is gone: the banner is discarded. */

@@ -107,6 +107,9 @@ export function nativeBridge(plugin: AppLovinPlugin, target: EventTarget = windo
       banner.views.add(entry);
       const own = banner;
       return {
+        // The plugin has positions but no offsets: "bottom_center" is bottom gravity on
+        // Android and the safe area's bottom on iOS, so the page moves its reserved box there.
+        placement: "bottomEdge",
         setVisible(visible) {
           entry.visible = visible;
           update(adUnitId, own);

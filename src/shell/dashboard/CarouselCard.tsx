@@ -12,7 +12,8 @@ import { usePlatform } from "../../platform/PlatformContext.ts";
 import { useScreenTheme } from "./screenTheme.ts";
 import { cardSrcSet } from "./cardPicture.ts";
 
-export function CarouselCard({ item }: { item: CarouselItem }) {
+/** `sizes`: the card's drawn width, so a wide screen's large card gets the larger copy. */
+export function CarouselCard({ item, sizes }: { item: CarouselItem; sizes?: string }) {
   const navigator = useNavigator();
   const activities = useActivityNavigator();
   const platform = usePlatform();
@@ -35,10 +36,13 @@ export function CarouselCard({ item }: { item: CarouselItem }) {
         type="button"
         className="corvale-carousel-card-tap ion-activatable"
         aria-label={item.target.title}
+        // Brought into view (by focus, a screen reader or a tap's scroll), the card keeps its
+        // margins on screen instead of the strip jumping by them.
+        style={{ scrollMargin: `${m.top}px ${m.right}px ${m.bottom}px ${m.left}px` }}
         onClick={() => activities.openByName(item.target, navigator).catch((e: unknown) => platform.reportError(e))}
       >
         <picture>
-          <source type="image/webp" srcSet={cardCopy ?? displayUrl(item.picture)} />
+          <source type="image/webp" srcSet={cardCopy ?? displayUrl(item.picture)} sizes={cardCopy && sizes} />
           <img
             className="corvale-carousel-card-picture"
             src={assetUrl(item.picture)}

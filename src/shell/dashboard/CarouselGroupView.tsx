@@ -1,15 +1,13 @@
-// A horizontally scrolling strip of carousel cards, 0.94 of its width tall here.
-import { useState } from "react";
+// A horizontally scrolling strip of carousel cards, 0.94 of its width tall here; on a
+// screen too short for that, as tall as the room under it, its cards centred.
+import { useRef, useState } from "react";
 import type { CarouselGroup, CarouselItem } from "../../config/types.ts";
 import { useAppConfig } from "../../app/context.ts";
 import { resolveRef } from "./resolveComponents.ts";
-import { horizontalTileStyle } from "./tileSpan.ts";
+import { horizontalTileStyle, stripAspectRatio, stripHeightCss } from "./tileSpan.ts";
 import { CarouselCard } from "./CarouselCard.tsx";
-
-/** Width ÷ height of the strip: its height is width × aspect × spanA ÷ spanB. */
-export function stripAspectRatio(group: CarouselGroup): number {
-  return group.spanB / (group.aspect * group.spanA);
-}
+import { cardSizes } from "./cardPicture.ts";
+import { useStripHeightCap } from "./stripFit.ts";
 
 export function CarouselGroupView({ group }: { group: CarouselGroup }) {
   const app = useAppConfig();
@@ -19,11 +17,19 @@ export function CarouselGroupView({ group }: { group: CarouselGroup }) {
       .map((ref) => resolveRef(app, ref))
       .filter((c): c is CarouselItem => c?.componentKind === "carouselItem"),
   );
+  const strip = useRef<HTMLDivElement>(null);
+  const ratio = stripAspectRatio(group);
+  const cap = useStripHeightCap(strip, ratio);
+  // A capped height is set outright: a max-height would narrow the strip through its aspect ratio.
   return (
-    <div className="corvale-carousel-strip" style={{ aspectRatio: String(stripAspectRatio(group)) }}>
+    <div
+      ref={strip}
+      className="corvale-carousel-strip"
+      style={cap === undefined ? { aspectRatio: String(ratio) } : { height: cap }}
+    >
       {items.map((item, i) => (
         <div key={i} className="corvale-carousel-cell" style={horizontalTileStyle(item.span)}>
-          <CarouselCard item={item} />
+          <CarouselCard item={item} sizes={cardSizes(item, stripHeightCss(group, cap))} />
         </div>
       ))}
     </div>

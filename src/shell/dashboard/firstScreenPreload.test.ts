@@ -9,7 +9,9 @@ describe("first screen preload", () => {
     const [preload, ...rest] = firstScreenPreloads(config);
     expect(rest).toEqual([]);
     expect(preload?.type).toBe("image/webp");
-    expect(preload?.imagesrcset).toMatch(/-card-720w\.webp 1x, .*-card-1080w\.webp 2x$/);
+    expect(preload?.imagesrcset).toMatch(/-card-720w\.webp 720w, .*-card-1080w\.webp 1080w$/);
+    // Two strip heights wide less the 30 px margins: the card as an upright phone draws it.
+    expect(preload?.imagesizes).toBe("calc(2 * 94vw - 60px)");
     const card = [...config.activities.flatMap((a) => [...a.components.values()])].find(
       (c) => c.componentKind === "carouselItem",
     );

@@ -4,7 +4,7 @@ import { buildAppConfig, dashboardConfig } from "../../config/builtIn.ts";
 import type { ComponentRef, DashboardActivityConfig } from "../../config/types.ts";
 import { resolveComponents } from "./resolveComponents.ts";
 import { horizontalTileStyle, placeTile, verticalTileStyle } from "./tileSpan.ts";
-import { stripAspectRatio } from "./CarouselGroupView.tsx";
+import { stripAspectRatio } from "./tileSpan.ts";
 
 describe("dashboard components", () => {
   const app = buildAppConfig();

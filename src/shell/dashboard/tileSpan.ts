@@ -1,7 +1,7 @@
 // Placement of a staggered-grid tile from its TileSpan (all spacings are 0), expressed
 // in CSS so the browser sizes tiles in its first layout, with no measuring pass.
 import type { CSSProperties } from "react";
-import type { TileSpan } from "../../config/types.ts";
+import type { CarouselGroup, TileSpan } from "../../config/types.ts";
 
 export type MainAxis = { cells: number } | { extent: number } | "fit";
 
@@ -32,4 +32,14 @@ export function horizontalTileStyle(span: TileSpan): CSSProperties {
   if (p.mainAxis === "fit") return { height: "100%" };
   if ("extent" in p.mainAxis) return { height: "100%", width: p.mainAxis.extent };
   return { height: "100%", aspectRatio: `${p.mainAxis.cells} / 1` };
+}
+
+/** Width ÷ height of the strip: its height is width × aspect × spanA ÷ spanB. */
+export function stripAspectRatio(group: CarouselGroup): number {
+  return group.spanB / (group.aspect * group.spanA);
+}
+
+/** The strip's height as a CSS length, on a page as wide as the window. */
+export function stripHeightCss(group: CarouselGroup, cap?: number): string {
+  return cap === undefined ? `${Number((100 / stripAspectRatio(group)).toFixed(4))}vw` : `${cap}px`;
 }
