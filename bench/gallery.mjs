@@ -189,15 +189,47 @@ export function mainThreadTasks(buffer) {
 export const withoutInterstitials = (page) =>
   page.addInitScript(() => localStorage.setItem("corvale.simulator.knobs", JSON.stringify({ adFill: false })));
 
-export async function fling(browser, { slow = false, url = browser.appUrl } = {}) {
-  const { context, page, cdp } = await phonePage(browser, { cpu: 4 });
-  await withoutInterstitials(page);
+/** The plain grid fixture shown, its tiles in view loaded. */
+export async function openPlainGrid(page, url) {
   await page.goto(url);
-  await page.getByText("Click Here").waitFor();
-  await openGallery(page);
-  // Steady state: what loads after the first screen (crash reporting, analytics) has loaded
-  // (the simulated phone keeps a connection open, so a fixed pause rather than "idle").
-  await page.waitForTimeout(5000);
+  await page.locator("#grid[data-ready]").waitFor();
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll("#grid img")]
+      .filter((img) => img.getBoundingClientRect().top < innerHeight)
+      .every((img) => img.complete),
+  );
+}
+
+const APP_SCROLLER = "document.querySelector('.corvale-gallery-scroll')";
+const PLAIN_SCROLLER = "document.scrollingElement";
+
+/** Gestures of a run: flings, or slow drags, until the list's end or this many. */
+export const gestureCap = (slow) =>
+  Number((slow ? process.env.BENCH_DRAGS : process.env.BENCH_FLINGS) ?? (slow ? 24 : 30));
+
+/** Frames in a run whose interval is over 16.7 ms, with 2 ms allowed for the clock's jitter. */
+export const SLOW_FRAME_MS = 18.7;
+
+/**
+ * Flings or slowly drags a grid from its top: the app's (`plain` unset) or the plain grid
+ * fixture's at `url`. The page's own main-thread tasks (from a trace) give its busy time and
+ * longest task; the collector's are kept apart; frames are the page's animation frames.
+ */
+export async function fling(browser, { slow = false, url = browser.appUrl, plain = false, cap = Infinity } = {}) {
+  const { context, page, cdp } = await phonePage(browser, { cpu: 4 });
+  if (plain) {
+    await openPlainGrid(page, url);
+    await page.waitForTimeout(2000);
+  } else {
+    await withoutInterstitials(page);
+    await page.goto(url);
+    await page.getByText("Click Here").waitFor();
+    await openGallery(page);
+    // Steady state: what loads after the first screen (crash reporting, analytics) has loaded
+    // (the simulated phone keeps a connection open, so a fixed pause rather than "idle").
+    await page.waitForTimeout(5000);
+  }
+  const scroller = plain ? PLAIN_SCROLLER : APP_SCROLLER;
   await page.evaluate(() => {
     window.__tasks = [];
     new PerformanceObserver((l) => window.__tasks.push(...l.getEntries().map((e) => e.duration))).observe({
@@ -208,13 +240,17 @@ export async function fling(browser, { slow = false, url = browser.appUrl } = {}
   // the 50 ms the long-task API starts at.
   await browser.startTracing(page, { categories: TASK_CATEGORIES });
   await cdp.send("Runtime.evaluate", { expression: `performance.mark(${JSON.stringify(CLOCK_MARK)})` });
+  // Every frame's start, for the share of slow frames: the same small callback on both pages.
+  await cdp.send("Runtime.evaluate", {
+    expression:
+      "window.__frames = []; window.__framing = true; (function f(t) { if (!window.__framing) return; window.__frames.push(t); requestAnimationFrame(f); })(performance.now())",
+  });
   // Asked over the protocol: a locator would first evaluate Playwright's own helper script in
   // the page, a long task of its own.
   const atEnd = async () =>
     (
       await cdp.send("Runtime.evaluate", {
-        expression:
-          "(() => { const el = document.querySelector('.corvale-gallery-scroll'); return el.scrollTop + el.clientHeight >= el.scrollHeight - 2; })()",
+        expression: `(() => { const el = ${scroller}; return el.scrollTop + el.clientHeight >= el.scrollHeight - 2; })()`,
         returnByValue: true,
       })
     ).result.value;
@@ -227,7 +263,7 @@ export async function fling(browser, { slow = false, url = browser.appUrl } = {}
     });
   const started = performance.now();
   let flings = 0;
-  for (; flings < 600 && !(await atEnd()); flings++) {
+  for (; flings < Math.min(600, cap) && !(await atEnd()); flings++) {
     if (slow) {
       // Read by eye: a 600 px drag at about a screen a second, held still before letting go.
       await touch("touchStart", 800);
@@ -251,7 +287,11 @@ export async function fling(browser, { slow = false, url = browser.appUrl } = {}
     }
     await page.waitForTimeout(slow ? 50 : 250);
   }
-  const scrolled = await page.evaluate(() => document.querySelector(".corvale-gallery-scroll").scrollTop);
+  const { result } = await cdp.send("Runtime.evaluate", {
+    expression: `(() => { window.__framing = false; return { scrolled: ${scroller}.scrollTop, frames: window.__frames }; })()`,
+    returnByValue: true,
+  });
+  const { scrolled, frames } = result.value;
   const speed = scrolled / (performance.now() - started);
   await page.waitForTimeout(1000);
   const tasks = await page.evaluate(() => window.__tasks);
@@ -260,7 +300,12 @@ export async function fling(browser, { slow = false, url = browser.appUrl } = {}
   await context.close();
   const own = Math.max(0, ...traced.own, ...tasks);
   const collector = Math.max(0, ...traced.collector);
+  const intervals = frames.slice(1).map((t, i) => t - frames[i]);
   return {
+    busy: traced.own.reduce((a, b) => a + b, 0),
+    collectorBusy: traced.collector.reduce((a, b) => a + b, 0),
+    frames: intervals.length,
+    slowFrames: intervals.filter((d) => d > SLOW_FRAME_MS).length,
     longest: Math.max(own, collector),
     own,
     collector,
