@@ -33,7 +33,7 @@ export function scriptsBeforePaint(lhr) {
 export async function audit(url) {
   process.env.CHROME_PATH ??= findChromium();
   const chrome = await chromeLauncher.launch({
-    chromeFlags: ["--headless=new", "--no-sandbox", "--disable-component-update", "--disable-quic"],
+    chromeFlags: ["--headless=new", "--no-sandbox", "--disable-component-update", "--disable-sync", "--disable-quic"],
   });
   try {
     const { lhr } = await lighthouse(url, {
