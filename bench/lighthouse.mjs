@@ -9,24 +9,29 @@ import { kb, median, ratioLine, runs, spread } from "./lib.mjs";
 import { serveWithFixtures } from "./fixtures.mjs";
 
 /**
- * Scripts by Lighthouse's network records (observed, unthrottled) whose download ended by
- * the observed first contentful paint: bytes on the wire (compressed by the server, with
- * headers) and bytes decoded.
+ * Scripts by Lighthouse's network records (observed, unthrottled) requested before the
+ * observed first contentful paint, and those of them whose download had also ended by then:
+ * bytes on the wire (compressed by the server, with headers) and bytes decoded.
  */
 export function scriptsBeforePaint(lhr) {
   const requests = lhr.audits["network-requests"]?.details;
   const metrics = lhr.audits.metrics?.details?.items?.[0];
   const start = requests?.debugData?.networkStartTimeTs;
   const fcpTs = metrics?.observedFirstContentfulPaintTs;
-  if (!requests || start === undefined || fcpTs === undefined) return { transfer: NaN, resource: NaN, files: 0 };
+  const none = { transfer: NaN, resource: NaN, files: 0 };
+  if (!requests || start === undefined || fcpTs === undefined) return { requested: none, ended: none };
   const fcp = (fcpTs - start) / 1000;
-  const scripts = requests.items.filter(
-    (r) => r.resourceType === "Script" && r.networkEndTime !== undefined && r.networkEndTime <= fcp,
+  const sum = (list) => ({
+    transfer: list.reduce((s, r) => s + (r.transferSize ?? 0), 0),
+    resource: list.reduce((s, r) => s + (r.resourceSize ?? 0), 0),
+    files: list.length,
+  });
+  const requested = requests.items.filter(
+    (r) => r.resourceType === "Script" && r.networkRequestTime !== undefined && r.networkRequestTime <= fcp,
   );
   return {
-    transfer: scripts.reduce((s, r) => s + (r.transferSize ?? 0), 0),
-    resource: scripts.reduce((s, r) => s + (r.resourceSize ?? 0), 0),
-    files: scripts.length,
+    requested: sum(requested),
+    ended: sum(requested.filter((r) => r.networkEndTime !== undefined && r.networkEndTime <= fcp)),
   };
 }
 
@@ -85,33 +90,43 @@ export async function benchLighthouse({ port }) {
       ),
     );
     console.log(
-      `  rounds: ${ratios.map((r) => r.toFixed(2)).join(", ")}; dashboard ${pick(app, "lcp").map(Math.round).join(", ")} ms, blank ${pick(blank, "lcp").map(Math.round).join(", ")} ms`,
+      `  rounds: ${ratios.map((r) => r.toFixed(2)).join(", ")}; dashboard ${pick(app, "lcp").map(Math.round).join(", ")} ms, blank ${pick(blank, "lcp").map(Math.round).join(", ")} ms; scores ${pick(app, "score").join(", ")} against ${pick(blank, "score").join(", ")}`,
     );
     const scores = spread(pick(app, "score"));
     console.log(
       `Lighthouse: performance score ${scores.median} (min ${scores.min}, max ${scores.max}; blank page ${median(pick(blank, "score"))}) (goal ≥ 95 in every round)`,
     );
+    const bytes = (list, when, k) => list.map((r) => r.scripts[when][k] / 1024);
+    const files = (list, when) => median(list.map((r) => r.scripts[when].files));
     console.log(
       ratioLine(
-        "Lighthouse: script before the first paint, bytes on the wire, against the blank page's",
-        app.map((r) => r.scripts.transfer / 1024),
-        blank.map((r) => r.scripts.transfer / 1024),
+        "Lighthouse: script requested before the first paint, bytes on the wire, against the blank page's",
+        bytes(app, "requested", "transfer"),
+        bytes(blank, "requested", "transfer"),
         { unit: " KB", digits: 1, goal: "≤ 1.1" },
       ),
     );
     console.log(
       ratioLine(
         "  the same decoded (as the files are on disk)",
-        app.map((r) => r.scripts.resource / 1024),
-        blank.map((r) => r.scripts.resource / 1024),
+        bytes(app, "requested", "resource"),
+        bytes(blank, "requested", "resource"),
         { unit: " KB", digits: 1 },
       ),
     );
     console.log(
-      `  counted: each request Lighthouse recorded as a script whose download ended by the first contentful paint it observed (unthrottled), ` +
-        `${median(app.map((r) => r.scripts.files))} files against ${median(blank.map((r) => r.scripts.files))}; bytes on the wire are ` +
-        `as the preview server sent them (compressed, with headers). The start-up part's "first-screen JavaScript" counts instead the ` +
-        `built files the page had asked for by its own first paint at 4× CPU, each gzipped at level 9, without headers.`,
+      ratioLine(
+        "  of it, downloaded in full by the first paint, on the wire",
+        bytes(app, "ended", "transfer"),
+        bytes(blank, "ended", "transfer"),
+        { unit: " KB", digits: 1 },
+      ),
+    );
+    console.log(
+      `  counted: each request Lighthouse recorded as a script and saw start before the first contentful paint it observed (unthrottled; ` +
+        `${files(app, "requested")} files against ${files(blank, "requested")}, of them ended by then ${files(app, "ended")} against ${files(blank, "ended")}); ` +
+        `bytes on the wire are as the preview server sent them (compressed, with headers). The start-up part's "first-screen JavaScript" ` +
+        `counts instead the built files the page had asked for by its own first paint at 4× CPU, each gzipped at level 9, without headers.`,
     );
     console.log(
       `  Lighthouse's own estimates, dashboard medians: first contentful paint ${median(pick(app, "fcp")).toFixed(0)} ms (blank ${median(pick(blank, "fcp")).toFixed(0)}), ` +
