@@ -150,8 +150,8 @@ export async function plainRun(browser, url) {
       );
       const w = await evaluate(cdp, "window.__watch");
       tiles.push({ longest, frame: w.frameAt - w.tapAt, full: w.fullAt - w.tapAt });
-      await evaluate(cdp, "window.__viewer.close()");
-      await until(cdp, "!document.querySelector('.pswp')");
+      // Asked again until it closes: PhotoSwipe ignores a close while it is still opening.
+      await until(cdp, "(window.__viewer?.close(), !document.querySelector('.pswp'))");
       await page.waitForTimeout(300);
     }
     return { tiles };
