@@ -107,9 +107,17 @@ export async function oneRun(browser, kind, url) {
     await page.waitForTimeout(500);
     const after = {};
     for (let i = 1; i <= 60; i++) {
-      await swipe(cdp);
-      // The next page's picture has loaded and settled.
-      await how.shown(page, i, 15000);
+      // The next page's picture has loaded and settled. A swipe that lands while the last
+      // one still settles on a loaded machine may be taken as a drag back: swiped again.
+      for (let attempt = 1; ; attempt++) {
+        await swipe(cdp);
+        try {
+          await how.shown(page, i, 5000);
+          break;
+        } catch (e) {
+          if (attempt === 3) throw e;
+        }
+      }
       await page.waitForTimeout(250);
       if (i === 30 || i === 60) after[i] = await rendererMemory(browserCdp, cdp, pid);
     }
