@@ -73,6 +73,8 @@ const PAGES = {
     },
     tile: (page) => page.getByTestId("galleryPhotosGridView").getByRole("button").first(),
     shown: (page, i, timeout) => page.locator(`[data-full-picture='${i}']`).waitFor({ timeout }),
+    // The app marks each page once loaded, the next one too: a lost swipe shows as none.
+    stillBefore: async () => false,
   },
   photoswipe: {
     async open(page, url) {
@@ -89,6 +91,7 @@ const PAGES = {
       page.waitForFunction((n) => window.__viewer?.index() === n && window.__viewer.loaded(), i, {
         timeout,
       }),
+    stillBefore: (page, i) => page.evaluate((n) => window.__viewer?.index() === n - 1, i),
   },
 };
 
@@ -115,7 +118,7 @@ export async function oneRun(browser, kind, url) {
           await how.shown(page, i, 5000);
           break;
         } catch (e) {
-          if (attempt === 3) throw e;
+          if (attempt === 3 || !(await how.stillBefore(page, i))) throw e;
         }
       }
       await page.waitForTimeout(250);
