@@ -5,6 +5,8 @@ export interface MainThreadTasks {
   collector: number[];
   collectorReasons: string[];
   collectorAt: number[];
+  busy: number;
+  collectorBusy: number;
 }
 export function mainThreadTasks(buffer: Buffer): MainThreadTasks;
 export interface FlingRun {

@@ -1,7 +1,7 @@
 // The gallery and viewer: bytes to the first screen of tiles, decoded pixels against
 // the pixels they fill, tap to full picture and the crop-to-dialog time of the wallpaper
 // flow. The grid's scaling with the list is in grid.mjs, the viewer's memory in memory.mjs.
-import { launch, median, phonePage, serve, kb } from "./lib.mjs";
+import { launch, median, PHONE, phonePage, serve, kb, spread, runs, TABLET } from "./lib.mjs";
 
 export async function openGallery(page) {
   // A tap, as on a phone: a mouse click would leave a pointer over the page, and the
@@ -28,12 +28,10 @@ export async function openGallery(page) {
   );
 }
 
-async function bytesToGallery(browser) {
-  const { context, page, cdp } = await phonePage(browser, { cpu: 4 });
-  await context.close();
+async function bytesToGallery(browser, viewport = PHONE) {
   // A fresh phone with no service worker: its background precache is not part of showing the screen.
   const ctx = await browser.newContext({
-    viewport: { width: 412, height: 915 },
+    viewport,
     deviceScaleFactor: 2,
     hasTouch: true,
     isMobile: true,
@@ -73,13 +71,11 @@ async function bytesToGallery(browser) {
     kinds[k] = (kinds[k] ?? 0) + n;
   }
   await ctx.close();
-  void page;
-  void cdp;
   return { total, afterTap, kinds };
 }
 
-async function pixelsAndTap(browser) {
-  const { context, page } = await phonePage(browser, { cpu: 4 });
+async function pixelsAndTap(browser, { viewport = PHONE, taps: tapping = true } = {}) {
+  const { context, page } = await phonePage(browser, { cpu: 4, viewport });
   // The taps measure the viewer, not a test interstitial over it.
   await withoutInterstitials(page);
   await page.goto(browser.appUrl);
@@ -97,7 +93,7 @@ async function pixelsAndTap(browser) {
     return decoded / filled;
   });
   const taps = [];
-  for (const i of [0, 3, 5]) {
+  for (const i of tapping ? [0, 3, 5] : []) {
     const tile = page.getByTestId("galleryPhotosGridView").getByRole("button").nth(i);
     await page.evaluate(() => {
       window.__tapAt = undefined;
@@ -147,7 +143,8 @@ export const CLOCK_MARK = "corvale-bench-clock";
  * of the collector's tasks over 50 ms, `collectorReasons` names what started its collection
  * (V8's own words, such as "memory reducer"), or "" where the trace does not say, and
  * `collectorAt` when it came, in seconds of the page's clock (from its navigation), where
- * the trace holds the page's `CLOCK_MARK`.
+ * the trace holds the page's `CLOCK_MARK`. `busy` and `collectorBusy` are the ms each kind of
+ * task covers, nested tasks counted once.
  */
 export function mainThreadTasks(buffer) {
   const { traceEvents = [] } = JSON.parse(buffer.toString("utf8"));
@@ -164,22 +161,47 @@ export function mainThreadTasks(buffer) {
   const collector = [];
   const collectorReasons = [];
   const collectorAt = [];
+  const ownSpans = [];
+  const collectorSpans = [];
   const clock = onMain.find((e) => e.name === CLOCK_MARK && typeof e.args?.data?.startTime === "number");
   let reason = "";
   for (const e of onMain) {
     if (e.ph === "n" && e.name !== "IncrementalMarking" && markingStarts.has(key(e))) reason = e.name;
     if (e.ph !== "X" || !/RunTask$/.test(e.name)) continue;
     const ms = (e.dur ?? 0) / 1000;
-    if (!/\/heap\//.test(e.args?.src_file ?? "")) own.push(ms);
-    else {
+    const span = [e.ts, e.ts + (e.dur ?? 0)];
+    if (!/\/heap\//.test(e.args?.src_file ?? "")) {
+      own.push(ms);
+      ownSpans.push(span);
+    } else {
       collector.push(ms);
+      collectorSpans.push(span);
       if (ms > 50) {
         collectorReasons.push(reason);
         if (clock) collectorAt.push((clock.args.data.startTime + (e.ts - clock.ts) / 1000) / 1000);
       }
     }
   }
-  return { own, collector, collectorReasons, collectorAt };
+  return {
+    own,
+    collector,
+    collectorReasons,
+    collectorAt,
+    busy: busyMs(ownSpans),
+    collectorBusy: busyMs(collectorSpans),
+  };
+}
+
+/** Time covered by a list of [start, end] spans, each moment counted once (tasks nest). */
+function busyMs(spans) {
+  let total = 0;
+  let end = -Infinity;
+  for (const [s, e] of [...spans].sort((a, b) => a[0] - b[0])) {
+    if (e <= end) continue;
+    total += e - Math.max(s, end);
+    end = e;
+  }
+  return total / 1000;
 }
 
 /**
@@ -189,15 +211,47 @@ export function mainThreadTasks(buffer) {
 export const withoutInterstitials = (page) =>
   page.addInitScript(() => localStorage.setItem("corvale.simulator.knobs", JSON.stringify({ adFill: false })));
 
-export async function fling(browser, { slow = false, url = browser.appUrl } = {}) {
-  const { context, page, cdp } = await phonePage(browser, { cpu: 4 });
-  await withoutInterstitials(page);
+/** The plain grid fixture shown, its tiles in view loaded. */
+export async function openPlainGrid(page, url) {
   await page.goto(url);
-  await page.getByText("Click Here").waitFor();
-  await openGallery(page);
-  // Steady state: what loads after the first screen (crash reporting, analytics) has loaded
-  // (the simulated phone keeps a connection open, so a fixed pause rather than "idle").
-  await page.waitForTimeout(5000);
+  await page.locator("#grid[data-ready]").waitFor();
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll("#grid img")]
+      .filter((img) => img.getBoundingClientRect().top < innerHeight)
+      .every((img) => img.complete),
+  );
+}
+
+const APP_SCROLLER = "document.querySelector('.corvale-gallery-scroll')";
+const PLAIN_SCROLLER = "document.scrollingElement";
+
+/** Gestures of a run: flings, or slow drags, until the list's end or this many. */
+export const gestureCap = (slow) =>
+  Number((slow ? process.env.BENCH_DRAGS : process.env.BENCH_FLINGS) ?? (slow ? 24 : 30));
+
+/** Frames in a run whose interval is over 16.7 ms, with 2 ms allowed for the clock's jitter. */
+export const SLOW_FRAME_MS = 18.7;
+
+/**
+ * Flings or slowly drags a grid from its top: the app's (`plain` unset) or the plain grid
+ * fixture's at `url`. The page's own main-thread tasks (from a trace) give its busy time and
+ * longest task; the collector's are kept apart; frames are the page's animation frames.
+ */
+export async function fling(browser, { slow = false, url = browser.appUrl, plain = false, cap = Infinity } = {}) {
+  const { context, page, cdp } = await phonePage(browser, { cpu: 4 });
+  if (plain) {
+    await openPlainGrid(page, url);
+    await page.waitForTimeout(2000);
+  } else {
+    await withoutInterstitials(page);
+    await page.goto(url);
+    await page.getByText("Click Here").waitFor();
+    await openGallery(page);
+    // Steady state: what loads after the first screen (crash reporting, analytics) has loaded
+    // (the simulated phone keeps a connection open, so a fixed pause rather than "idle").
+    await page.waitForTimeout(5000);
+  }
+  const scroller = plain ? PLAIN_SCROLLER : APP_SCROLLER;
   await page.evaluate(() => {
     window.__tasks = [];
     new PerformanceObserver((l) => window.__tasks.push(...l.getEntries().map((e) => e.duration))).observe({
@@ -208,13 +262,17 @@ export async function fling(browser, { slow = false, url = browser.appUrl } = {}
   // the 50 ms the long-task API starts at.
   await browser.startTracing(page, { categories: TASK_CATEGORIES });
   await cdp.send("Runtime.evaluate", { expression: `performance.mark(${JSON.stringify(CLOCK_MARK)})` });
+  // Every frame's start, for the share of slow frames: the same small callback on both pages.
+  await cdp.send("Runtime.evaluate", {
+    expression:
+      "window.__frames = []; window.__framing = true; (function f(t) { if (!window.__framing) return; window.__frames.push(t); requestAnimationFrame(f); })(performance.now())",
+  });
   // Asked over the protocol: a locator would first evaluate Playwright's own helper script in
   // the page, a long task of its own.
   const atEnd = async () =>
     (
       await cdp.send("Runtime.evaluate", {
-        expression:
-          "(() => { const el = document.querySelector('.corvale-gallery-scroll'); return el.scrollTop + el.clientHeight >= el.scrollHeight - 2; })()",
+        expression: `(() => { const el = ${scroller}; return el.scrollTop + el.clientHeight >= el.scrollHeight - 2; })()`,
         returnByValue: true,
       })
     ).result.value;
@@ -227,7 +285,7 @@ export async function fling(browser, { slow = false, url = browser.appUrl } = {}
     });
   const started = performance.now();
   let flings = 0;
-  for (; flings < 600 && !(await atEnd()); flings++) {
+  for (; flings < Math.min(600, cap) && !(await atEnd()); flings++) {
     if (slow) {
       // Read by eye: a 600 px drag at about a screen a second, held still before letting go.
       await touch("touchStart", 800);
@@ -251,7 +309,11 @@ export async function fling(browser, { slow = false, url = browser.appUrl } = {}
     }
     await page.waitForTimeout(slow ? 50 : 250);
   }
-  const scrolled = await page.evaluate(() => document.querySelector(".corvale-gallery-scroll").scrollTop);
+  const { result } = await cdp.send("Runtime.evaluate", {
+    expression: `(() => { window.__framing = false; return { scrolled: ${scroller}.scrollTop, frames: window.__frames }; })()`,
+    returnByValue: true,
+  });
+  const { scrolled, frames } = result.value;
   const speed = scrolled / (performance.now() - started);
   await page.waitForTimeout(1000);
   const tasks = await page.evaluate(() => window.__tasks);
@@ -260,7 +322,12 @@ export async function fling(browser, { slow = false, url = browser.appUrl } = {}
   await context.close();
   const own = Math.max(0, ...traced.own, ...tasks);
   const collector = Math.max(0, ...traced.collector);
+  const intervals = frames.slice(1).map((t, i) => t - frames[i]);
   return {
+    busy: traced.busy,
+    collectorBusy: traced.collectorBusy,
+    frames: intervals.length,
+    slowFrames: intervals.filter((d) => d > SLOW_FRAME_MS).length,
     longest: Math.max(own, collector),
     own,
     collector,
@@ -329,15 +396,29 @@ export async function benchGallery({ port }) {
   const browser = await launch();
   browser.appUrl = app.url;
   try {
-    const b = await bytesToGallery(browser);
-    const parts = Object.entries(b.kinds)
-      .map(([k, n]) => `${k} ${kb(n)}`)
-      .join(", ");
-    console.log(
-      `Gallery first screen: ${kb(b.afterTap)} transferred from the tap on the card (goal < 600 KB); ${kb(b.total)} from a cold start through the dashboard (${parts})`,
-    );
+    for (const [name, viewport, goal] of [
+      ["phone", PHONE, "< 600 KB"],
+      ["tablet", TABLET, "< 1.5 MB"],
+    ]) {
+      const size = `${name} ${viewport.width}×${viewport.height}, 2× pixels`;
+      const all = [];
+      for (let i = 0; i < runs(); i++) all.push(await bytesToGallery(browser, viewport));
+      const s = spread(all.map((r) => r.afterTap));
+      const b = all.find((r) => r.afterTap === s.median);
+      const parts = Object.entries(b.kinds)
+        .map(([k, n]) => `${k} ${kb(n)}`)
+        .join(", ");
+      console.log(
+        `Gallery first screen (${size}): ${kb(s.median)} transferred from the tap on the card (min ${kb(s.min)}, max ${kb(s.max)}, ${s.n} runs) (goal ${goal}); ${kb(b.total)} from a cold start through the dashboard (${parts})`,
+      );
+      const ratios = [];
+      for (let i = 0; i < runs(); i++) ratios.push((await pixelsAndTap(browser, { viewport, taps: false })).ratio);
+      const r = spread(ratios);
+      console.log(
+        `Grid decoded pixels ÷ tile pixels (${size}): ${r.median.toFixed(2)} (min ${r.min.toFixed(2)}, max ${r.max.toFixed(2)}${r.median < 1 ? "; under 1: the pictures have fewer pixels than the tiles" : ""}) (goal ≤ 2.5)`,
+      );
+    }
     const t = await pixelsAndTap(browser);
-    console.log(`Grid decoded pixels ÷ tile pixels: ${t.ratio.toFixed(2)} (goal ≤ 2.5)`);
     const [first, ...later] = t.taps.map((x) => x.toFixed(0));
     console.log(
       `Tap on a tile to the viewer's full picture painted, 4× CPU: ${t.tap.toFixed(0)} ms median of 3 taps (the first, which also loads the viewer's code, ${first} ms; then ${later.join(" and ")} ms; goal < 400 ms)`,

@@ -49,6 +49,22 @@ describe("main-thread tasks from a trace", () => {
     expect(t.collectorAt.map((s) => Math.round(s * 1000))).toEqual([11_499, 14_499]);
   });
 
+  it("counts the time nested or overlapping tasks cover once in the busy time", () => {
+    const t = mainThreadTasks(
+      trace([
+        task(MAIN, 0, 40, "../../third_party/blink/renderer/core/frame/local_frame.cc"),
+        task(MAIN, 10_000, 5, "../../base/task/sequence_manager/thread_controller_impl.cc"),
+        task(MAIN, 30_000, 20, "../../third_party/blink/renderer/core/frame/local_frame.cc"),
+        task(MAIN, 100_000, 10, "../../third_party/blink/renderer/core/frame/local_frame.cc"),
+        task(OTHER, 0, 500, "../../cc/trees/proxy_main.cc"),
+        task(MAIN, 200_000, 30, "../../v8/src/heap/heap.cc"),
+      ]),
+    );
+    // 0–50 ms and 100–110 ms; the collector's 30 ms apart.
+    expect(t.busy).toBe(60);
+    expect(t.collectorBusy).toBe(30);
+  });
+
   it("leaves the reason empty where the trace has none, and prints only the reasons it knows", () => {
     const t = mainThreadTasks(trace([task(MAIN, 1_000, 60, "../../v8/src/heap/heap.cc")]));
     expect(t.collectorReasons).toEqual([""]);

@@ -1,9 +1,12 @@
 // How the grid scales with its list: the app built with the packaged list and with it
 // repeated four times, measured in interleaved runs. DOM nodes of the first screen, time
-// from the tap on the card to the first tile's picture, and the longest main-thread task
-// while the grid is flung or slowly dragged to its end.
-import { build, countElements, launch, phonePage, ratioLine, runs, serve } from "./lib.mjs";
-import { fling, flingTasks, withoutInterstitials } from "./gallery.mjs";
+// from the tap on the card to the first tile's picture; and while the grid is flung or
+// slowly dragged, against a static two-column CSS grid of the same thumbnails at the same
+// two lengths: main-thread busy time, the share of slow frames and the longest page task,
+// the garbage collector's tasks apart.
+import { build, countElements, launch, median, phonePage, ratioLine, runs } from "./lib.mjs";
+import { fling, flingTasks, gestureCap, SLOW_FRAME_MS, withoutInterstitials } from "./gallery.mjs";
+import { serveWithFixtures } from "./fixtures.mjs";
 
 /** Builds the simulator app with the picture list repeated four times into dist-bench/x4. */
 export function buildRepeated(port) {
@@ -52,8 +55,8 @@ async function firstScreen(browser, url) {
 
 export async function benchGrid({ port, rebuild = true }) {
   if (rebuild) buildRepeated(port);
-  const small = await serve("dist-bench/simulator", port);
-  const large = await serve("dist-bench/x4", port + 1);
+  const small = await serveWithFixtures("dist-bench/simulator", port);
+  const large = await serveWithFixtures("dist-bench/x4", port + 1);
   const browser = await launch();
   try {
     const n = runs();
@@ -84,36 +87,90 @@ export async function benchGrid({ port, rebuild = true }) {
         { unit: " ms", goal: "≤ 1.1" },
       ),
     );
-    for (const slow of [false, true]) {
-      const fa = [];
-      const fb = [];
-      for (let i = 0; i < n; i++) {
-        const pair = i % 2 ? [large, small] : [small, large];
-        const got = [];
-        for (const app of pair) got.push(await fling(browser, { slow, url: app.url }));
-        (i % 2 ? fb : fa).push(got[0]);
-        (i % 2 ? fa : fb).push(got[1]);
-      }
-      const how = slow ? "Slow drags (about a screen a second) top to bottom" : "Flings top to bottom";
-      console.log(
-        ratioLine(
-          `${how}, 4× CPU, longest task, ${items}`,
-          fb.map((r) => r.longest),
-          fa.map((r) => r.longest),
-          { unit: " ms", goal: "no task over 50 ms" },
-        ),
-      );
-      for (const [label, list] of [
-        [b[0].items, fb],
-        [a[0].items, fa],
-      ])
-        console.log(
-          `  ${label} pictures: ${list.map((f) => flingTasks(f) + (f.atEnd ? "" : " (did not reach the end)")).join("; ")}`,
-        );
-    }
+    for (const slow of [false, true])
+      await benchGestures(browser, { slow, n, small, large, items: [a[0].items, b[0].items] });
   } finally {
     await browser.close();
     await small.stop();
     await large.stop();
   }
+}
+
+/** Flings or slow drags on the app's grid and the plain grid at both lengths, interleaved. */
+async function benchGestures(browser, { slow, n, small, large, items }) {
+  const cap = gestureCap(slow);
+  const pages = [
+    { key: "app1", url: small.url },
+    { key: "plain1", url: small.urls.grid, plain: true },
+    { key: "app4", url: large.url },
+    { key: "plain4", url: `${large.urls.grid}?repeat=4`, plain: true },
+  ];
+  const got = Object.fromEntries(pages.map((p) => [p.key, []]));
+  for (let i = 0; i < n; i++) {
+    // Each run starts with a different page, so none always meets a warmer machine.
+    for (let k = 0; k < pages.length; k++) {
+      const p = pages[(i + k) % pages.length];
+      got[p.key].push(await fling(browser, { slow, url: p.url, plain: p.plain, cap }));
+    }
+  }
+  const how = slow ? "Slow drags (about a screen a second)" : "Flings";
+  const gestures = `at most ${cap} from the top, 4× CPU`;
+  for (const [app, plain, count] of [
+    ["app1", "plain1", items[0]],
+    ["app4", "plain4", items[1]],
+  ]) {
+    const a = got[app];
+    const p = got[plain];
+    const label = `${how}, ${count} pictures (${gestures})`;
+    console.log(
+      ratioLine(
+        `${label}: main-thread busy time (page's tasks), against the plain grid`,
+        a.map((r) => r.busy),
+        p.map((r) => r.busy),
+        {
+          unit: " ms",
+          goal: "≤ 1.5",
+        },
+      ),
+    );
+    const share = (r) => (r.frames ? (100 * r.slowFrames) / r.frames : 0);
+    console.log(
+      ratioLine(
+        `  share of frames over 16.7 ms (intervals over ${SLOW_FRAME_MS} ms), against the plain grid`,
+        a.map(share),
+        p.map(share),
+        {
+          unit: " %",
+          digits: 1,
+          goal: "≤ 1.5",
+        },
+      ),
+    );
+    console.log(
+      ratioLine(
+        "  longest page task, against the plain grid's",
+        a.map((r) => r.own),
+        p.map((r) => r.own),
+        {
+          unit: " ms",
+          goal: "app: no page task over 50 ms",
+        },
+      ),
+    );
+    const gc = (list) => median(list.map((r) => r.collectorBusy)).toFixed(0);
+    console.log(`  the collector's tasks, not counted above: ${gc(a)} ms in all (median), plain grid ${gc(p)} ms`);
+    for (const [who, list] of [
+      ["app", a],
+      ["plain grid", p],
+    ])
+      console.log(`    ${who}: ${list.map((f) => flingTasks(f) + (f.atEnd ? ", at the end" : "")).join("; ")}`);
+  }
+  console.log(
+    ratioLine(
+      `${how}, app's longest page task, ${items[1]} pictures against ${items[0]} (${gestures})`,
+      got.app4.map((r) => r.own),
+      got.app1.map((r) => r.own),
+      { unit: " ms", goal: "no task over 50 ms" },
+    ),
+  );
 }

@@ -68,9 +68,13 @@ export async function launch() {
   });
 }
 
-export async function phonePage(browser, { cpu = 4, scale = 2 } = {}) {
+/** The phone's screen, and a tablet's held sideways, in CSS px. */
+export const PHONE = { width: 412, height: 915 };
+export const TABLET = { width: 1280, height: 800 };
+
+export async function phonePage(browser, { cpu = 4, scale = 2, viewport = PHONE } = {}) {
   const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
+    viewport,
     deviceScaleFactor: scale,
     hasTouch: true,
     isMobile: true,

@@ -1,12 +1,14 @@
-// The viewer's memory: the renderer's memory and DOM after 30 and 60 swipes, against the
-// grid's in the same run. What is measured: the proportional set size (PSS, from
-// /proc/<pid>/smaps_rollup) summed over the browser's renderer processes, after a full
-// garbage collection; DOM nodes from the DevTools protocol's Memory.getDOMCounters.
-// Alongside, the anonymous and shared-memory part of it: the file-backed part is the
-// browser's own code, whose share per process moves as helper processes come and go.
+// The viewer's memory: the page's own renderer after 30 and 60 swipes, against the grid's
+// in the same run, and after a critical memory-pressure signal against a plain PhotoSwipe
+// page of the same display copies, swiped the same way (interleaved runs, each in a browser
+// of its own). The page's renderer is the process the browser's trace names for the page's
+// frame (the frame id is the page's target id); its size is the proportional set size
+// (PSS, /proc/<pid>/smaps_rollup) after a full garbage collection. Beside it, the old
+// figure: PSS summed over every renderer process, spare ones and helpers included.
 import { readFileSync } from "node:fs";
-import { launch, phonePage, ratioLine, runs, serve, spread } from "./lib.mjs";
+import { launch, phonePage, ratioLine, runs, spread } from "./lib.mjs";
 import { openGallery, withoutInterstitials } from "./gallery.mjs";
+import { serveWithFixtures } from "./fixtures.mjs";
 
 function pssOf(pid) {
   try {
@@ -18,13 +20,37 @@ function pssOf(pid) {
   }
 }
 
-async function rendererMemory(browserCdp, cdp) {
+/** The renderer process of a page's main frame, as the browser's trace names it. */
+export async function rendererPid(browser, page, targetId) {
+  await browser.startTracing(page, { categories: ["disabled-by-default-devtools.timeline"] });
+  await page.waitForTimeout(100);
+  const { traceEvents } = JSON.parse((await browser.stopTracing()).toString("utf8"));
+  const frames = traceEvents
+    .filter((e) => e.name === "TracingStartedInBrowser")
+    .flatMap((e) => e.args?.data?.frames ?? []);
+  const frame = frames.find((f) => f.frame === targetId) ?? frames.find((f) => f.isOutermostMainFrame);
+  if (!frame?.processId) throw new Error("the trace names no renderer for the page");
+  return frame.processId;
+}
+
+async function rendererMemory(browserCdp, cdp, pid) {
   await cdp.send("HeapProfiler.collectGarbage");
   await new Promise((r) => setTimeout(r, 1000));
   const { processInfo } = await browserCdp.send("SystemInfo.getProcessInfo");
-  const pss = processInfo.filter((p) => p.type === "renderer").map((p) => pssOf(p.id));
+  const renderers = processInfo.filter((p) => p.type === "renderer");
+  if (!renderers.some((p) => p.id === pid)) throw new Error(`renderer ${pid} is gone`);
+  const pss = renderers.map((p) => pssOf(p.id));
+  const own = pssOf(pid);
   const { nodes } = await cdp.send("Memory.getDOMCounters");
-  return { bytes: pss.reduce((sum, p) => sum + p.all, 0), own: pss.reduce((sum, p) => sum + p.own, 0), nodes };
+  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  return {
+    page: own.all,
+    pageAnon: own.own,
+    sum: pss.reduce((s, p) => s + p.all, 0),
+    renderers: renderers.length,
+    heap: usedSize,
+    nodes,
+  };
 }
 
 async function swipe(cdp) {
@@ -35,32 +61,72 @@ async function swipe(cdp) {
   await touch("touchEnd");
 }
 
-async function oneRun(browser, browserCdp, url) {
+/** How each page is opened, and how the bench knows which picture it shows. */
+const PAGES = {
+  app: {
+    async open(page, url) {
+      // No interstitial over the grid or the viewer: the figure is the viewer's alone.
+      await withoutInterstitials(page);
+      await page.goto(url);
+      await page.getByText("Click Here").waitFor();
+      await openGallery(page);
+    },
+    tile: (page) => page.getByTestId("galleryPhotosGridView").getByRole("button").first(),
+    shown: (page, i, timeout) => page.locator(`[data-full-picture='${i}']`).waitFor({ timeout }),
+    // The app marks each page once loaded, the next one too: a lost swipe shows as none.
+    stillBefore: async () => false,
+  },
+  photoswipe: {
+    async open(page, url) {
+      await page.goto(url);
+      await page.locator("#grid[data-ready]").waitFor();
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll("#grid img")]
+          .filter((img) => img.getBoundingClientRect().top < innerHeight)
+          .every((img) => img.complete),
+      );
+    },
+    tile: (page) => page.locator("#grid a").first(),
+    shown: (page, i, timeout) =>
+      page.waitForFunction((n) => window.__viewer?.index() === n && window.__viewer.loaded(), i, {
+        timeout,
+      }),
+    stillBefore: (page, i) => page.evaluate((n) => window.__viewer?.index() === n - 1, i),
+  },
+};
+
+export async function oneRun(browser, kind, url) {
+  const browserCdp = await browser.newBrowserCDPSession();
   const { context, page, cdp } = await phonePage(browser, { cpu: 4 });
+  const how = PAGES[kind];
   try {
-    // No interstitial over the grid or the viewer: the figure is the viewer's alone.
-    await withoutInterstitials(page);
-    await page.goto(url);
-    await page.getByText("Click Here").waitFor();
-    await openGallery(page);
+    await how.open(page, url);
     await page.waitForTimeout(4000);
-    const grid = await rendererMemory(browserCdp, cdp);
-    await page.getByTestId("galleryPhotosGridView").getByRole("button").first().tap();
-    await page.locator("[data-full-picture='0']").waitFor();
+    const { targetInfo } = await cdp.send("Target.getTargetInfo");
+    const pid = await rendererPid(browser, page, targetInfo.targetId);
+    const grid = await rendererMemory(browserCdp, cdp, pid);
+    await how.tile(page).tap();
+    await how.shown(page, 0, 15000);
     await page.waitForTimeout(500);
     const after = {};
     for (let i = 1; i <= 60; i++) {
-      await swipe(cdp);
-      // The next page's picture has loaded and settled.
-      await page.locator(`[data-full-picture='${i}']`).waitFor({ timeout: 15000 });
+      // The next page's picture has loaded and settled. A swipe that lands while the last
+      // one still settles on a loaded machine may be taken as a drag back: swiped again.
+      for (let attempt = 1; ; attempt++) {
+        await swipe(cdp);
+        try {
+          await how.shown(page, i, 5000);
+          break;
+        } catch (e) {
+          if (attempt === 3 || !(await how.stillBefore(page, i))) throw e;
+        }
+      }
       await page.waitForTimeout(250);
-      if (i === 30 || i === 60) after[i] = await rendererMemory(browserCdp, cdp);
+      if (i === 30 || i === 60) after[i] = await rendererMemory(browserCdp, cdp, pid);
     }
-    // What of it is the browser's own cache of decoded pictures, which it drops under
-    // memory pressure rather than the page holding on to it.
     await cdp.send("Memory.simulatePressureNotification", { level: "critical" });
     await new Promise((r) => setTimeout(r, 2000));
-    const pressed = await rendererMemory(browserCdp, cdp);
+    const pressed = await rendererMemory(browserCdp, cdp, pid);
     return { grid, at30: after[30], at60: after[60], pressed };
   } finally {
     await context.close();
@@ -68,58 +134,81 @@ async function oneRun(browser, browserCdp, url) {
 }
 
 export async function benchMemory({ port }) {
-  const app = await serve("dist-bench/simulator", port);
+  const server = await serveWithFixtures("dist-bench/simulator", port);
   try {
-    const results = [];
+    const app = [];
+    const plain = [];
     // A browser of its own for each run: the memory-pressure signal at a run's end would
     // otherwise shrink the caches of the runs after it.
-    for (let i = 0; i < runs(); i++) {
+    const measure = async (kind, url) => {
       const browser = await launch();
       try {
-        results.push(await oneRun(browser, await browser.newBrowserCDPSession(), app.url));
+        return await oneRun(browser, kind, url);
       } finally {
         await browser.close();
       }
+    };
+    for (let i = 0; i < runs(); i++) {
+      if (i % 2) plain.push(await measure("photoswipe", server.urls.photoswipe));
+      app.push(await measure("app", server.url));
+      if (!(i % 2)) plain.push(await measure("photoswipe", server.urls.photoswipe));
     }
     const mb = (b) => b / 1048576;
-    const grid = results.map((r) => mb(r.grid.bytes));
-    const at30 = results.map((r) => mb(r.at30.bytes));
-    const at60 = results.map((r) => mb(r.at60.bytes));
-    console.log(
-      ratioLine("Renderer memory (PSS) after 30 swipes in the viewer, against the grid's", at30, grid, {
-        unit: " MB",
-      }),
+    const at = (list, when, k = "page") => list.map((r) => mb(r[when][k]));
+    const line = (label, a, b, opts) => console.log(ratioLine(label, a, b, { unit: " MB", ...opts }));
+    line(
+      "Page's own renderer (PSS) after 30 swipes in the viewer, against on the grid",
+      at(app, "at30"),
+      at(app, "grid"),
     );
-    console.log(
-      ratioLine("Renderer memory (PSS) after 60 swipes in the viewer, against the grid's", at60, grid, {
-        unit: " MB",
-        goal: "≤ 2",
-      }),
+    line("Page's own renderer after 60 swipes, against on the grid", at(app, "at60"), at(app, "grid"), {
+      goal: "≤ 1.5",
+    });
+    line("Page's own renderer after 60 swipes, against after 30", at(app, "at60"), at(app, "at30"), { goal: "≤ 1.1" });
+    line(
+      "  old figure, PSS summed over every renderer, after 60 swipes against on the grid",
+      at(app, "at60", "sum"),
+      at(app, "grid", "sum"),
+      { goal: "≤ 2" },
     );
+    line("  old figure after 60 swipes, against after 30", at(app, "at60", "sum"), at(app, "at30", "sum"));
     console.log(
-      ratioLine("Renderer memory after 60 swipes against after 30", at60, at30, { unit: " MB", goal: "≤ 1.1" }),
+      `  renderer processes counted in the sum: ${app.map((r) => r.at60.renderers).join(", ")}; the page's renderer is ${app
+        .map((r) => ((100 * r.at60.page) / r.at60.sum).toFixed(0))
+        .join(", ")} % of it`,
     );
-    console.log(
-      ratioLine(
-        "  its anonymous and shared-memory part after 60 swipes, against the grid's",
-        results.map((r) => mb(r.at60.own)),
-        results.map((r) => mb(r.grid.own)),
-        { unit: " MB" },
-      ),
+    line(
+      "Page's own renderer after 60 swipes and a critical memory-pressure signal, against the plain PhotoSwipe page's",
+      at(app, "pressed"),
+      at(plain, "pressed"),
+      { goal: "≤ 1.5" },
     );
-    console.log(
-      ratioLine(
-        "  the same after 60 swipes once the browser is told memory is short (it drops its decoded-picture cache), against the grid's",
-        results.map((r) => mb(r.pressed.bytes)),
-        grid,
-        { unit: " MB" },
-      ),
+    line(
+      "  after 60 swipes, before the signal, against the plain PhotoSwipe page's",
+      at(app, "at60"),
+      at(plain, "at60"),
     );
-    const perSwipe = spread(results.map((r) => (r.at60.nodes - r.at30.nodes) / 30));
+    line("  on the grid, against the plain PhotoSwipe page's grid", at(app, "grid"), at(plain, "grid"));
+    line(
+      "  JavaScript heap on the grid, against the plain page's",
+      at(app, "grid", "heap"),
+      at(plain, "grid", "heap"),
+      { digits: 1 },
+    );
+    line(
+      "  JavaScript heap after the signal, against the plain page's",
+      at(app, "pressed", "heap"),
+      at(plain, "pressed", "heap"),
+      {
+        digits: 1,
+      },
+    );
+    const perSwipe = spread(app.map((r) => (r.at60.nodes - r.at30.nodes) / 30));
+    const nodes = (list) => list.map((r) => `${r.grid.nodes}→${r.at30.nodes}→${r.at60.nodes}`).join(", ");
     console.log(
-      `DOM nodes per swipe (swipes 31 to 60): median ${perSwipe.median.toFixed(2)} (min ${perSwipe.min.toFixed(2)}, max ${perSwipe.max.toFixed(2)}; ${results.map((r) => `${r.grid.nodes}→${r.at30.nodes}→${r.at60.nodes}`).join(", ")} nodes on the grid, after 30 and after 60) (goal 0)`,
+      `DOM nodes per swipe (swipes 31 to 60): median ${perSwipe.median.toFixed(2)} (min ${perSwipe.min.toFixed(2)}, max ${perSwipe.max.toFixed(2)}; ${nodes(app)} nodes on the grid, after 30 and after 60; plain PhotoSwipe page ${nodes(plain)}) (goal 0)`,
     );
   } finally {
-    await app.stop();
+    await server.stop();
   }
 }
