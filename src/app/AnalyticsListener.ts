@@ -27,7 +27,7 @@ let stored: Promise<ReadonlyMap<string, unknown>> | undefined;
 /** The one listener; the preference store is read once per process. */
 export function analyticsListener(
   app: AnalyticsApp,
-  prefs: PreferenceStore,
+  prefs: Pick<PreferenceStore, "readAll">,
   onError: (e: unknown) => void,
 ): AnalyticsListener {
   if (instance) return instance;

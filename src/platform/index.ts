@@ -27,7 +27,7 @@ import {
   warmUp,
 } from "./lazy.ts";
 import { orientationService, type OrientationService } from "./orientation/index.ts";
-import { capacitorPreferences, type PreferenceStore } from "./preferences/index.ts";
+import { preferencesFor, type PreferenceStore } from "./preferences/index.ts";
 import { registerServiceWorker } from "./serviceWorker/index.ts";
 import { simulatorKnobs, startupKnobs } from "./simulator/knobs.ts";
 import type { FileShareSheet } from "./share/definitions.ts";
@@ -150,7 +150,7 @@ export function createPlatform(profile: DeviceProfile, parts: Partial<PlatformSe
     fileShare: parts.fileShare ?? lazyFileShareSheet(profile, files),
     launcher: parts.launcher ?? lazyUrlLauncher(profile),
     wallpaper: parts.wallpaper ?? lazyWallpaperManager(profile, files),
-    preferences: parts.preferences ?? capacitorPreferences,
+    preferences: parts.preferences ?? preferencesFor(profile),
     orientation: parts.orientation ?? orientationService(profile),
     crash,
     analytics: parts.analytics ?? { initializeApp },
