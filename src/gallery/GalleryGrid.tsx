@@ -2,7 +2,16 @@
 // starts from the top edge). Only the rows in view and about a screen either side are in
 // the document, and images load only near the viewport. A row scrolled away hands its cells
 // to the row coming in, so scrolling rebuilds nothing but what the pictures change.
-import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from "react";
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from "react";
 import { flushSync } from "react-dom";
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from "@ionic/react";
 import type { PhotoGalleryActivityConfig } from "../config/types.ts";
@@ -88,6 +97,8 @@ export interface GalleryGridProps {
   onEndReached: () => void;
   onOpen: (index: number) => void;
   onPrepare: (index: number) => void;
+  /** Above the rows inside the scroller, staying at its top as the rows scroll under it. */
+  header?: ReactNode;
 }
 
 export function GalleryGrid({
@@ -98,6 +109,7 @@ export function GalleryGrid({
   onEndReached,
   onOpen,
   onPrepare,
+  header,
 }: GalleryGridProps) {
   const [near, setNear] = useState<NearViewport | null>(null);
   // Tiles are made once the manifest is at hand, so each one has its colour and placeholder
@@ -108,7 +120,10 @@ export function GalleryGrid({
     const manifest = loadedManifest();
     if (manifestSettled && manifest) preparePlaceholders(items.map((it) => manifest.get(it.image)?.placeholder ?? ""));
   }, [manifestSettled, items]);
-  const [size, setSize] = useState({ width: 0, height: 0 });
+  // `top`: where the rows start in the scroller, below the header.
+  const [size, setSize] = useState({ width: 0, height: 0, top: 0 });
+  const headerRef = useRef<HTMLDivElement>(null);
+  const hasHeader = header !== undefined;
   const [range, setRange] = useState<CellRange>({ start: 0, end: 0 });
   const rangeRef = useRef(range);
   // A focused tile stays in the document while it is scrolled away, so focus is not lost.
@@ -117,8 +132,8 @@ export function GalleryGrid({
   const lastOffset = useRef(0);
   const endRef = useRef(onEndReached);
   endRef.current = onEndReached;
-  const windowRef = useRef({ geometry, count: items.length, height: size.height });
-  windowRef.current = { geometry, count: items.length, height: size.height };
+  const windowRef = useRef({ geometry, count: items.length, height: size.height, top: size.top });
+  windowRef.current = { geometry, count: items.length, height: size.height, top: size.top };
 
   const updateRange = useRef((_now: boolean, _betweenFrames = false) => {});
   // The rows beyond the view are built in tasks of their own, a row on each side at a
@@ -134,9 +149,10 @@ export function GalleryGrid({
   updateRange.current = (now: boolean, betweenFrames = false) => {
     const el = scrollRef.current;
     if (!el) return;
-    const { geometry: g, count, height } = windowRef.current;
+    const { geometry: g, count, height, top } = windowRef.current;
+    const scrolled = el.scrollTop - top;
     // One screen either side: the same margin in which tiles start loading their pictures.
-    const target = cellRange(g, count, el.scrollTop, height, height);
+    const target = cellRange(g, count, scrolled, height, height);
     const current = rangeRef.current;
     if (!now) {
       clearTimeout(stepTask.current);
@@ -144,7 +160,7 @@ export function GalleryGrid({
       if (!sameRange(current, target)) setRange((rangeRef.current = target));
       return;
     }
-    const view = cellRange(g, count, el.scrollTop, height, 0);
+    const view = cellRange(g, count, scrolled, height, 0);
     // Rows coming into view are built within the frame, so they are never bare.
     const bare = view.start < current.start || view.end > current.end;
     if (!bare && !betweenFrames) {
@@ -167,17 +183,20 @@ export function GalleryGrid({
   useLayoutEffect(() => {
     const el = scrollRef.current;
     if (!el) return;
-    const measure = () =>
+    const measure = () => {
+      const top = headerRef.current?.offsetHeight ?? 0;
       setSize((s) =>
-        s.width === el.clientWidth && s.height === el.clientHeight
+        s.width === el.clientWidth && s.height === el.clientHeight && s.top === top
           ? s
-          : { width: el.clientWidth, height: el.clientHeight },
+          : { width: el.clientWidth, height: el.clientHeight, top },
       );
+    };
     measure();
     const ro = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(measure);
     ro?.observe(el);
+    if (headerRef.current) ro?.observe(headerRef.current);
     return () => ro?.disconnect();
-  }, [scrollRef]);
+  }, [scrollRef, hasHeader]);
 
   useLayoutEffect(() => updateRange.current(false), [size, items.length, config.columnCount]);
 
@@ -251,6 +270,11 @@ export function GalleryGrid({
         <IonRefresherContent />
       </IonRefresher>
       <div ref={scrollRef} className="ion-content-scroll-host corvale-gallery-scroll">
+        {hasHeader && (
+          <div ref={headerRef} className="corvale-gallery-header">
+            {header}
+          </div>
+        )}
         <NearViewportContext.Provider value={near}>
           <div
             className="corvale-grid"

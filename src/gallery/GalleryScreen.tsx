@@ -1,13 +1,13 @@
 // The photo gallery activity: the state view inside the activity frame, one GalleryCubit
 // per screen, a load whenever the screen's size changes, and tiles opening the viewer.
-import { useCallback, useEffect, useRef } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { ActivityConfig, PhotoGalleryActivityConfig } from "../config/types.ts";
 import { ActivityPage } from "../shell/ActivityPage.tsx";
 import { useNavigator } from "../app/context.ts";
 import { activityNavigator } from "../app/navigation/ActivityNavigator.ts";
 import { settings } from "../config/settings.ts";
 import { usePlatform } from "../platform/PlatformContext.ts";
-import { useOwnedCubit } from "../app/state/useCubit.ts";
+import { useCubit, useOwnedCubit } from "../app/state/useCubit.ts";
 import { BuiltInGallerySource, networkGated } from "./ContentSource.ts";
 import { GalleryCubit } from "./GalleryCubit.ts";
 import { GalleryStateView } from "./GalleryStateView.tsx";
@@ -17,7 +17,19 @@ import { loadPhotoSwipe } from "./viewer/usePhotoSwipe.ts";
 import { viewerSource } from "./viewer/viewerSlides.ts";
 import { prefetchPicture } from "./pictures/prefetchPicture.ts";
 import { itemsOf } from "./GalleryState.ts";
-import { pictureManifest } from "./pictures/pictureManifest.ts";
+import { loadedManifest, pictureManifest, type PictureManifest } from "./pictures/pictureManifest.ts";
+import type { GalleryItem } from "../config/galleryItem.ts";
+import { FilterChips } from "./collections/FilterChips.tsx";
+import {
+  ALL_PICTURES,
+  filterChips,
+  filterPictures,
+  pictureName,
+  searchWithFilter,
+  type GalleryFilter,
+  type PictureFacts,
+} from "./collections/galleryFilter.ts";
+import { FavouriteNamesContext, favouritesFor, useFavouriteNames } from "./collections/useFavourites.ts";
 import "./gallery.css";
 
 export function GalleryScreen({ config }: { config: ActivityConfig }) {
@@ -44,6 +56,24 @@ function Gallery({ config }: { config: PhotoGalleryActivityConfig }) {
       reportUncaught: (e) => platform.reportError(e),
     });
   });
+  const favourites = favouritesFor(platform, config.pictures);
+  const names = useFavouriteNames(favourites);
+  const [filter, setFilter] = useState<GalleryFilter>(ALL_PICTURES);
+  const manifest = useManifest();
+  const state = useCubit(cubit);
+  const liked = useMemo(() => new Set(names), [names]);
+  const facts = useMemo<PictureFacts<GalleryItem>>(
+    () => ({
+      isFavourite: (i) => liked.has(pictureName(i.image)),
+      familyOf: (i) => manifest?.get(i.image)?.family,
+    }),
+    [liked, manifest],
+  );
+  const loaded = itemsOf(state);
+  const chips = useMemo(() => filterChips(loaded, facts), [loaded, facts]);
+  const visible = useCallback((items: readonly GalleryItem[]) => filterPictures(items, filter, facts), [filter, facts]);
+  const visibleRef = useRef<readonly GalleryItem[]>([]);
+  visibleRef.current = useMemo(() => visible(loaded), [visible, loaded]);
   const size = useScreenSize();
   const sizeRef = useRef(size);
   sizeRef.current = size;
@@ -55,7 +85,8 @@ function Gallery({ config }: { config: PhotoGalleryActivityConfig }) {
 
   const onOpen = useCallback(
     (index: number) => {
-      const items = itemsOf(cubit.state);
+      // The viewer pages through what the grid shows, as it was when opened.
+      const items = visibleRef.current;
       const thumbnailFor = (i: number) => body.current?.querySelector<HTMLElement>(`[data-hero="${i}"]`) ?? null;
       activityNavigator()
         .openWithRoute(config, navigator, {
@@ -67,35 +98,63 @@ function Gallery({ config }: { config: PhotoGalleryActivityConfig }) {
               thumbnailFor={thumbnailFor}
               optionA={config.tileOptionA}
               optionB={config.tileOptionB}
+              favourites={favourites}
             />
           ),
         })
         .catch((e: unknown) => platform.reportError(e));
     },
-    [cubit, config, navigator, platform],
+    [config, navigator, platform, favourites],
   );
   // As a press on a tile is taken for a tap: the viewer's code and the picture it will show first start
   // loading, so the tap itself finds them on their way.
-  const onPrepare = useCallback(
-    (index: number) => {
-      void loadPhotoSwipe().catch(() => {});
-      const item = itemsOf(cubit.state)[index];
-      if (item) prefetchPicture(viewerSource(item.image));
-    },
-    [cubit],
-  );
+  const onPrepare = useCallback((index: number) => {
+    void loadPhotoSwipe().catch(() => {});
+    const item = visibleRef.current[index];
+    if (item) prefetchPicture(viewerSource(item.image));
+  }, []);
 
   return (
     <ActivityPage config={config}>
       <div ref={body} className="corvale-gallery-body">
-        <GalleryStateView
-          cubit={cubit}
-          config={config}
-          screenSize={() => sizeRef.current}
-          onOpen={onOpen}
-          onPrepare={onPrepare}
-        />
+        <FavouriteNamesContext.Provider value={liked}>
+          <GalleryStateView
+            cubit={cubit}
+            config={config}
+            screenSize={() => sizeRef.current}
+            onOpen={onOpen}
+            onPrepare={onPrepare}
+            visible={visible}
+            choice={searchWithFilter("", filter)}
+            header={<FilterChips chips={chips} chosen={filter} onChoose={setFilter} />}
+            empty={
+              filter.show === "favourites" ? (
+                <div className="corvale-collection-empty">
+                  <h2>No favourites yet</h2>
+                  <p>Tap ♥ on a picture to keep it here</p>
+                </div>
+              ) : undefined
+            }
+          />
+        </FavouriteNamesContext.Provider>
       </div>
     </ActivityPage>
   );
+}
+
+/** The manifest once it has arrived; the colour chips wait for it. */
+function useManifest(): PictureManifest | undefined {
+  const { assets } = usePlatform();
+  const [manifest, setManifest] = useState(loadedManifest);
+  useEffect(() => {
+    let live = true;
+    pictureManifest(assets).then(
+      (m) => live && setManifest(m),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [assets]);
+  return manifest;
 }

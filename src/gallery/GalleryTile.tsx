@@ -4,6 +4,8 @@ import { memo, useRef } from "react";
 import type { PhotoGalleryActivityConfig } from "../config/types.ts";
 import type { GalleryItem } from "../config/galleryItem.ts";
 import { GalleryTileImage } from "./GalleryTileImage.tsx";
+import { FavouriteBadge } from "./collections/FavouriteBadge.tsx";
+import { useIsFavourite } from "./collections/useFavourites.ts";
 
 export interface GalleryTileProps {
   index: number;
@@ -20,6 +22,7 @@ const PRESS_MS = 80;
 export const GalleryTile = memo(function GalleryTile({ index, item, config, onOpen, onPrepare }: GalleryTileProps) {
   // imageOnly is the one tile style: the picture alone, filling the square.
   void config.tileStyle;
+  const favourite = useIsFavourite(item.image);
   const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const cancel = () => {
     clearTimeout(pending.current);
@@ -33,7 +36,7 @@ export const GalleryTile = memo(function GalleryTile({ index, item, config, onOp
     <button
       type="button"
       className="corvale-tile"
-      aria-label={item.title}
+      aria-label={favourite ? `${item.title}, favourite` : item.title}
       onPointerDown={() => {
         cancel();
         pending.current = setTimeout(prepareNow, PRESS_MS);
@@ -46,6 +49,7 @@ export const GalleryTile = memo(function GalleryTile({ index, item, config, onOp
       onClick={() => onOpen(index)}
     >
       <GalleryTileImage index={index} item={item} />
+      {favourite && <FavouriteBadge />}
     </button>
   );
 });

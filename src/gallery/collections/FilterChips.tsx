@@ -1,0 +1,58 @@
+// The row of filter chips above the grid. One stop for Tab (the chosen chip); the arrow
+// keys, Home and End move along the row, Enter or Space chooses.
+import { useRef, type KeyboardEvent } from "react";
+import { sameFilter, type FilterChip, type GalleryFilter } from "./galleryFilter.ts";
+import "./collections.css";
+
+const STEP: Record<string, (i: number, n: number) => number> = {
+  ArrowRight: (i, n) => Math.min(n - 1, i + 1),
+  ArrowDown: (i, n) => Math.min(n - 1, i + 1),
+  ArrowLeft: (i) => Math.max(0, i - 1),
+  ArrowUp: (i) => Math.max(0, i - 1),
+  Home: () => 0,
+  End: (_, n) => n - 1,
+};
+
+export function FilterChips({
+  chips,
+  chosen,
+  onChoose,
+}: {
+  chips: readonly FilterChip[];
+  chosen: GalleryFilter;
+  onChoose: (filter: GalleryFilter) => void;
+}) {
+  const row = useRef<HTMLDivElement>(null);
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const step = STEP[e.key];
+    if (!step) return;
+    const buttons = [...(row.current?.querySelectorAll<HTMLButtonElement>(".corvale-chip") ?? [])];
+    const at = buttons.indexOf(document.activeElement as HTMLButtonElement);
+    if (at < 0) return;
+    e.preventDefault();
+    const next = buttons[step(at, buttons.length)];
+    for (const b of buttons) b.tabIndex = b === next ? 0 : -1;
+    next?.focus();
+    next?.scrollIntoView({ block: "nearest", inline: "nearest" });
+  };
+  return (
+    <div ref={row} className="corvale-filter-chips" role="toolbar" aria-label="Filter pictures" onKeyDown={onKeyDown}>
+      {chips.map((chip) => {
+        const on = sameFilter(chip.filter, chosen);
+        return (
+          <button
+            key={chip.label}
+            type="button"
+            className="corvale-chip"
+            aria-pressed={on}
+            tabIndex={on ? 0 : -1}
+            onClick={() => onChoose(chip.filter)}
+          >
+            <span>{chip.label}</span>
+            {chip.filter.show !== "all" && <span className="corvale-chip-count">{chip.count}</span>}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
