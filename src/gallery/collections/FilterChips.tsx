@@ -1,6 +1,6 @@
 // The row of filter chips above the grid. One stop for Tab (the chosen chip); the arrow
 // keys, Home and End move along the row, Enter or Space chooses.
-import { useRef, type KeyboardEvent } from "react";
+import { useRef, useState, type KeyboardEvent } from "react";
 import { sameFilter, type FilterChip, type GalleryFilter } from "./galleryFilter.ts";
 import "./collections.css";
 
@@ -23,6 +23,13 @@ export function FilterChips({
   onChoose: (filter: GalleryFilter) => void;
 }) {
   const row = useRef<HTMLDivElement>(null);
+  const chosenAt = Math.max(
+    0,
+    chips.findIndex((c) => sameFilter(c.filter, chosen)),
+  );
+  // The chip Tab comes back to: the one last walked to, until another is chosen.
+  const [walked, setWalked] = useState<{ at: number; chosenAt: number } | undefined>(undefined);
+  const stop = walked && walked.chosenAt === chosenAt && walked.at < chips.length ? walked.at : chosenAt;
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     const step = STEP[e.key];
     if (!step) return;
@@ -30,14 +37,14 @@ export function FilterChips({
     const at = buttons.indexOf(document.activeElement as HTMLButtonElement);
     if (at < 0) return;
     e.preventDefault();
-    const next = buttons[step(at, buttons.length)];
-    for (const b of buttons) b.tabIndex = b === next ? 0 : -1;
-    next?.focus();
-    next?.scrollIntoView({ block: "nearest", inline: "nearest" });
+    const to = step(at, buttons.length);
+    setWalked({ at: to, chosenAt });
+    buttons[to]?.focus();
+    buttons[to]?.scrollIntoView({ block: "nearest", inline: "nearest" });
   };
   return (
     <div ref={row} className="corvale-filter-chips" role="toolbar" aria-label="Filter pictures" onKeyDown={onKeyDown}>
-      {chips.map((chip) => {
+      {chips.map((chip, i) => {
         const on = sameFilter(chip.filter, chosen);
         return (
           <button
@@ -45,7 +52,7 @@ export function FilterChips({
             type="button"
             className="corvale-chip"
             aria-pressed={on}
-            tabIndex={on ? 0 : -1}
+            tabIndex={i === stop ? 0 : -1}
             onClick={() => onChoose(chip.filter)}
           >
             <span>{chip.label}</span>
