@@ -1,4 +1,5 @@
 // Types for generate.mjs, so TypeScript callers (tests, tooling) import it strictly.
+import type { ColourFamily } from "./colourFamily.mjs";
 
 export interface PictureItem {
   file: string;
@@ -25,6 +26,8 @@ export interface ManifestEntry {
   height: number;
   bytes: number;
   color: string;
+  /** The picture's one dominant colour family. */
+  family: ColourFamily;
   placeholder: string;
   thumb: { webp: string; jpeg: string; width: number; height: number };
   /** The full-size WebP that screens show in place of the JPEG, and every display copy by width. */
@@ -88,6 +91,7 @@ export const PLACEHOLDER_TARGET_BYTES: number;
 export function readPictureList(file?: string): PictureItem[];
 export function pictureJobs(list?: readonly PictureItem[]): PictureJob[];
 export function outputsOf(jobs?: readonly PictureJob[]): string[];
+export function sourceFiles(): string[];
 export function sourceStamp(): string;
 export function isUpToDate(outDir?: string, jobs?: readonly PictureJob[]): boolean;
 export function titleMatch(title: string): { theme: string | null; palette: string | null };

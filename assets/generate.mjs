@@ -85,7 +85,8 @@ export function pictureJobs(list = readPictureList()) {
   });
 }
 
-function sourceFiles() {
+/** The files the stamp hashes: every script beside this one and in scenes/, and the list. */
+export function sourceFiles() {
   const scripts = (dir) =>
     fs
       .readdirSync(dir)

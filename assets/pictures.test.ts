@@ -1,10 +1,12 @@
 // The packaged picture list, and what the generator makes of it: rendered for
 // real (sharp, child processes) into a temporary folder, a handful at a time.
+import { readFileSync } from "node:fs";
 import { mkdtemp, readFile, rm, stat, unlink, writeFile, mkdir } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { COLOUR_FAMILIES } from "./colourFamily.mjs";
 import type { GenerateProgress, Manifest } from "./generate.mjs";
 import {
   DASHBOARD_FILE,
@@ -15,6 +17,7 @@ import {
   isUpToDate,
   outputsOf,
   readPictureList,
+  sourceFiles,
   sourceStamp,
   titleMatch,
 } from "./generate.mjs";
@@ -109,6 +112,7 @@ describe("generatePictures", () => {
       expect(bytes).toBeLessThanOrEqual(MAX_JPEG_BYTES);
       expect(entry).toMatchObject({ width: 1080, height: 2400, bytes });
       expect(entry.color).toMatch(/^#[0-9a-f]{6}$/);
+      expect(COLOUR_FAMILIES).toContain(entry.family);
       // The display copies: 720 wide and the picture's own size, each in fewer bytes, the
       // full-size one also named on its own.
       expect(entry.display.sizes.map((d) => d.width)).toEqual([720, 1080]);
@@ -191,5 +195,21 @@ describe("isUpToDate", () => {
     await writeFile(path.join(dir, ".stamp"), sourceStamp());
     await unlink(path.join(dir, outputsOf()[5]!));
     expect(isUpToDate(dir)).toBe(false);
+  });
+});
+
+describe("sourceStamp", () => {
+  it("hashes every script the generator runs, so a change to any of them renders the pictures again", () => {
+    const hashed = new Set(sourceFiles());
+    const seen = new Set<string>();
+    const visit = (file: string) => {
+      if (seen.has(file)) return;
+      seen.add(file);
+      expect(hashed, path.relative(import.meta.dirname, file)).toContain(file);
+      for (const [, rel] of readFileSync(file, "utf8").matchAll(/(?:from|import\()\s*"(\.{1,2}\/[^"]+)"/g))
+        visit(path.resolve(path.dirname(file), rel!));
+    };
+    visit(path.join(import.meta.dirname, "generate.mjs"));
+    expect([...seen].map((f) => path.basename(f))).toEqual(expect.arrayContaining(["render.mjs", "colourFamily.mjs"]));
   });
 });

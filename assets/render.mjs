@@ -3,6 +3,7 @@
 import fsp from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { colourFamilyOfImage } from "./colourFamily.mjs";
 import { dashboardSvg, gallerySvg, showcaseSvg } from "./scenes/index.mjs";
 import { makeRng, seedFrom } from "./scenes/random.mjs";
 
@@ -138,7 +139,7 @@ export async function renderPicture(sharp, job, outDir, warn, onStage = () => {}
         .toBuffer(),
     })),
   );
-  const [display, webp, thumbJpeg, placeholder, stats] = await Promise.all([
+  const [display, webp, thumbJpeg, placeholder, stats, family] = await Promise.all([
     staged("display", image().webp({ quality: DISPLAY_WEBP_QUALITY, effort: 4 }).toBuffer()),
     staged(
       "thumbnail",
@@ -150,6 +151,7 @@ export async function renderPicture(sharp, job, outDir, warn, onStage = () => {}
     ),
     // the thumbnail's histogram gives the same dominant bin at a fraction of the cost
     thumb().stats(),
+    colourFamilyOfImage(thumb()),
   ]);
   if (!webp.fits)
     warn(
@@ -176,6 +178,7 @@ export async function renderPicture(sharp, job, outDir, warn, onStage = () => {}
     height: HEIGHT,
     bytes: jpeg.data.length,
     color: hex(stats.dominant),
+    family,
     placeholder: `data:image/webp;base64,${placeholder.data.toString("base64")}`,
     display: {
       webp: `downloaded_assets/${job.displayWebp}`,

@@ -24,7 +24,7 @@ export class AnalyticsListener implements ActivityListener {
 /** The app's listener (the start-up makes one); it reads the preference store once. */
 export function analyticsListener(
   app: AnalyticsApp,
-  prefs: PreferenceStore,
+  prefs: Pick<PreferenceStore, "readAll">,
   onError: (e: unknown) => void,
 ): AnalyticsListener {
   const l = new AnalyticsListener(app);

@@ -18,7 +18,7 @@ export interface StartupDeps {
   /** The ad start-up; the root runs only once it has finished. */
   startAds(config: AppConfig): Promise<unknown>;
   initializeAnalytics(): Promise<AnalyticsApp>;
-  preferences: PreferenceStore;
+  preferences: Pick<PreferenceStore, "readAll">;
   navigator: ActivityNavigator;
   runRoot(config: AppConfig): void;
 }

@@ -18,7 +18,7 @@ import { lifecycleFor, type Lifecycle } from "./lifecycle/index.ts";
 import type { Connectivity } from "./network/index.ts";
 import { onFirstUse } from "./service.ts";
 import { orientationService, type OrientationService } from "./orientation/index.ts";
-import { capacitorPreferences, type PreferenceStore } from "./preferences/index.ts";
+import { preferencesFor, type PreferenceStore } from "./preferences/index.ts";
 import { registerServiceWorker } from "./serviceWorker/index.ts";
 import { simulatorKnobs, startupKnobs } from "./simulator/knobs.ts";
 import type { FileShareSheet } from "./share/definitions.ts";
@@ -175,7 +175,7 @@ export function createPlatform(profile: DeviceProfile, parts: Partial<PlatformSe
     fileShare,
     launcher,
     wallpaper,
-    preferences: parts.preferences ?? capacitorPreferences,
+    preferences: parts.preferences ?? preferencesFor(profile),
     orientation: parts.orientation ?? orientationService(profile),
     crash,
     analytics: parts.analytics ?? { initializeApp },

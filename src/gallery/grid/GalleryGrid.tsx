@@ -3,7 +3,16 @@
 // the document, and images load only near the viewport. A row scrolled away hands its cells
 // to the row coming in, so scrolling rebuilds nothing but what the pictures change. When
 // each of these happens is the GridController's; this view reads the DOM for it and renders.
-import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from "react";
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from "react";
 import { flushSync } from "react-dom";
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from "@ionic/react";
 import type { PhotoGalleryActivityConfig } from "../../config/types.ts";
@@ -81,6 +90,8 @@ export interface GalleryGridProps {
   onPrepare: (index: number) => void;
   /** The grid's timing; it outlives the grid (a reload keeps its first visible picture). */
   controller: GridController;
+  /** Above the rows inside the scroller, staying at its top as the rows scroll under it. */
+  header?: ReactNode;
 }
 
 export function GalleryGrid({
@@ -92,12 +103,16 @@ export function GalleryGrid({
   onOpen,
   onPrepare,
   controller,
+  header,
 }: GalleryGridProps) {
   const [near, setNear] = useState<NearViewport | null>(null);
   // Tiles are made once the manifest is at hand, so each one has its colour and placeholder
   // from the start instead of restyling as the list moves.
   const manifestSettled = useManifestSettled(controller, items);
-  const [size, setSize] = useState({ width: 0, height: 0 });
+  // `top`: where the rows start in the scroller, below the header.
+  const [size, setSize] = useState({ width: 0, height: 0, top: 0 });
+  const headerRef = useRef<HTMLDivElement>(null);
+  const hasHeader = header !== undefined;
   const [range, setRange] = useState<CellRange>({ start: 0, end: 0 });
   // A focused tile stays in the document while it is scrolled away, so focus is not lost.
   const [focused, setFocused] = useState<number | undefined>(undefined);
@@ -123,23 +138,26 @@ export function GalleryGrid({
       prepare: (index) => latest.current.onPrepare(index),
     });
     // Measured before the first paint, and again whenever the scroller's box changes.
-    const measure = () =>
+    const measure = () => {
+      const top = headerRef.current?.offsetHeight ?? 0;
       setSize((s) =>
-        s.width === el.clientWidth && s.height === el.clientHeight
+        s.width === el.clientWidth && s.height === el.clientHeight && s.top === top
           ? s
-          : { width: el.clientWidth, height: el.clientHeight },
+          : { width: el.clientWidth, height: el.clientHeight, top },
       );
+    };
     measure();
     const ro = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(measure);
     ro?.observe(el);
+    if (headerRef.current) ro?.observe(headerRef.current);
     return () => {
       ro?.disconnect();
       detach();
     };
-  }, [scrollRef, controller]);
+  }, [scrollRef, controller, hasHeader]);
 
   useLayoutEffect(
-    () => controller.layout(size.width, size.height, items.length, config.columnCount),
+    () => controller.layout(size.width, size.height, items.length, config.columnCount, size.top),
     [controller, size, items.length, config.columnCount],
   );
 
@@ -189,6 +207,11 @@ export function GalleryGrid({
         <IonRefresherContent />
       </IonRefresher>
       <div ref={scrollRef} className="ion-content-scroll-host corvale-gallery-scroll">
+        {hasHeader && (
+          <div ref={headerRef} className="corvale-gallery-header">
+            {header}
+          </div>
+        )}
         <NearViewportContext.Provider value={near}>
           <div
             className="corvale-grid"

@@ -5,6 +5,8 @@ import type { PhotoGalleryActivityConfig } from "../../config/types.ts";
 import type { GalleryItem } from "../../config/galleryItem.ts";
 import { GalleryTileImage } from "./GalleryTileImage.tsx";
 import type { GridController } from "./GridController.ts";
+import { FavouriteBadge } from "../collections/FavouriteBadge.tsx";
+import { useIsFavourite } from "../collections/useFavourites.ts";
 
 export interface GalleryTileProps {
   index: number;
@@ -27,11 +29,12 @@ export const GalleryTile = memo(function GalleryTile({
 }: GalleryTileProps) {
   // imageOnly is the one tile style: the picture alone, filling the square.
   void config.tileStyle;
+  const favourite = useIsFavourite(item.image);
   return (
     <button
       type="button"
       className="corvale-tile"
-      aria-label={item.title}
+      aria-label={favourite ? `${item.title}, favourite` : item.title}
       onPointerDown={() => controller.pressed(index)}
       onPointerUp={() => controller.released(index)}
       // A swipe is cancelled by the browser before the press counts, and prepares nothing.
@@ -40,6 +43,7 @@ export const GalleryTile = memo(function GalleryTile({
       onClick={() => onOpen(index)}
     >
       <GalleryTileImage index={index} item={item} width={width} />
+      {favourite && <FavouriteBadge />}
     </button>
   );
 });

@@ -77,6 +77,7 @@ export class GridController {
   private geometry: GridGeometry = gridGeometry(0, 1, 0);
   private count = 0;
   private height = 0;
+  private top = 0;
   private current: CellRange = { start: 0, end: 0 };
   private frame = 0;
   private stepTask: TimerHandle | undefined;
@@ -123,11 +124,15 @@ export class GridController {
 
   // ---- The window -------------------------------------------------------------------
 
-  /** The grid's size or list changed: the window is cut to its target at once. */
-  layout(width: number, height: number, count: number, columns: number): void {
+  /**
+   * The grid's size or list changed: the window is cut to its target at once. `top`: where
+   * the rows start in the scroller, below anything above them (the filter chips).
+   */
+  layout(width: number, height: number, count: number, columns: number, top = 0): void {
     this.geometry = gridGeometry(count, columns, width);
     this.count = count;
     this.height = height;
+    this.top = top;
     this.updateRange(false);
   }
 
@@ -164,7 +169,7 @@ export class GridController {
     const view = this.view;
     if (!view) return;
     const g = this.geometry;
-    const top = view.scroller.scrollTop;
+    const top = view.scroller.scrollTop - this.top;
     // One screen either side: the same margin in which tiles start loading their pictures.
     const target = cellRange(g, this.count, top, this.height, this.height);
     const current = this.current;

@@ -9,11 +9,14 @@ const manifestJson = JSON.stringify({
       height: 1920,
       bytes: 5,
       color: 0x336699,
+      family: "blue",
       placeholder: "p",
       thumb: { webp: "x.webp", jpeg: "x.jpg", width: 200, height: 356 },
     },
   },
 });
+
+const entry = (family: unknown) => ({ family, thumb: { webp: "t.webp", jpeg: "t.jpg" } });
 
 describe("the pictures' manifest", () => {
   it("is read once through the asset bundle, and tried again after a failure", async () => {
@@ -31,7 +34,22 @@ describe("the pictures' manifest", () => {
     ]);
     expect(manifest.get("downloaded_assets/a/x.jpg")).toMatchObject({
       color: "#336699",
+      family: "blue",
       thumb: { webp: "downloaded_assets/a/x.webp", jpeg: "downloaded_assets/a/x.jpg" },
     });
+  });
+
+  it("keeps a colour family only when it is one the app knows", async () => {
+    const json = JSON.stringify({
+      pictures: { a: entry("teal"), b: entry("Blue"), c: entry("turquoise"), d: entry(3), e: entry(undefined) },
+    });
+    const manifest = await pictureManifest({ loadBytes: async () => new TextEncoder().encode(json) });
+    expect(["a", "b", "c", "d", "e"].map((k) => manifest.get(k)?.family)).toEqual([
+      "teal",
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 });

@@ -1,6 +1,7 @@
-// The packaged pictures' manifest: sizes, dominant colour, placeholder and thumbnails,
+// The packaged pictures' manifest: sizes, dominant colour and family, placeholder and thumbnails,
 // read once. The grid shows thumbnails only; the viewer uses the sizes.
 import type { AssetBundle } from "../../platform/assets/index.ts";
+import { isColourFamily, type ColourFamily } from "../collections/colourFamilies.ts";
 
 export interface ThumbInfo {
   webp: string;
@@ -20,6 +21,8 @@ export interface PictureInfo {
   height: number;
   bytes: number;
   color: string;
+  /** The dominant colour family; absent from a manifest that names none or an unknown one. */
+  family?: ColourFamily;
   placeholder: string;
   thumb: ThumbInfo;
   /** The display copies by width, narrowest first; empty when the build has none. */
@@ -61,6 +64,7 @@ function parse(json: unknown): PictureManifest {
       height: Number(raw.height) || 0,
       bytes: Number(raw.bytes) || 0,
       color: cssColor(raw.color),
+      ...(isColourFamily(raw.family) && { family: raw.family }),
       placeholder: typeof raw.placeholder === "string" ? raw.placeholder : "",
       thumb: {
         webp: resolveBeside(path, t.webp),

@@ -1,12 +1,12 @@
 // The photo gallery activity: the state view inside the activity frame, one GalleryCubit
 // per screen, a load whenever the screen's size changes, and tiles opening the viewer.
-import { useCallback, useEffect, useRef } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { ActivityConfig, PhotoGalleryActivityConfig } from "../../config/types.ts";
 import { ActivityPage } from "../../frame/ActivityPage.tsx";
 import { useNavigator, useActivityNavigator } from "../../app/context.ts";
 import { settings } from "../../config/settings.ts";
 import { usePlatform } from "../../platform/PlatformContext.ts";
-import { useOwnedCubit } from "../../app/state/useCubit.ts";
+import { useCubit, useOwnedCubit } from "../../app/state/useCubit.ts";
 import { BuiltInGallerySource, networkGated } from "../state/ContentSource.ts";
 import { GalleryCubit } from "../state/GalleryCubit.ts";
 import { GalleryStateView } from "./GalleryStateView.tsx";
@@ -16,7 +16,19 @@ import { loadPhotoSwipe } from "../viewer/usePhotoSwipe.ts";
 import { viewerSource } from "../viewer/viewerSlides.ts";
 import { usePictures } from "../pictures/pictureCaches.ts";
 import { itemsOf } from "../state/GalleryState.ts";
-import { pictureManifest } from "../pictures/pictureManifest.ts";
+import { loadedManifest, pictureManifest, type PictureManifest } from "../pictures/pictureManifest.ts";
+import type { GalleryItem } from "../../config/galleryItem.ts";
+import { FilterChips } from "../collections/FilterChips.tsx";
+import {
+  ALL_PICTURES,
+  filterChips,
+  filterPictures,
+  pictureName,
+  searchWithFilter,
+  type GalleryFilter,
+  type PictureFacts,
+} from "../collections/galleryFilter.ts";
+import { FavouriteNamesContext, useFavouritesStore, useFavouriteNames } from "../collections/useFavourites.ts";
 import "./gallery.css";
 
 export function GalleryScreen({ config }: { config: ActivityConfig }) {
@@ -45,6 +57,24 @@ function Gallery({ config }: { config: PhotoGalleryActivityConfig }) {
       reportUncaught: (e) => platform.reportError(e),
     });
   });
+  const favourites = useFavouritesStore(config.pictures);
+  const names = useFavouriteNames(favourites);
+  const [filter, setFilter] = useState<GalleryFilter>(ALL_PICTURES);
+  const manifest = useManifest();
+  const state = useCubit(cubit);
+  const liked = useMemo(() => new Set(names), [names]);
+  const facts = useMemo<PictureFacts<GalleryItem>>(
+    () => ({
+      isFavourite: (i) => liked.has(pictureName(i.image)),
+      familyOf: (i) => manifest?.get(i.image)?.family,
+    }),
+    [liked, manifest],
+  );
+  const loaded = itemsOf(state);
+  const chips = useMemo(() => filterChips(loaded, facts), [loaded, facts]);
+  const visible = useCallback((items: readonly GalleryItem[]) => filterPictures(items, filter, facts), [filter, facts]);
+  const visibleRef = useRef<readonly GalleryItem[]>([]);
+  visibleRef.current = useMemo(() => visible(loaded), [visible, loaded]);
   const size = useScreenSize();
   const sizeRef = useRef(size);
   sizeRef.current = size;
@@ -56,7 +86,8 @@ function Gallery({ config }: { config: PhotoGalleryActivityConfig }) {
 
   const onOpen = useCallback(
     (index: number) => {
-      const items = itemsOf(cubit.state);
+      // The viewer pages through what the grid shows, as it was when opened.
+      const items = visibleRef.current;
       const thumbnailFor = (i: number) => body.current?.querySelector<HTMLElement>(`[data-hero="${i}"]`) ?? null;
       activities
         .openWithRoute(config, navigator, {
@@ -68,35 +99,66 @@ function Gallery({ config }: { config: PhotoGalleryActivityConfig }) {
               thumbnailFor={thumbnailFor}
               optionA={config.tileOptionA}
               optionB={config.tileOptionB}
+              favourites={favourites}
             />
           ),
         })
         .catch((e: unknown) => platform.reportError(e));
     },
-    [cubit, config, navigator, platform, activities],
+    [config, navigator, platform, favourites, activities],
   );
   // As a press on a tile is taken for a tap: the viewer's code and the picture it will show first start
   // loading, so the tap itself finds them on their way.
   const onPrepare = useCallback(
     (index: number) => {
       void loadPhotoSwipe().catch(() => {});
-      const item = itemsOf(cubit.state)[index];
+      const item = visibleRef.current[index];
       if (item) pictures.prefetch.prefetchPicture(viewerSource(platform.assets, item.image));
     },
-    [cubit, pictures, platform],
+    [pictures, platform],
   );
 
   return (
     <ActivityPage config={config}>
       <div ref={body} className="corvale-gallery-body">
-        <GalleryStateView
-          cubit={cubit}
-          config={config}
-          screenSize={() => sizeRef.current}
-          onOpen={onOpen}
-          onPrepare={onPrepare}
-        />
+        <FavouriteNamesContext.Provider value={liked}>
+          <GalleryStateView
+            cubit={cubit}
+            config={config}
+            screenSize={() => sizeRef.current}
+            onOpen={onOpen}
+            onPrepare={onPrepare}
+            visible={visible}
+            choice={searchWithFilter("", filter)}
+            header={<FilterChips chips={chips} chosen={filter} onChoose={setFilter} />}
+            empty={
+              filter.show === "favourites" ? (
+                <div className="corvale-collection-empty">
+                  <h2>No favourites yet</h2>
+                  <p>Tap ♥ on a picture to keep it here</p>
+                </div>
+              ) : undefined
+            }
+          />
+        </FavouriteNamesContext.Provider>
       </div>
     </ActivityPage>
   );
+}
+
+/** The manifest once it has arrived; the colour chips wait for it. */
+function useManifest(): PictureManifest | undefined {
+  const { assets } = usePlatform();
+  const [manifest, setManifest] = useState(() => loadedManifest(assets));
+  useEffect(() => {
+    let live = true;
+    pictureManifest(assets).then(
+      (m) => live && setManifest(m),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [assets]);
+  return manifest;
 }

@@ -1,12 +1,13 @@
 // The gallery body for each GalleryCubit state, and the reactions to new states
 // (jump to the top on refresh, the "Network connection restored" snack bar).
-import { useCallback, useRef, useState } from "react";
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { IonToast } from "@ionic/react";
 import type { PhotoGalleryActivityConfig } from "../../config/types.ts";
 import { useCubit, useCubitListener } from "../../app/state/useCubit.ts";
 import { debugPrint, developerLog } from "../../app/log.ts";
 import type { GalleryCubit, ScreenSize } from "../state/GalleryCubit.ts";
-import type { GalleryState } from "../state/GalleryState.ts";
+import { itemsOf, type GalleryState } from "../state/GalleryState.ts";
+import type { GalleryItem } from "../../config/galleryItem.ts";
 import { GalleryGrid } from "../grid/GalleryGrid.tsx";
 import { GalleryMessagePanel } from "./GalleryMessagePanel.tsx";
 import { CircularProgress } from "../../ui/CircularProgress.tsx";
@@ -20,11 +21,37 @@ export interface GalleryStateViewProps {
   screenSize: () => ScreenSize;
   onOpen: (index: number) => void;
   onPrepare: (index: number) => void;
+  /** The pictures the grid shows of those loaded (a filter); all of them without it. */
+  visible?: (items: readonly GalleryItem[]) => readonly GalleryItem[];
+  /** Shown over the grid while it shows no picture. */
+  empty?: ReactNode;
+  /** Names the choice of pictures: another one starts the grid at its top. */
+  choice?: string;
+  /** Above the grid's rows, staying as they scroll (the filter chips). */
+  header?: ReactNode;
 }
 
-export function GalleryStateView({ cubit, config, screenSize, onOpen, onPrepare }: GalleryStateViewProps) {
+export function GalleryStateView({
+  cubit,
+  config,
+  screenSize,
+  onOpen,
+  onPrepare,
+  visible,
+  empty,
+  choice,
+  header,
+}: GalleryStateViewProps) {
   const state = useCubit(cubit);
+  const loaded = itemsOf(state);
+  const items = useMemo(() => (visible ? visible(loaded) : loaded), [visible, loaded]);
   const scrollRef = useRef<HTMLDivElement>(null);
+  const lastChoice = useRef(choice);
+  useLayoutEffect(() => {
+    if (lastChoice.current === choice) return;
+    lastChoice.current = choice;
+    scrollRef.current?.scrollTo({ top: 0, behavior: "instant" });
+  }, [choice]);
   const [restored, setRestored] = useState(false);
   // Lives with the screen, so a reload (a rotation) finds the picture that was at the top.
   const [controller] = useState(() => new GridController(browserClock, browserFrames));
@@ -48,7 +75,7 @@ export function GalleryStateView({ cubit, config, screenSize, onOpen, onPrepare 
     case "connectionRestored":
       body = (
         <GalleryGrid
-          items={state.items}
+          items={items}
           config={config}
           scrollRef={scrollRef}
           onRefresh={() => cubit.refresh()}
@@ -56,8 +83,16 @@ export function GalleryStateView({ cubit, config, screenSize, onOpen, onPrepare 
           onOpen={onOpen}
           onPrepare={onPrepare}
           controller={controller}
+          header={header}
         />
       );
+      if (items.length === 0 && empty)
+        body = (
+          <>
+            {body}
+            {empty}
+          </>
+        );
       break;
     case "failed":
       body = (

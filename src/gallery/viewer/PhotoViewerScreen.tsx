@@ -21,6 +21,8 @@ import { SetWallpaperButton } from "../wallpaper/SetWallpaperButton.tsx";
 import { WallpaperFlow } from "../wallpaper/WallpaperFlow.tsx";
 import { ZoomButton } from "./ZoomButton.tsx";
 import { BannerArea } from "../../frame/BannerArea.tsx";
+import { FavouriteButton } from "../collections/FavouriteButton.tsx";
+import type { FavouritesStore } from "../collections/FavouritesStore.ts";
 import "./viewer.css";
 
 export interface PhotoViewerScreenProps {
@@ -32,9 +34,11 @@ export interface PhotoViewerScreenProps {
   /** Handed on by the tile; no effect in this app. */
   optionA: boolean;
   optionB: boolean;
+  /** Where the app bar's heart keeps the pictures; no heart without it. */
+  favourites?: FavouritesStore;
 }
 
-export function PhotoViewerScreen({ initialIndex, items, config, thumbnailFor }: PhotoViewerScreenProps) {
+export function PhotoViewerScreen({ initialIndex, items, config, thumbnailFor, favourites }: PhotoViewerScreenProps) {
   const app = useAppConfig();
   const navigator = useNavigator();
   const { route } = useRoute();
@@ -92,6 +96,7 @@ export function PhotoViewerScreen({ initialIndex, items, config, thumbnailFor }:
               isIos={isIos}
               elevated={appBarElevation(theme) > 0}
               onBack={() => navigator.maybePop()}
+              trailing={favourites && <FavouriteButton store={favourites} image={item.image} />}
             />
             {/* Stacked from the bottom up: zoom, share, then set-as-wallpaper except on iOS. */}
             <div className="corvale-viewer-controls">

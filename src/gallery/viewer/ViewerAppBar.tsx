@@ -1,4 +1,5 @@
-// The viewer's app bar: back control and the title of the picture on screen.
+// The viewer's app bar: back control, the title of the picture on screen and trailing actions.
+import type { ReactNode } from "react";
 import { IonButton, IonIcon } from "@ionic/react";
 import { arrowBackSharp, chevronBack } from "ionicons/icons";
 
@@ -7,11 +8,13 @@ export function ViewerAppBar({
   onBack,
   isIos,
   elevated,
+  trailing,
 }: {
   title: string;
   onBack: () => void;
   isIos: boolean;
   elevated: boolean;
+  trailing?: ReactNode;
 }) {
   return (
     <header className={`corvale-viewer-appbar${elevated ? " corvale-viewer-appbar-elevated" : ""}`}>
@@ -19,6 +22,7 @@ export function ViewerAppBar({
         <IonIcon slot="icon-only" icon={isIos ? chevronBack : arrowBackSharp} aria-hidden="true" />
       </IonButton>
       <h1 className="corvale-viewer-title">{title}</h1>
+      {trailing}
     </header>
   );
 }

@@ -1,9 +1,11 @@
-// The Preferences plugin: the shell's store on a phone, the page's local storage elsewhere.
+// The Preferences plugin: the shell's store on a phone.
 import type { PreferenceStore } from "./definitions.ts";
+
+const plugin = () => import("@capacitor/preferences").then((m) => m.Preferences);
 
 export const capacitorPreferences: PreferenceStore = {
   async readAll() {
-    const { Preferences } = await import("@capacitor/preferences");
+    const Preferences = await plugin();
     const { keys } = await Preferences.keys();
     const out = new Map<string, unknown>();
     for (const key of keys) {
@@ -17,4 +19,12 @@ export const capacitorPreferences: PreferenceStore = {
     }
     return out;
   },
+  async get(key) {
+    return (await (await plugin()).get({ key })).value;
+  },
+  async set(key, value) {
+    await (await plugin()).set({ key, value });
+  },
+  // The shell runs the app once: there is no other writer to hear.
+  onChange: () => () => {},
 };

@@ -1,0 +1,184 @@
+// Keeping pictures and finding them by colour: the viewer's heart, the chips above the
+// grid, and the viewer paging through what the grid shows.
+import { readFileSync } from "node:fs";
+import { expect, test, type CDPSession, type Page } from "@playwright/test";
+
+const pictures = JSON.parse(readFileSync(new URL("../assets/pictures.json", import.meta.url), "utf8")) as {
+  title: string;
+  file: string;
+}[];
+const titles = pictures.map((p) => p.title);
+const FAVOURITES_ENTRY = "CapacitorStorage.favourites";
+
+const grid = (page: Page) => page.getByTestId("galleryPhotosGridView");
+const tiles = (page: Page) => grid(page).getByRole("button");
+const chips = (page: Page) => page.getByRole("toolbar", { name: "Filter pictures" });
+const chip = (page: Page, label: string) => chips(page).getByRole("button", { name: new RegExp(`^${label}\\b`) });
+const viewer = (page: Page) => page.locator(".corvale-viewer");
+const viewerTitle = (page: Page) => viewer(page).getByRole("heading");
+
+async function openGallery(page: Page) {
+  await page.goto("/");
+  await page.getByRole("button", { name: "Corvale" }).click();
+  await expect(tiles(page).first()).toBeVisible();
+}
+
+/** Whether a person sees the element: it is drawn, and nothing covers its middle. */
+function seen(page: Page, selector: ReturnType<Page["locator"]>) {
+  return selector.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    // asked of the element's own tree: a control inside a shadow root sees past its host
+    const hit = (el.getRootNode() as Document | ShadowRoot).elementFromPoint(
+      r.left + r.width / 2,
+      r.top + r.height / 2,
+    );
+    return el.checkVisibility() && r.width > 0 && hit !== null && (el === hit || el.contains(hit));
+  });
+}
+
+/** The titles of the tiles the grid shows now, in the grid's order. */
+function tileNames(page: Page) {
+  return grid(page).evaluate((g) =>
+    [...g.querySelectorAll<HTMLElement>("[data-index]")]
+      .sort((a, b) => Number(a.dataset.index) - Number(b.dataset.index))
+      .map((cell) => cell.querySelector("button")!.getAttribute("aria-label")!),
+  );
+}
+
+async function families(page: Page): Promise<Map<string, string>> {
+  const manifest = (await (await page.request.get("/downloaded_assets/manifest.json")).json()) as {
+    pictures: Record<string, { family: string }>;
+  };
+  const byFile = new Map(
+    Object.entries(manifest.pictures).map(([k, v]) => [k.slice(k.lastIndexOf("/") + 1), v.family]),
+  );
+  return new Map(pictures.map((p) => [p.title, byFile.get(p.file)!]));
+}
+
+async function drag(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
+  for (let s = 1; s <= steps; s++) {
+    const x = from.x + ((to.x - from.x) * s) / steps;
+    const y = from.y + ((to.y - from.y) * s) / steps;
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+test("a picture hearted in the viewer is the one tile of Favourites, with its badge, after a reload too", async ({
+  page,
+}) => {
+  await openGallery(page);
+  await grid(page).getByRole("button", { name: titles[2], exact: true }).click();
+  await expect(viewerTitle(page)).toHaveText(titles[2]!);
+  const heart = viewer(page).getByRole("button", { name: "Add to favourites" });
+  await expect(heart).toHaveAttribute("aria-pressed", "false");
+  expect(await seen(page, heart)).toBe(true);
+  await heart.click();
+  await expect(viewer(page).getByRole("button", { name: "Remove from favourites" })).toHaveAttribute(
+    "aria-pressed",
+    "true",
+  );
+  await expect(page.getByRole("status")).toHaveText("Added to favourites");
+  await viewer(page).getByRole("button", { name: "Back" }).click();
+  await expect(viewer(page)).toHaveCount(0);
+
+  await expect(chip(page, "Favourites")).toHaveText(/Favourites\s*1/);
+  await chip(page, "Favourites").click();
+  await expect(chip(page, "Favourites")).toHaveAttribute("aria-pressed", "true");
+  await expect.poll(() => tileNames(page)).toEqual([`${titles[2]}, favourite`]);
+  const badge = grid(page).locator(".corvale-tile-favourite");
+  expect(await badge.evaluate((b) => b.checkVisibility())).toBe(true);
+
+  await page.reload();
+  await expect(tiles(page).first()).toBeVisible();
+  await chip(page, "Favourites").click();
+  await expect.poll(() => tileNames(page)).toEqual([`${titles[2]}, favourite`]);
+});
+
+test("an empty Favourites says how to fill it", async ({ page }) => {
+  await openGallery(page);
+  await chip(page, "Favourites").click();
+  await expect(page.getByText("No favourites yet")).toBeVisible();
+  await expect(page.getByText("Tap ♥ on a picture to keep it here")).toBeVisible();
+  expect(await tiles(page).count()).toBe(0);
+});
+
+test("Blue shows only the blue pictures, and the viewer swipes among them", async ({ page }) => {
+  const family = await families(page);
+  const blue = titles.filter((t) => family.get(t) === "blue");
+  expect(blue.length).toBeGreaterThan(2);
+  await openGallery(page);
+  await expect(chip(page, "Blue")).toHaveText(new RegExp(`Blue\\s*${blue.length}`));
+  await chip(page, "Blue").click();
+  await expect.poll(async () => (await tileNames(page)).slice(0, 4)).toEqual(blue.slice(0, 4));
+  expect(await grid(page).getByRole("listitem").first().getAttribute("aria-setsize")).toBe(String(blue.length));
+
+  await grid(page).getByRole("button", { name: blue[0], exact: true }).click();
+  await expect(viewerTitle(page)).toHaveText(blue[0]!);
+  await expect(viewer(page).locator('[data-full-picture="0"]')).toBeVisible();
+  const cdp = await page.context().newCDPSession(page);
+  await drag(cdp, { x: 350, y: 500 }, { x: 40, y: 500 });
+  await expect(viewerTitle(page)).toHaveText(blue[1]!);
+  await expect(viewer(page).locator('[data-full-picture="1"]')).toBeVisible();
+  await drag(cdp, { x: 350, y: 500 }, { x: 40, y: 500 });
+  await expect(viewerTitle(page)).toHaveText(blue[2]!);
+});
+
+test("a favourite taken away while viewing Favourites stays on screen until the viewer is left", async ({ page }) => {
+  await page.goto("/");
+  await page.evaluate(
+    ([key, value]) => localStorage.setItem(key!, value!),
+    [FAVOURITES_ENTRY, JSON.stringify([pictures[4]!.file, pictures[1]!.file])],
+  );
+  await page.getByRole("button", { name: "Corvale" }).click();
+  await chip(page, "Favourites").click();
+  // the grid's order, not the order of adding
+  await expect.poll(() => tileNames(page)).toEqual([`${titles[1]}, favourite`, `${titles[4]}, favourite`]);
+  await grid(page)
+    .getByRole("button", { name: `${titles[1]}, favourite` })
+    .click();
+  await viewer(page).getByRole("button", { name: "Remove from favourites" }).click();
+  await expect(page.getByRole("status")).toHaveText("Removed from favourites");
+  await expect(viewerTitle(page)).toHaveText(titles[1]!);
+  await expect(viewer(page).getByRole("button", { name: "Add to favourites" })).toBeVisible();
+  await page.goBack();
+  await expect(viewer(page)).toHaveCount(0);
+  await expect.poll(() => tileNames(page)).toEqual([`${titles[4]}, favourite`]);
+});
+
+test("a favourite added in another tab shows in this one", async ({ page, context }) => {
+  await openGallery(page);
+  const other = await context.newPage();
+  await other.goto("/");
+  await other.evaluate(
+    ([key, value]) => localStorage.setItem(key!, value!),
+    [FAVOURITES_ENTRY, JSON.stringify([pictures[0]!.file])],
+  );
+  await expect(chip(page, "Favourites")).toHaveText(/Favourites\s*1/);
+  await expect(grid(page).getByRole("button", { name: `${titles[0]}, favourite` })).toBeVisible();
+});
+
+test.describe("on a desktop window", () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+
+  test("the chips are reached with Tab, walked with the arrow keys and chosen with Enter", async ({ page }) => {
+    const family = await families(page);
+    await openGallery(page);
+    const all = chip(page, "All");
+    await expect(all).toHaveAttribute("aria-pressed", "true");
+    for (let i = 0; i < 15 && !(await all.evaluate((b) => b === document.activeElement)); i++)
+      await page.keyboard.press("Tab");
+    await expect(all).toBeFocused();
+    await page.keyboard.press("ArrowRight");
+    await expect(chip(page, "Favourites")).toBeFocused();
+    await page.keyboard.press("ArrowRight");
+    const third = chips(page).getByRole("button").nth(2);
+    await expect(third).toBeFocused();
+    const label = (await third.locator("span").first().textContent())!;
+    await page.keyboard.press("Enter");
+    await expect(third).toHaveAttribute("aria-pressed", "true");
+    const expected = titles.filter((t) => family.get(t) === label.toLowerCase());
+    await expect.poll(async () => (await tileNames(page)).slice(0, 3)).toEqual(expected.slice(0, 3));
+  });
+});
