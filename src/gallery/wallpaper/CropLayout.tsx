@@ -6,6 +6,7 @@ import { CropAndSetButton } from "./CropAndSetButton.tsx";
 import type { CropController } from "./CropController.ts";
 import { CropView } from "./CropView.tsx";
 import { useScreenSize } from "../useScreenSize.ts";
+import { cropAspectRatio } from "./cropShape.ts";
 import "./wallpaper.css";
 
 export interface CropLayoutProps {
@@ -17,9 +18,8 @@ export interface CropLayoutProps {
 }
 
 export function CropLayout({ title, controller, picture, bottomBar }: CropLayoutProps) {
-  // The frame takes the shape of the screen as it is now, in logical pixels: a rotation reshapes it.
-  const screen = useScreenSize();
-  const aspectRatio = screen.width / screen.height;
+  // In logical pixels; on a tablet a rotation reshapes the frame.
+  const aspectRatio = cropAspectRatio(useScreenSize());
   return (
     <div className="corvale-crop-layout" data-layout="crop">
       <header className="corvale-crop-appbar">
@@ -27,9 +27,9 @@ export function CropLayout({ title, controller, picture, bottomBar }: CropLayout
         <h1>{title}</h1>
       </header>
       <div className="corvale-crop-body">
-        <div className="corvale-crop-band" style={{ height: 16 }} />
+        <div className="corvale-crop-band corvale-crop-band-upper" />
         <CropView controller={controller} picture={picture} aspectRatio={aspectRatio} />
-        <div className="corvale-crop-band" style={{ height: 80 }} />
+        <div className="corvale-crop-band corvale-crop-band-lower" />
         <div className="corvale-crop-action">
           <CropAndSetButton controller={controller} />
         </div>
