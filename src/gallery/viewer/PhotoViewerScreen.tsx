@@ -121,6 +121,10 @@ export function PhotoViewerScreen({ initialIndex, items, config, thumbnailFor }:
   );
 }
 
+// The DOM typings do not know `focusVisible` yet; browsers without it show the ring as they decide.
+const focusOptions = (visible: boolean): FocusOptions =>
+  ({ preventScroll: true, focusVisible: visible }) as FocusOptions;
+
 /**
  * The viewer takes the focus on its Back control as it opens, and hands it back to what
  * opened it (else the tile of the first picture) as it closes.
@@ -131,6 +135,12 @@ function useViewerFocus(layout: RefObject<HTMLElement | null>, fallback: () => H
   useEffect(() => {
     const active = document.activeElement;
     const opener = active instanceof HTMLElement && active !== document.body ? active : null;
+    // The focus ring shows for those who came by the keyboard, not after a tap or a click.
+    let byKeyboard = opener?.matches(":focus-visible") ?? false;
+    const onKey = () => void (byKeyboard = true);
+    const onPointer = () => void (byKeyboard = false);
+    window.addEventListener("keydown", onKey, true);
+    window.addEventListener("pointerdown", onPointer, true);
     let gone = false;
     const back = layout.current?.querySelector<HTMLElement & { componentOnReady?(): Promise<unknown> }>(
       ".corvale-viewer-back",
@@ -143,13 +153,16 @@ function useViewerFocus(layout: RefObject<HTMLElement | null>, fallback: () => H
         const now = document.activeElement;
         // Only while nothing else has taken the focus meanwhile.
         if (gone || !back || !(now === opener || now === document.body || now === null)) return;
-        (back.shadowRoot?.querySelector("button") ?? back).focus({ preventScroll: true });
+        (back.shadowRoot?.querySelector("button") ?? back).focus(focusOptions(byKeyboard));
       });
     return () => {
       gone = true;
+      window.removeEventListener("keydown", onKey, true);
+      window.removeEventListener("pointerdown", onPointer, true);
       const to = opener?.isConnected ? opener : latestFallback.current();
+      const visible = byKeyboard;
       // After the pages below have come out of their inert state.
-      setTimeout(() => to?.isConnected && to.focus({ preventScroll: true }), 0);
+      setTimeout(() => to?.isConnected && to.focus(focusOptions(visible)), 0);
     };
   }, [layout]);
 }
