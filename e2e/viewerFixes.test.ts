@@ -195,6 +195,18 @@ test.describe("a desktop window, mouse and keyboard", () => {
     await expect.poll(() => focusedName(page)).toBe(titles[VIOLET]);
   });
 
+  test("the crop layout takes the focus on Close and gives it back to SET AS WALLPAPER", async ({ page }) => {
+    await openGallery(page);
+    await openViewer(page, VIOLET);
+    await openCrop(page);
+    await expect.poll(() => focusedName(page)).toBe("Close");
+    await page.keyboard.press("Enter");
+    await expect(cropButton(page)).toHaveCount(0);
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.textContent?.trim() ?? null))
+      .toBe("SET AS WALLPAPER");
+  });
+
   test("Forward after Back leaves the screen matching the address", async ({ page }) => {
     await page.goto("/");
     await expect(page.getByText("Click Here")).toBeVisible();

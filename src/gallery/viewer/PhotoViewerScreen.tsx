@@ -18,6 +18,7 @@ import { ViewerAppBar } from "./ViewerAppBar.tsx";
 import { SharePhotoButton } from "../share/SharePhotoButton.tsx";
 import { SetWallpaperButton } from "../wallpaper/SetWallpaperButton.tsx";
 import { WallpaperFlow } from "../wallpaper/WallpaperFlow.tsx";
+import { focusOptions } from "../wallpaper/focusOptions.ts";
 import { ZoomButton } from "./ZoomButton.tsx";
 import { BannerArea } from "../../shell/BannerArea.tsx";
 import "./viewer.css";
@@ -120,10 +121,6 @@ export function PhotoViewerScreen({ initialIndex, items, config, thumbnailFor }:
     </WallpaperFlow>
   );
 }
-
-// The DOM typings do not know `focusVisible` yet; browsers without it show the ring as they decide.
-const focusOptions = (visible: boolean): FocusOptions =>
-  ({ preventScroll: true, focusVisible: visible }) as FocusOptions;
 
 /**
  * The viewer takes the focus on its Back control as it opens, and hands it back to what
