@@ -2,8 +2,8 @@
 // The viewer and the crop layout on a phone held upright and sideways, a tablet and a
 // desktop window, in Chromium, into docs/screens/ as viewer-<w>x<h>.png and crop-<w>x<h>.png.
 // The simulator's status bar is left out, as in the other screenshots.
-import { mkdirSync } from "node:fs";
 /* global document, localStorage -- the page functions run in the browser */
+import { mkdirSync } from "node:fs";
 import { build, launch, serve } from "../bench/lib.mjs";
 
 const port = Number(process.env.SHOTS_PORT ?? 4296);
