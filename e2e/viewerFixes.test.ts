@@ -321,102 +321,112 @@ test.describe("the viewer's title", () => {
   };
   const contrast = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
 
-  test("is readable on every packaged picture, 4.5:1 against the pixels behind it, and leaves the picture around it as drawn", async ({
-    page,
-  }) => {
-    test.setTimeout(300_000);
-    await openGallery(page);
-    await openViewer(page, 0);
-    const scale = 2; // the phone's device pixel ratio
-    const worst: { title: string; ratio: number; washed: number }[] = [];
-    for (let i = 0; i < titles.length; i++) {
-      if (i > 0) await page.keyboard.press("ArrowRight");
-      await expect(viewerTitle(page)).toHaveText(titles[i]!);
-      const current = viewer(page).locator(`.pswp__item[aria-hidden="false"] [data-full-picture="${i}"]`);
-      await expect(current).toBeVisible();
-      // At rest: the page no longer moves between two frames.
-      await expect
-        .poll(() =>
-          current.evaluate(
-            (el) =>
-              new Promise<boolean>((resolve) => {
-                const a = el.getBoundingClientRect().left;
-                requestAnimationFrame(() =>
-                  requestAnimationFrame(() => resolve(Math.abs(el.getBoundingClientRect().left - a) < 0.01)),
-                );
-              }),
-          ),
-        )
-        .toBe(true);
-      const at = await page.evaluate(() => {
-        const bar = document.querySelector<HTMLElement>(".corvale-viewer-appbar")!;
-        const h1 = bar.querySelector("h1")!;
-        const range = document.createRange();
-        range.selectNodeContents(h1);
-        const text = range.getBoundingClientRect();
-        const back = bar.querySelector(".corvale-viewer-back")!.getBoundingClientRect();
-        const b = bar.getBoundingClientRect();
-        const [r, g, bl] = getComputedStyle(h1).color.match(/\d+/g)!.map(Number);
-        return {
-          band: { x: 0, y: b.top, width: b.width, height: b.height + 64 },
-          text: { x: text.left, y: text.top - b.top, width: text.width, height: text.height },
-          back: { x: back.left, y: back.top - b.top, width: back.width, height: back.height },
-          color: [r!, g!, bl!],
-        };
-      });
-      const style = (prop: "h1" | "bar", value: string) =>
-        page.evaluate(
-          ([prop, value]) => {
-            const bar = document.querySelector<HTMLElement>(".corvale-viewer-appbar")!;
-            if (prop === "h1") bar.querySelector("h1")!.style.color = value!;
-            else bar.style.visibility = value!;
-          },
-          [prop, value],
-        );
-      const shown = await raw(await page.screenshot({ clip: at.band }));
-      await style("h1", "transparent");
-      const behind = await raw(await page.screenshot({ clip: at.band }));
-      await style("h1", "");
-      await style("bar", "hidden");
-      const bare = await raw(await page.screenshot({ clip: at.band }));
-      await style("bar", "");
+  // Three stretches of the packaged set, run side by side.
+  const STRETCH = Math.ceil(titles.length / 3);
+  for (let from = 0; from < titles.length; from += STRETCH) {
+    const to = Math.min(titles.length, from + STRETCH);
+    test(`is readable on pictures ${from + 1} to ${to}, 4.5:1 against the pixels behind it, leaving the picture around it as drawn`, async ({
+      page,
+    }) => {
+      test.setTimeout(180_000);
+      await openGallery(page);
+      // Only the rows near the view are in the document: scroll to the first picture's row.
+      await page.locator(".corvale-gallery-scroll").evaluate((el, from) => {
+        const row = el.querySelector<HTMLElement>('[data-hero="0"]')!.getBoundingClientRect().height;
+        el.scrollTo({ top: Math.floor(from / 2) * row });
+      }, from);
+      await openViewer(page, from);
+      const scale = 2; // the phone's device pixel ratio
+      const worst: { title: string; ratio: number; washed: number }[] = [];
+      for (let i = from; i < to; i++) {
+        if (i > from) await page.keyboard.press("ArrowRight");
+        await expect(viewerTitle(page)).toHaveText(titles[i]!);
+        const current = viewer(page).locator(`.pswp__item[aria-hidden="false"] [data-full-picture="${i}"]`);
+        await expect(current).toBeVisible();
+        // At rest: the page no longer moves between two frames.
+        await expect
+          .poll(() =>
+            current.evaluate(
+              (el) =>
+                new Promise<boolean>((resolve) => {
+                  const a = el.getBoundingClientRect().left;
+                  requestAnimationFrame(() =>
+                    requestAnimationFrame(() => resolve(Math.abs(el.getBoundingClientRect().left - a) < 0.01)),
+                  );
+                }),
+            ),
+          )
+          .toBe(true);
+        const at = await page.evaluate(() => {
+          const bar = document.querySelector<HTMLElement>(".corvale-viewer-appbar")!;
+          const h1 = bar.querySelector("h1")!;
+          const range = document.createRange();
+          range.selectNodeContents(h1);
+          const text = range.getBoundingClientRect();
+          const back = bar.querySelector(".corvale-viewer-back")!.getBoundingClientRect();
+          const b = bar.getBoundingClientRect();
+          const [r, g, bl] = getComputedStyle(h1).color.match(/\d+/g)!.map(Number);
+          return {
+            band: { x: 0, y: b.top, width: b.width, height: b.height + 64 },
+            text: { x: text.left, y: text.top - b.top, width: text.width, height: text.height },
+            back: { x: back.left, y: back.top - b.top, width: back.width, height: back.height },
+            color: [r!, g!, bl!],
+          };
+        });
+        const style = (prop: "h1" | "bar", value: string) =>
+          page.evaluate(
+            ([prop, value]) => {
+              const bar = document.querySelector<HTMLElement>(".corvale-viewer-appbar")!;
+              if (prop === "h1") bar.querySelector("h1")!.style.color = value!;
+              else bar.style.visibility = value!;
+            },
+            [prop, value],
+          );
+        const shown = await raw(await page.screenshot({ clip: at.band }));
+        await style("h1", "transparent");
+        const behind = await raw(await page.screenshot({ clip: at.band }));
+        await style("h1", "");
+        await style("bar", "hidden");
+        const bare = await raw(await page.screenshot({ clip: at.band }));
+        await style("bar", "");
 
-      const text = luminance(...(at.color as [number, number, number]));
-      const px = (s: Shot, x: number, y: number) => {
-        const o = (y * s.width + x) * 3;
-        return [s.data[o]!, s.data[o + 1]!, s.data[o + 2]!] as const;
-      };
-      const inBox = (b: { x: number; y: number; width: number; height: number }, x: number, y: number, m: number) =>
-        x >= (b.x - m) * scale &&
-        x < (b.x + b.width + m) * scale &&
-        y >= (b.y - m) * scale &&
-        y < (b.y + b.height + m) * scale;
-      let ratio = Infinity;
-      let outside = 0;
-      let changed = 0;
-      for (let y = 0; y < shown.height; y++)
-        for (let x = 0; x < shown.width; x++) {
-          const s = px(shown, x, y);
-          const b = px(behind, x, y);
-          if (inBox(at.text, x, y, 0)) {
-            // The text's own ink: where drawing it changed the pixel.
-            if (Math.abs(s[0] - b[0]) + Math.abs(s[1] - b[1]) + Math.abs(s[2] - b[2]) > 60)
-              ratio = Math.min(ratio, contrast(text, luminance(...b)));
-          } else if (!inBox(at.text, x, y, 12) && !inBox(at.back, x, y, 4)) {
-            outside++;
-            const c = px(bare, x, y);
-            if (Math.max(Math.abs(s[0] - c[0]), Math.abs(s[1] - c[1]), Math.abs(s[2] - c[2])) > 4) changed++;
+        const text = luminance(...(at.color as [number, number, number]));
+        const px = (s: Shot, x: number, y: number) => {
+          const o = (y * s.width + x) * 3;
+          return [s.data[o]!, s.data[o + 1]!, s.data[o + 2]!] as const;
+        };
+        const inBox = (b: { x: number; y: number; width: number; height: number }, x: number, y: number, m: number) =>
+          x >= (b.x - m) * scale &&
+          x < (b.x + b.width + m) * scale &&
+          y >= (b.y - m) * scale &&
+          y < (b.y + b.height + m) * scale;
+        let ratio = Infinity;
+        let outside = 0;
+        let changed = 0;
+        for (let y = 0; y < shown.height; y++)
+          for (let x = 0; x < shown.width; x++) {
+            const s = px(shown, x, y);
+            const b = px(behind, x, y);
+            if (inBox(at.text, x, y, 0)) {
+              // The text's own ink: where drawing it changed the pixel.
+              if (Math.abs(s[0] - b[0]) + Math.abs(s[1] - b[1]) + Math.abs(s[2] - b[2]) > 60)
+                ratio = Math.min(ratio, contrast(text, luminance(...b)));
+            } else if (!inBox(at.text, x, y, 12) && !inBox(at.back, x, y, 4)) {
+              outside++;
+              const c = px(bare, x, y);
+              if (Math.max(Math.abs(s[0] - c[0]), Math.abs(s[1] - c[1]), Math.abs(s[2] - c[2])) > 4) changed++;
+            }
           }
-        }
-      worst.push({ title: titles[i]!, ratio, washed: changed / outside });
-    }
-    const unreadable = worst.filter((w) => w.ratio < 4.5);
-    const washed = worst.filter((w) => w.washed > 0.005);
-    console.log(
-      `title contrast over ${worst.length} pictures: lowest ${Math.min(...worst.map((w) => w.ratio)).toFixed(2)}:1; ` +
-        `most of the picture around it changed: ${(Math.max(...worst.map((w) => w.washed)) * 100).toFixed(2)}%`,
-    );
-    expect(unreadable).toEqual([]);
-    expect(washed).toEqual([]);
-  });
+        worst.push({ title: titles[i]!, ratio, washed: changed / outside });
+      }
+      const unreadable = worst.filter((w) => w.ratio < 4.5);
+      const washed = worst.filter((w) => w.washed > 0.005);
+      console.log(
+        `title contrast over pictures ${from + 1}-${to}: lowest ${Math.min(...worst.map((w) => w.ratio)).toFixed(2)}:1; ` +
+          `most of the picture around it changed: ${(Math.max(...worst.map((w) => w.washed)) * 100).toFixed(2)}%`,
+      );
+      expect(unreadable).toEqual([]);
+      expect(washed).toEqual([]);
+    });
+  }
 });
