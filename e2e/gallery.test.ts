@@ -496,10 +496,10 @@ test("a tap on the picture hides the app bar and buttons on black, another tap b
 test.describe("zoom, on a screen whose shape differs from the pictures'", () => {
   test.use({ viewport: { width: 540, height: 720 } });
   type Box = { left: number; top: number; right: number; bottom: number; width: number; height: number; area: number };
-  // Within the app's area, which the simulated phone's status bar leaves below it.
+  // Within the pager's area: below the simulated phone's status bar, above the banner strip.
   const pictureBox = (page: Page) =>
     fullPicture(page, 2).evaluate((img): Box => {
-      const a = img.closest(".corvale-viewer")!.getBoundingClientRect();
+      const a = img.closest(".corvale-viewer-host")!.getBoundingClientRect();
       const b = img.getBoundingClientRect();
       const [left, top, right, bottom] = [b.left - a.left, b.top - a.top, b.right - a.left, b.bottom - a.top];
       return { left, top, right, bottom, width: b.width, height: b.height, area: a.height };

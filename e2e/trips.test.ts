@@ -50,8 +50,10 @@ async function drag(cdp: CDPSession, from: { x: number; y: number }, to: { x: nu
 }
 
 test.describe("rotation", () => {
-  test("the crop frame takes the shape of the screen after a rotation, and so does the crop", async ({ page }) => {
-    await page.setViewportSize({ width: 915, height: 412 });
+  test("on a tablet the crop frame takes the shape of the screen after a rotation, and so does the crop", async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
     await openGallery(page);
     await openViewer(page, 0);
     await openCrop(page);
@@ -61,16 +63,16 @@ test.describe("rotation", () => {
       const b = await frame.boundingBox();
       return b ? b.width / b.height : 0;
     };
-    await expect.poll(ratio).toBeCloseTo(915 / 412, 1);
-    await page.setViewportSize({ width: 412, height: 915 });
-    await expect.poll(ratio).toBeCloseTo(412 / 915, 2);
+    await expect.poll(ratio).toBeCloseTo(1280 / 800, 1);
+    await page.setViewportSize({ width: 800, height: 1280 });
+    await expect.poll(ratio).toBeCloseTo(800 / 1280, 2);
     await page.screenshot({ path: "test-results/trips-crop-after-rotation.png" });
     await cropButton(page).click();
     await expect(locationDialog(page)).toBeVisible();
     const crop = (await writtenCrop(page))!;
-    expect(crop.width / crop.height).toBeCloseTo(412 / 915, 2);
+    expect(crop.width / crop.height).toBeCloseTo(800 / 1280, 2);
     // Dismissed: nothing reaches the simulated phone.
-    await page.mouse.click(206, 60);
+    await page.mouse.click(20, 60);
     await expect(locationDialog(page)).toHaveCount(0);
   });
 

@@ -138,6 +138,50 @@ async function meanColour(page: Page, clip: { x: number; y: number; width: numbe
   return channels.slice(0, 3).map((c) => c.mean);
 }
 
+/**
+ * The mean colour painted 2 to 4 device px around the ink of an element's glyphs: the ink
+ * is what changes when the element is hidden and is close to the element's own colour.
+ */
+async function surroundOf(page: Page, selector: string): Promise<number[]> {
+  const { default: sharp } = await import("sharp");
+  const el = page.locator(selector).first();
+  const box = (await el.boundingBox())!;
+  const clip = { x: box.x, y: box.y, width: box.width, height: box.height };
+  const ink = rgb(await el.evaluate((e) => getComputedStyle(e).color));
+  const raw = async (png: Buffer) => await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const shown = await raw(await page.screenshot({ clip }));
+  await el.evaluate((e) => void ((e as HTMLElement).style.visibility = "hidden"));
+  const bare = await raw(await page.screenshot({ clip }));
+  await el.evaluate((e) => void ((e as HTMLElement).style.visibility = ""));
+  const { width, height } = shown.info;
+  const at = (d: Buffer, i: number) => [d[i * 3]!, d[i * 3 + 1]!, d[i * 3 + 2]!];
+  const diff = (a: number[], b: number[]) => a.reduce((n, v, k) => n + Math.abs(v - b[k]!), 0);
+  const isInk = new Uint8Array(width * height);
+  for (let i = 0; i < width * height; i++)
+    isInk[i] = diff(at(shown.data, i), at(bare.data, i)) > 60 && diff(at(shown.data, i), ink) < 60 ? 1 : 0;
+  const sum = [0, 0, 0];
+  let n = 0;
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      const i = y * width + x;
+      if (isInk[i]) continue;
+      // Nearest ink within 4 px, leaving out the 1 px of the glyphs' own smoothed edges.
+      let nearest = Infinity;
+      for (let dy = -4; dy <= 4; dy++)
+        for (let dx = -4; dx <= 4; dx++) {
+          const xx = x + dx;
+          const yy = y + dy;
+          if (xx >= 0 && yy >= 0 && xx < width && yy < height && isInk[yy * width + xx])
+            nearest = Math.min(nearest, Math.max(Math.abs(dx), Math.abs(dy)));
+        }
+      if (nearest < 2 || nearest > 4) continue;
+      at(shown.data, i).forEach((v, k) => (sum[k]! += v));
+      n++;
+    }
+  expect(n).toBeGreaterThan(0);
+  return sum.map((v) => v / n);
+}
+
 test.describe("legible over any picture", () => {
   test("the viewer's title and back arrow keep their colours and stand out over a dark picture", async ({ page }) => {
     await openGallery(page);
@@ -145,14 +189,9 @@ test.describe("legible over any picture", () => {
     const title = viewerTitle(page);
     const colour = rgb(await title.evaluate((el) => getComputedStyle(el).color));
     expect(colour).toEqual([0, 24, 54]); // the configured navy
-    const box = (await title.boundingBox())!;
-    // Beside the title, where only the bar's background and the picture show.
-    const behind = await meanColour(page, { x: box.x + box.width + 8, y: box.y, width: 40, height: box.height });
-    expect(contrast(colour, behind)).toBeGreaterThan(4.5);
-    const back = viewer(page).getByRole("button", { name: "Back" });
-    const backBox = (await back.boundingBox())!;
-    const corner = await meanColour(page, { x: backBox.x, y: backBox.y, width: 6, height: 6 });
-    expect(contrast(colour, corner)).toBeGreaterThan(4.5);
+    // Right around the glyphs, where they meet the picture.
+    expect(contrast(colour, await surroundOf(page, ".corvale-viewer-title"))).toBeGreaterThan(4.5);
+    expect(contrast(colour, await surroundOf(page, ".corvale-viewer-back"))).toBeGreaterThan(4.5);
     await page.screenshot({ path: "test-results/ux-viewer-dark-picture.png" });
     // The scrim goes with the controls.
     const cdp = await page.context().newCDPSession(page);

@@ -5,7 +5,8 @@ import "./ui.css";
 export function BusySpinner() {
   return (
     <div className="corvale-busy" role="progressbar" aria-label="Loading">
-      <IonSpinner name="circular" className="corvale-spinner" />
+      {/* The box above is the one progress bar a screen reader hears of. */}
+      <IonSpinner name="circular" className="corvale-spinner" aria-hidden="true" />
     </div>
   );
 }

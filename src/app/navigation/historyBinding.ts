@@ -152,6 +152,14 @@ export function bindHistory(
       else if (!settling && ignorePops === 0) sync();
       return;
     }
+    // Forward onto the entry of a screen already closed: it cannot be shown again from
+    // there, so the history steps back to the entry of what is on screen.
+    const at = entryDepth(history.state);
+    if (at !== undefined && at > owners.length) {
+      ignorePops++;
+      history.go(owners.length - at);
+      return;
+    }
     const owner = owners.pop();
     if (owner === undefined) return;
     if (owner !== "route" && owner.holds && owner.active) {

@@ -283,6 +283,27 @@ describe("history binding", () => {
     expect(binding.depth).toBe(0);
   });
 
+  it("steps back from a Forward onto a closed screen's entry, keeping the screens as they are", async () => {
+    const { h, target } = fakeHistory();
+    const nav = new Navigator(table("/home", "/g"));
+    nav.start("/home");
+    bindHistory(nav, h, target, (r) => r.settings.name);
+    nav.pushNamed("/g");
+    h.userBack();
+    await flush();
+    expect(nav.stack).toHaveLength(1);
+    h.go(1); // the browser's Forward
+    await flush();
+    expect(nav.stack).toHaveLength(1);
+    expect(h.entries[h.index]).toBe("/home");
+    // The app goes on as before: the next opening and Back work.
+    nav.pushNamed("/g");
+    expect(h.entries.slice(0, h.index + 1)).toEqual(["/home", "/g"]);
+    h.userBack();
+    await flush();
+    expect(nav.stack).toHaveLength(1);
+  });
+
   it("restores the entry when Back leaves a non-dismissible dialog open", async () => {
     const { h, target } = fakeHistory();
     const nav = new Navigator(table("/home"));

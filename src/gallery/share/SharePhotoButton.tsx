@@ -1,5 +1,5 @@
 // The viewer's share button: shares the picture of the nearest page as a file.
-import { useRef } from "react";
+import { useContext, useRef } from "react";
 import { Glyph, material } from "../../ui/icons/Glyph.tsx";
 import { useNavigator } from "../../app/context.ts";
 import { usePlatform } from "../../platform/PlatformContext.ts";
@@ -7,7 +7,12 @@ import type { OriginRect } from "../../platform/share/index.ts";
 import type { GalleryItem } from "../../config/galleryItem.ts";
 import { showSharingDialog } from "./SharingDialog.tsx";
 import { sharePhoto } from "./sharePhoto.ts";
+import { isNetworkError } from "../../platform/network/errors.ts";
+import { WallpaperFlowContext } from "../wallpaper/WallpaperFlowContext.ts";
+import { isOffline } from "../wallpaper/isOffline.ts";
 import "../../ui/ui.css";
+
+export const OFFLINE_SHARE = "You are offline. This picture can be shared once you are back online.";
 
 export interface SharePhotoButtonProps {
   items: readonly GalleryItem[];
@@ -19,6 +24,7 @@ export function SharePhotoButton({ items, pagePosition }: SharePhotoButtonProps)
   const navigator = useNavigator();
   const platform = usePlatform();
   const button = useRef<HTMLButtonElement>(null);
+  const flow = useContext(WallpaperFlowContext);
   const onClick = () => {
     let origin: OriginRect | undefined;
     const box = button.current?.getBoundingClientRect();
@@ -30,6 +36,13 @@ export function SharePhotoButton({ items, pagePosition }: SharePhotoButtonProps)
       files: platform.files,
       share: (files, at) => platform.fileShare.shareFiles(files, at),
       showDialog: () => showSharingDialog(navigator),
+      // A picture not here yet while the phone is offline is no fault: say why nothing was shared.
+      failed: (e) => {
+        if (!isNetworkError(e) || !flow) return;
+        void isOffline(platform.connectivity).then((offline) => {
+          if (offline) flow.announce(OFFLINE_SHARE, "notice");
+        });
+      },
     });
   };
   return (

@@ -10,7 +10,7 @@ export function SharingDialog() {
     <DialogFrame labelledBy="corvale-sharing-title" role="alertdialog" className="corvale-sharing">
       <div className="corvale-sharing-body">
         <h2 id="corvale-sharing-title">Sharing</h2>
-        <IonSpinner name="circular" className="corvale-spinner" />
+        <IonSpinner name="circular" className="corvale-spinner" aria-label="Sharing" />
       </div>
     </DialogFrame>
   );

@@ -84,9 +84,11 @@ describe("sharePhoto", () => {
   ])("a failure while %s goes to the debug print and the dialog still closes", async (_n, over) => {
     const printed: string[] = [];
     setDebugPrint((m) => printed.push(m));
-    const { d, log } = deps(over);
+    const told: unknown[] = [];
+    const { d, log } = deps({ ...over, failed: (e) => told.push(e) });
     await sharePhoto(items, 2, undefined, d);
     expect(printed).toHaveLength(1);
+    expect(told).toHaveLength(1);
     expect(log.at(-1)).toBe("dialog closed");
   });
 });

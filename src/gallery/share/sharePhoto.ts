@@ -22,6 +22,8 @@ export interface SharePhotoDeps {
   share(files: readonly ShareFile[], origin?: OriginRect): Promise<void>;
   /** Shows the dialog; answers its closer. */
   showDialog(): () => void;
+  /** Told of a failure once it is written to the debug print. */
+  failed?(e: unknown): void;
 }
 
 export async function sharePhoto(
@@ -41,6 +43,7 @@ export async function sharePhoto(
     await deps.share([{ path, mimeType: mimeTypeFor(name) }], origin);
   } catch (e) {
     debugPrint(errorText(e));
+    deps.failed?.(e);
   } finally {
     close();
   }

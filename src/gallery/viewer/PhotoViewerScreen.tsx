@@ -2,7 +2,7 @@
 // app bar and the controls column while the controls show, and the bottom banner area.
 // The wallpaper flow wraps it all: it lays the crop layout over the viewing layout, which
 // stays mounted (it holds the PhotoSwipe instance).
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from "react";
 import { useCubit } from "../../app/state/useCubit.ts";
 import { useWallpaperFlow } from "../wallpaper/WallpaperFlowContext.ts";
 import type { PhotoGalleryActivityConfig } from "../../config/types.ts";
@@ -19,6 +19,7 @@ import { ViewerAppBar } from "./ViewerAppBar.tsx";
 import { SharePhotoButton } from "../share/SharePhotoButton.tsx";
 import { SetWallpaperButton } from "../wallpaper/SetWallpaperButton.tsx";
 import { WallpaperFlow } from "../wallpaper/WallpaperFlow.tsx";
+import { focusOptions } from "../wallpaper/focusOptions.ts";
 import { ZoomButton } from "./ZoomButton.tsx";
 import { BannerArea } from "../../frame/BannerArea.tsx";
 import { FavouriteButton } from "../collections/FavouriteButton.tsx";
@@ -47,6 +48,10 @@ export function PhotoViewerScreen({ initialIndex, items, config, thumbnailFor, f
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
   const [showControls, setShowControls] = useState(true);
   const host = useRef<HTMLDivElement>(null);
+  const layout = useRef<HTMLDivElement>(null);
+  const cropping = useRef(false);
+  const controlsShown = useRef(showControls);
+  controlsShown.current = showControls;
   const isIos = platform.device.platform === "ios";
   const theme = config.theme ?? app.theme;
 
@@ -62,28 +67,34 @@ export function PhotoViewerScreen({ initialIndex, items, config, thumbnailFor, f
       if (s === "zoomedOut") setShowControls(true);
     },
     onClose: () => void navigator.removeRoute(route),
+    // Behind the crop layout or a dialog the pager stays where it is.
+    acceptsKeys: () => !cropping.current && navigator.top === route,
+    labelFor: (index) => items[index]?.title ?? "",
   });
   const item = items[currentIndex];
 
-  // With the controls hidden (after Zoom, or a tap), Escape brings them back.
-  useEffect(() => {
-    if (showControls) return;
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key !== "Escape" || e.defaultPrevented || navigator.top !== route) return;
-      e.preventDefault();
-      setShowControls(true);
-    };
-    window.addEventListener("keydown", onKey);
-    return () => window.removeEventListener("keydown", onKey);
-  }, [showControls, navigator, route]);
+  // A page that failed while offline loads again once the connection is back.
+  useEffect(
+    () =>
+      platform.connectivity.onStatusChange((status) => {
+        if (status !== "none") zoom.reloadFailed();
+      }),
+    [platform, zoom],
+  );
+
+  useViewerFocus(layout, () => thumbnailFor(initialIndex));
 
   return (
     <WallpaperFlow
       theme={theme}
       title={item?.title ?? ""}
       bottomBar={config.showBanners ? <BannerArea config={config} /> : undefined}
+      onCroppingChange={(c) => void (cropping.current = c)}
+      // With the controls hidden (after Zoom, or a tap), Escape brings them back; else it is Back.
+      onEscape={() => (controlsShown.current ? void navigator.maybePop() : setShowControls(true))}
     >
       <div
+        ref={layout}
         className={`corvale-viewer${showControls ? "" : " corvale-viewer-bare"}`}
         style={themeCss(theme)}
         data-controls={showControls ? "shown" : "hidden"}
@@ -116,6 +127,48 @@ export function PhotoViewerScreen({ initialIndex, items, config, thumbnailFor, f
       </div>
     </WallpaperFlow>
   );
+}
+
+/**
+ * The viewer takes the focus on its Back control as it opens, and hands it back to what
+ * opened it (else the tile of the first picture) as it closes.
+ */
+function useViewerFocus(layout: RefObject<HTMLElement | null>, fallback: () => HTMLElement | null) {
+  const latestFallback = useRef(fallback);
+  latestFallback.current = fallback;
+  useEffect(() => {
+    const active = document.activeElement;
+    const opener = active instanceof HTMLElement && active !== document.body ? active : null;
+    // The focus ring shows for those who came by the keyboard, not after a tap or a click.
+    let byKeyboard = opener?.matches(":focus-visible") ?? false;
+    const onKey = () => void (byKeyboard = true);
+    const onPointer = () => void (byKeyboard = false);
+    window.addEventListener("keydown", onKey, true);
+    window.addEventListener("pointerdown", onPointer, true);
+    let gone = false;
+    const back = layout.current?.querySelector<HTMLElement & { componentOnReady?(): Promise<unknown> }>(
+      ".corvale-viewer-back",
+    );
+    // Ionic's button draws its own native button once it is ready; that is what takes the focus.
+    void customElements
+      .whenDefined("ion-button")
+      .then(() => back?.componentOnReady?.())
+      .then(() => {
+        const now = document.activeElement;
+        // Only while nothing else has taken the focus meanwhile.
+        if (gone || !back || !(now === opener || now === document.body || now === null)) return;
+        (back.shadowRoot?.querySelector("button") ?? back).focus(focusOptions(byKeyboard));
+      });
+    return () => {
+      gone = true;
+      window.removeEventListener("keydown", onKey, true);
+      window.removeEventListener("pointerdown", onPointer, true);
+      const to = opener?.isConnected ? opener : latestFallback.current();
+      const visible = byKeyboard;
+      // After the pages below have come out of their inert state.
+      setTimeout(() => to?.isConnected && to.focus(focusOptions(visible)), 0);
+    };
+  }, [layout]);
 }
 
 /**

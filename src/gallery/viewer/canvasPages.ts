@@ -48,6 +48,8 @@ export interface Drawer {
   release(id: number): void;
   /** Ends the drawing, and with it every page's pixels. */
   close(): void;
+  /** True once the drawer can draw nothing more (its worker did not start, or stopped). */
+  readonly broken?: boolean;
 }
 
 /** The drawer that runs in the picture worker. */
@@ -94,6 +96,9 @@ export function workerDrawer(): Drawer {
       worker.terminate();
       for (const w of waiting.values()) w.resolve("stale");
       waiting.clear();
+    },
+    get broken() {
+      return broken;
     },
   };
 }
@@ -178,6 +183,12 @@ export function drawPagesIntoCanvases(
     if (!copies?.length || !content.isImageContent()) return;
     e.preventDefault();
     pages.get(content)?.release();
+    // A worker that could not start (its script did not come, offline) is made again for
+    // the next page, so the pages load once the connection is back.
+    if (drawer?.broken) {
+      drawer.close();
+      drawer = undefined;
+    }
     drawer ??= makeDrawer();
     // PhotoSwipe tries a failed page again when it comes on screen. The message stays
     // until the picture is there, rather than being rebuilt by every try that fails.

@@ -2,7 +2,7 @@
 // picture with the zoom-from-thumbnail animation, destroyed with the route. PhotoSwipe
 // has no history handling of its own here; its own close paths are off, and a close it
 // does report is turned into a pop of the route by the caller.
-import { useEffect, useRef, type RefObject } from "react";
+import { useEffect, useRef, useState, type RefObject } from "react";
 import type { PhotoSwipe, SlideData } from "./photoSwipeTypes.ts";
 import { scaleStateAfterGesture, type ScaleState } from "./scaleState.ts";
 import { drawPagesIntoCanvases } from "./canvasPages.ts";
@@ -29,10 +29,16 @@ export interface PhotoSwipeSetup {
   onClose: () => void;
   /** A page's picture could not be loaded; `message` is the element that says so. */
   onLoadFailure: (message: HTMLElement) => void;
+  /** Whether the pager may answer keys now (not while something lies over it). */
+  acceptsKeys: () => boolean;
+  /** The viewer's accessible name while page `index` is on screen. */
+  labelFor: (index: number) => string;
 }
 
 export interface ZoomControl {
   cover(): void;
+  /** Loads again the pages in place whose picture failed to load. */
+  reloadFailed(): void;
 }
 
 const ZOOM_MS = 333;
@@ -50,6 +56,7 @@ export function usePhotoSwipe(host: RefObject<HTMLElement | null>, setup: PhotoS
     let pswp: PhotoSwipe | null = null;
     let stopDrawing: (() => void) | undefined;
     let clickTimer: ReturnType<typeof setTimeout> | undefined;
+    let resize: ResizeObserver | undefined;
     void Promise.all([loadPhotoSwipe(), setup.slides()]).then(([{ default: PhotoSwipeClass }, dataSource]) => {
       if (gone || !host.current) return;
       const hostEl = host.current;
@@ -111,11 +118,16 @@ export function usePhotoSwipe(host: RefObject<HTMLElement | null>, setup: PhotoS
       // The page on screen changes when the swipe passes the middle between two pages,
       // as the finger drags or the release settles, not only once the settling ends.
       let shown = setup.initialIndex;
+      const name = () => p.element?.setAttribute("aria-label", cb.current.labelFor(shown));
       const show = (index: number) => {
         if (index === shown) return;
         shown = index;
+        name();
         cb.current.onChange(index);
       };
+      p.on("keydown", (e) => {
+        if (!cb.current.acceptsKeys()) e.preventDefault();
+      });
       p.on("moveMainScroll", ({ x }) => {
         const { mainScroll } = p;
         if (!mainScroll.slideWidth) return;
@@ -155,10 +167,15 @@ export function usePhotoSwipe(host: RefObject<HTMLElement | null>, setup: PhotoS
         if (!gone) cb.current.onClose();
       });
       p.init();
+      name();
       instance.current = p;
+      // The viewer's area can change without the window doing so (the banner strip below it).
+      resize = new ResizeObserver(() => p.updateSize(true));
+      resize.observe(hostEl);
     });
     return () => {
       gone = true;
+      resize?.disconnect();
       clearTimeout(clickTimer);
       instance.current = null;
       pswp?.destroy();
@@ -168,10 +185,19 @@ export function usePhotoSwipe(host: RefObject<HTMLElement | null>, setup: PhotoS
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [host]);
 
-  return {
+  const [control] = useState<ZoomControl>(() => ({
     cover() {
       const slide = instance.current?.currSlide;
       if (slide) slide.zoomTo(slide.zoomLevels.fill, undefined, ZOOM_MS);
     },
-  };
+    reloadFailed() {
+      const p = instance.current;
+      if (!p) return;
+      for (const holder of p.mainScroll.itemHolders) {
+        const slide = holder.slide;
+        if (slide?.content.state === "error") p.refreshSlideContent(slide.index);
+      }
+    },
+  }));
+  return control;
 }

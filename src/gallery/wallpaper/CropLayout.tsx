@@ -1,11 +1,13 @@
 // The crop layout: app bar with the close control and title, the crop editor between
 // two dark bands, and the crop button over the lower band.
-import type { ReactNode } from "react";
+import { useEffect, useRef, type ReactNode } from "react";
 import { CancelCropButton } from "./CancelCropButton.tsx";
 import { CropAndSetButton } from "./CropAndSetButton.tsx";
 import type { CropController } from "./CropController.ts";
 import { CropView } from "./CropView.tsx";
 import { useScreenSize } from "../state/useScreenSize.ts";
+import { cropAspectRatio } from "./cropShape.ts";
+import { focusOptions } from "./focusOptions.ts";
 import "./wallpaper.css";
 
 export interface CropLayoutProps {
@@ -17,19 +19,29 @@ export interface CropLayoutProps {
 }
 
 export function CropLayout({ title, controller, picture, bottomBar }: CropLayoutProps) {
-  // The frame takes the shape of the screen as it is now, in logical pixels: a rotation reshapes it.
-  const screen = useScreenSize();
-  const aspectRatio = screen.width / screen.height;
+  // In logical pixels; on a tablet a rotation reshapes the frame.
+  const aspectRatio = cropAspectRatio(useScreenSize());
+  const layout = useRef<HTMLDivElement>(null);
+  // The layout takes the focus on its Close control and hands it back to the control that opened it.
+  useEffect(() => {
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const visible = opener?.matches(":focus-visible") ?? false;
+    layout.current?.querySelector<HTMLElement>(".corvale-icon-button")?.focus(focusOptions(visible));
+    return () => {
+      // Once the viewing layout under it is no longer inert.
+      setTimeout(() => opener?.isConnected && opener.focus(focusOptions(visible)), 0);
+    };
+  }, []);
   return (
-    <div className="corvale-crop-layout" data-layout="crop">
+    <div ref={layout} className="corvale-crop-layout" data-layout="crop">
       <header className="corvale-crop-appbar">
         <CancelCropButton />
         <h1>{title}</h1>
       </header>
       <div className="corvale-crop-body">
-        <div className="corvale-crop-band" style={{ height: 16 }} />
+        <div className="corvale-crop-band corvale-crop-band-upper" />
         <CropView controller={controller} picture={picture} aspectRatio={aspectRatio} />
-        <div className="corvale-crop-band" style={{ height: 80 }} />
+        <div className="corvale-crop-band corvale-crop-band-lower" />
         <div className="corvale-crop-action">
           <CropAndSetButton controller={controller} />
         </div>

@@ -3,7 +3,13 @@ import { setDebugPrint } from "../../app/log.ts";
 import { AssetNotFoundError } from "../../platform/assets/index.ts";
 import { OfflineError, RequestFailedError } from "../../platform/network/errors.ts";
 import { TEMP_DIRECTORY_ERROR } from "../../platform/files/index.ts";
-import { DOWNLOAD_ERROR, PhotoViewerCubit, SET_WALLPAPER_ERROR, type PhotoViewerDeps } from "./PhotoViewerCubit.ts";
+import {
+  DOWNLOAD_ERROR,
+  OFFLINE_WALLPAPER,
+  PhotoViewerCubit,
+  SET_WALLPAPER_ERROR,
+  type PhotoViewerDeps,
+} from "./PhotoViewerCubit.ts";
 import type { PhotoViewerState } from "./PhotoViewerState.ts";
 
 const picture = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
@@ -14,7 +20,12 @@ setDebugPrint((m) => printed.push(m));
 afterEach(() => void printed.splice(0));
 
 function setup(
-  over: { load?: () => Promise<Uint8Array>; dir?: () => Promise<string>; write?: () => Promise<void> } = {},
+  over: {
+    load?: () => Promise<Uint8Array>;
+    dir?: () => Promise<string>;
+    write?: () => Promise<void>;
+    isOffline?: () => Promise<boolean>;
+  } = {},
 ) {
   const written = new Map<string, Uint8Array>();
   const deps: PhotoViewerDeps = {
@@ -26,6 +37,7 @@ function setup(
         written.set(path, bytes);
       },
     },
+    isOffline: over.isOffline,
   };
   const cubit = new PhotoViewerCubit(deps);
   const seen: string[] = [];
@@ -40,7 +52,7 @@ function describeState(s: PhotoViewerState): string {
     case "cropped":
       return `cropped(${s.file.path})`;
     case "error":
-      return `error(${s.message})`;
+      return `${s.offline ? "offline" : "error"}(${s.message})`;
     default:
       return s.kind;
   }
@@ -66,6 +78,27 @@ describe("PhotoViewerCubit", () => {
     await cubit.setAsWallpaper("x.jpg");
     expect(seen).toEqual(["busy", `error(${message})`]);
     expect(printed).toEqual([`${error.name}: ${error.message}`]);
+  });
+
+  it.each([
+    ["offline", async () => true, `offline(${OFFLINE_WALLPAPER})`],
+    ["online", async () => false, `error(${DOWNLOAD_ERROR})`],
+    ["unable to tell", () => Promise.reject(new Error("no lookup")), `error(${DOWNLOAD_ERROR})`],
+  ])("after a network failure, asks whether the phone is offline: %s", async (_n, isOffline, outcome) => {
+    const { cubit, seen } = setup({ load: () => Promise.reject(new RequestFailedError("Failed to fetch")), isOffline });
+    await cubit.setAsWallpaper("x.jpg");
+    expect(seen).toEqual(["busy", outcome]);
+  });
+
+  it("a fault that is not the network's never asks about the connection", async () => {
+    let asked = false;
+    const { cubit, seen } = setup({
+      load: () => Promise.reject(new AssetNotFoundError("Unable to load asset")),
+      isOffline: async () => (asked = true),
+    });
+    await cubit.setAsWallpaper("x.jpg");
+    expect(asked).toBe(false);
+    expect(seen).toEqual(["busy", `error(${SET_WALLPAPER_ERROR})`]);
   });
 
   it("cancelling the crop returns to idle and writes nothing", async () => {

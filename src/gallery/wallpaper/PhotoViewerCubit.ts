@@ -16,11 +16,14 @@ import {
 
 export const DOWNLOAD_ERROR = "Could not download the wallpaper. Please, check the internet connection.";
 export const SET_WALLPAPER_ERROR = "An error has occurred while trying to set wallpaper.";
+export const OFFLINE_WALLPAPER = "You are offline. This picture can be set as wallpaper once you are back online.";
 export const CROPPED_FILE_NAME = "cropped_image.jpg";
 
 export interface PhotoViewerDeps {
   loadBytes(path: string): Promise<Uint8Array>;
   files: Pick<TempFiles, "tempDirectory" | "writeFile">;
+  /** Whether the phone is offline now (asked after a network failure). */
+  isOffline?: () => Promise<boolean>;
 }
 
 export class PhotoViewerCubit extends Cubit<PhotoViewerState> {
@@ -39,7 +42,10 @@ export class PhotoViewerCubit extends Cubit<PhotoViewerState> {
       this.emit(photoViewerCropping(bytes));
     } catch (e) {
       debugPrint(errorText(e));
-      this.emit(photoViewerError(isNetworkError(e) ? DOWNLOAD_ERROR : SET_WALLPAPER_ERROR));
+      if (!isNetworkError(e)) return this.emit(photoViewerError(SET_WALLPAPER_ERROR));
+      // Offline, the picture simply is not here yet; any other network failure is the download's.
+      const offline = (await this.deps.isOffline?.().catch(() => false)) ?? false;
+      this.emit(offline ? photoViewerError(OFFLINE_WALLPAPER, true) : photoViewerError(DOWNLOAD_ERROR));
     }
   }
 

@@ -9,7 +9,8 @@ export type PhotoViewerIdle = Rec<{ kind: "idle" }>;
 export type PhotoViewerBusy = Rec<{ kind: "busy" }>;
 export type PhotoViewerCropping = Rec<{ kind: "cropping"; bytes: Uint8Array }>;
 export type PhotoViewerCropped = Rec<{ kind: "cropped"; file: TempFile }>;
-export type PhotoViewerError = Rec<{ kind: "error"; message: string }>;
+/** `offline`: the picture could not be read because the phone is offline, which is no fault. */
+export type PhotoViewerError = Rec<{ kind: "error"; message: string; offline: boolean }>;
 
 export type PhotoViewerState =
   PhotoViewerIdle | PhotoViewerBusy | PhotoViewerCropping | PhotoViewerCropped | PhotoViewerError;
@@ -20,5 +21,5 @@ export const photoViewerCropping = (bytes: Uint8Array): PhotoViewerCropping =>
   record("PhotoViewerCropping", { kind: "cropping" as const, bytes });
 export const photoViewerCropped = (file: TempFile): PhotoViewerCropped =>
   record("PhotoViewerCropped", { kind: "cropped" as const, file });
-export const photoViewerError = (message: string): PhotoViewerError =>
-  record("PhotoViewerError", { kind: "error" as const, message });
+export const photoViewerError = (message: string, offline = false): PhotoViewerError =>
+  record("PhotoViewerError", { kind: "error" as const, message, offline });

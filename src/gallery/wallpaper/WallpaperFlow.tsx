@@ -11,9 +11,10 @@ import { CropLayout } from "./CropLayout.tsx";
 import { PhotoViewerCubit } from "./PhotoViewerCubit.ts";
 import { WallpaperCubit } from "./WallpaperCubit.ts";
 import { WallpaperFlowContext } from "./WallpaperFlowContext.ts";
-import { connectWallpaperSequence } from "./wallpaperSequence.ts";
+import { connectWallpaperSequence, type SnackTone } from "./wallpaperSequence.ts";
 import { showWallpaperLocationDialog } from "./WallpaperLocationDialog.tsx";
 import { WallpaperSnackBar, type SnackMessage } from "./WallpaperSnackBar.tsx";
+import { isOffline } from "./isOffline.ts";
 
 export interface WallpaperFlowProps {
   theme: Theme;
@@ -21,24 +22,41 @@ export interface WallpaperFlowProps {
   title: string;
   /** The banner slot, when the activity shows banners. */
   bottomBar?: ReactNode;
+  /** Escape while nothing of the flow lies over the viewing layout. */
+  onEscape?: () => void;
+  /** Told whenever the crop layout comes or goes. */
+  onCroppingChange?: (cropping: boolean) => void;
   /** The viewing layout. */
   children: ReactNode;
 }
 
-export function WallpaperFlow({ theme, title, bottomBar, children }: WallpaperFlowProps) {
+export function WallpaperFlow({ theme, title, bottomBar, onEscape, onCroppingChange, children }: WallpaperFlowProps) {
   const navigator = useNavigator();
   const platform = usePlatform();
   // Made once with the viewer and closed with it.
   const viewer = useOwnedCubit(
-    () => new PhotoViewerCubit({ loadBytes: (p) => platform.assets.loadBytes(p), files: platform.files }),
+    () =>
+      new PhotoViewerCubit({
+        loadBytes: (p) => platform.assets.loadBytes(p),
+        files: platform.files,
+        isOffline: () => isOffline(platform.connectivity),
+      }),
   );
   const wallpaper = useOwnedCubit(() => new WallpaperCubit(platform.wallpaper));
   const [crop] = useState(() => new CropController());
-  const value = useMemo(() => ({ viewer, wallpaper, crop }), [viewer, wallpaper, crop]);
-  const state = useCubit(viewer);
   const [snack, setSnack] = useState<SnackMessage | null>(null);
-  const shown = useRef(true);
   const nextSnack = useRef(1);
+  const value = useMemo(
+    () => ({
+      viewer,
+      wallpaper,
+      crop,
+      announce: (message: string, tone: SnackTone) => setSnack({ id: nextSnack.current++, message, tone }),
+    }),
+    [viewer, wallpaper, crop],
+  );
+  const state = useCubit(viewer);
+  const shown = useRef(true);
 
   useEffect(() => {
     shown.current = true;
@@ -53,16 +71,16 @@ export function WallpaperFlow({ theme, title, bottomBar, children }: WallpaperFl
         viewer,
         wallpaper,
         askLocation: () => showWallpaperLocationDialog(navigator, latestTheme.current),
-        announce: (message, tone) => setSnack({ id: nextSnack.current++, message, tone }),
+        announce: value.announce,
         isShown: () => shown.current,
       }),
-    [viewer, wallpaper, navigator],
+    [viewer, wallpaper, navigator, value],
   );
 
   const cropping = state.kind === "cropping";
   const history = useHistoryBinding();
   const { route } = useRoute();
-  // The crop layout owns Back and Escape while it shows: both cancel it like its Close control.
+  // The crop layout owns Back while it shows: it cancels it like its Close control.
   useEffect(() => {
     if (!cropping) return;
     const guard = history?.guard();
@@ -71,18 +89,31 @@ export function WallpaperFlow({ theme, title, bottomBar, children }: WallpaperFl
       viewer.cancelCrop();
       return was;
     });
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key !== "Escape" || e.defaultPrevented || navigator.top !== route) return;
-      e.preventDefault();
-      viewer.cancelCrop();
-    };
-    window.addEventListener("keydown", onKey);
     return () => {
-      window.removeEventListener("keydown", onKey);
       remove();
       guard?.release();
     };
   }, [cropping, history, navigator, route, viewer]);
+
+  const latestCroppingChange = useRef(onCroppingChange);
+  latestCroppingChange.current = onCroppingChange;
+  useEffect(() => latestCroppingChange.current?.(cropping), [cropping]);
+
+  // Escape closes what lies on top first: a dialog answers it itself, then the crop
+  // layout, and only then does the viewer hear of it.
+  const latestEscape = useRef(onEscape);
+  latestEscape.current = onEscape;
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== "Escape" || e.defaultPrevented || navigator.top !== route) return;
+      e.preventDefault();
+      const kind = viewer.state.kind;
+      if (kind === "cropping") viewer.cancelCrop();
+      else if (kind !== "busy") latestEscape.current?.();
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, [navigator, route, viewer]);
 
   return (
     <WallpaperFlowContext.Provider value={value}>

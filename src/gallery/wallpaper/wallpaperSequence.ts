@@ -4,7 +4,8 @@ import type { PhotoViewerCubit } from "./PhotoViewerCubit.ts";
 import type { WallpaperCubit } from "./WallpaperCubit.ts";
 import type { WallpaperLocation } from "./WallpaperLocation.ts";
 
-export type SnackTone = "primary" | "error";
+/** "notice": a plain snack bar for what is no fault (the phone is offline). */
+export type SnackTone = "primary" | "error" | "notice";
 
 export interface WallpaperSequenceDeps {
   viewer: PhotoViewerCubit;
@@ -26,7 +27,7 @@ export function connectWallpaperSequence(deps: WallpaperSequenceDeps): () => voi
         void wallpaper.setWallpaper(s.file, location);
       });
     } else if (s.kind === "error" && deps.isShown()) {
-      deps.announce(s.message, "error");
+      deps.announce(s.message, s.offline ? "notice" : "error");
     }
   });
   const offWallpaper = wallpaper.listen((s) => {
