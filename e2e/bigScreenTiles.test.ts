@@ -1,12 +1,8 @@
 // The grid on screens bigger than a phone: every tile in view is drawn from a picture with
 // at least as many pixels across as the tile has on the screen, so none looks blurred.
-import { expect, test, type Page } from "@playwright/test";
-
-async function openGallery(page: Page) {
-  await page.goto("/");
-  await page.getByRole("button", { name: "Corvale" }).click();
-  await expect(page.getByTestId("galleryPhotosGridView").getByRole("button").first()).toBeVisible();
-}
+import type { Page } from "@playwright/test";
+import { expect, test } from "./phone.ts";
+import { openGallery } from "./screens.ts";
 
 /**
  * For each tile whose middle shows its picture: the pixels across of the file it draws

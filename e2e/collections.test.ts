@@ -1,6 +1,6 @@
 // The colour families as the app is served them: every packaged picture has one.
 import { readFileSync } from "node:fs";
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./phone.ts";
 import { COLOUR_FAMILIES } from "../src/gallery/collections/colourFamilies.ts";
 
 const pictures = JSON.parse(readFileSync(new URL("../assets/pictures.json", import.meta.url), "utf8")) as {

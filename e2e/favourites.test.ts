@@ -1,27 +1,14 @@
 // Keeping pictures and finding them by colour: the viewer's heart, the chips above the
 // grid, and the viewer paging through what the grid shows.
-import { readFileSync } from "node:fs";
-import { expect, test, type CDPSession, type Page } from "@playwright/test";
+import type { CDPSession, Page } from "@playwright/test";
+import { expect, test } from "./phone.ts";
+import { grid, openGallery, pictures, titles, viewer, viewerTitle } from "./screens.ts";
 
-const pictures = JSON.parse(readFileSync(new URL("../assets/pictures.json", import.meta.url), "utf8")) as {
-  title: string;
-  file: string;
-}[];
-const titles = pictures.map((p) => p.title);
 const FAVOURITES_ENTRY = "CapacitorStorage.favourites";
 
-const grid = (page: Page) => page.getByTestId("galleryPhotosGridView");
 const tiles = (page: Page) => grid(page).getByRole("button");
 const chips = (page: Page) => page.getByRole("toolbar", { name: "Filter pictures" });
 const chip = (page: Page, label: string) => chips(page).getByRole("button", { name: new RegExp(`^${label}\\b`) });
-const viewer = (page: Page) => page.locator(".corvale-viewer");
-const viewerTitle = (page: Page) => viewer(page).getByRole("heading");
-
-async function openGallery(page: Page) {
-  await page.goto("/");
-  await page.getByRole("button", { name: "Corvale" }).click();
-  await expect(tiles(page).first()).toBeVisible();
-}
 
 /** Whether a person sees the element: it is drawn, and nothing covers its middle. */
 function seen(page: Page, selector: ReturnType<Page["locator"]>) {

@@ -20,7 +20,8 @@ export const cropButton = (page: Page) => page.getByRole("button", { name: "Crop
 export async function openGallery(page: Page): Promise<void> {
   await page.goto("/");
   await page.getByRole("button", { name: "Corvale", exact: true }).click();
-  await expect(tile(page, 0)).toBeVisible();
+  // Any tile: a favourite's name says so.
+  await expect(grid(page).getByRole("button").first()).toBeVisible();
 }
 
 /** From the open grid to the viewer at picture `i`, its title and full picture shown. */

@@ -1,42 +1,32 @@
 // The photo viewer and the wallpaper flow where people trip: a phone held sideways, keys
 // behind the crop, the banner strip, offline and back, Escape, focus and Forward.
 import { createHash } from "node:crypto";
-import { readdirSync, readFileSync } from "node:fs";
+import { readdirSync } from "node:fs";
 import sharp from "sharp";
-import { expect, test, type BrowserContext, type Page, type Request } from "@playwright/test";
+import type { BrowserContext, Page, Request } from "@playwright/test";
+import { expect, test } from "./phone.ts";
+import {
+  cropButton,
+  fullPicture,
+  openCrop,
+  openGallery,
+  openViewer,
+  pictures,
+  setButton,
+  tile,
+  titles,
+  viewer,
+  viewerTitle,
+} from "./screens.ts";
 
-const pictures = JSON.parse(readFileSync(new URL("../assets/pictures.json", import.meta.url), "utf8")) as {
-  title: string;
-  file: string;
-}[];
-const titles = pictures.map((p) => p.title);
 const VIOLET = 1; // "Violet Nebula"
 const JADE = 2; // "Jade Valley"
 
 const PHONE_SIDEWAYS = { viewport: { width: 915, height: 412 }, isMobile: true, hasTouch: true };
 const DESKTOP = { viewport: { width: 1440, height: 900 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 };
 
-const grid = (page: Page) => page.getByTestId("galleryPhotosGridView");
-const tile = (page: Page, i: number) => grid(page).getByRole("button", { name: titles[i], exact: true });
-const viewer = (page: Page) => page.locator(".corvale-viewer");
-const viewerTitle = (page: Page) => viewer(page).getByRole("heading");
-const fullPicture = (page: Page, i: number) => viewer(page).locator(`[data-full-picture="${i}"]`);
 const cropLayout = (page: Page) => page.locator('[data-layout="crop"]');
-const setButton = (page: Page) => page.getByRole("button", { name: "SET AS WALLPAPER" });
-const cropButton = (page: Page) => page.getByRole("button", { name: "Crop and set as wallpaper" });
 const locationDialog = (page: Page) => page.getByRole("dialog", { name: "Set wallpaper" });
-
-async function openGallery(page: Page) {
-  await page.goto("/");
-  await page.getByRole("button", { name: "Corvale" }).click();
-  await expect(tile(page, 0)).toBeVisible();
-}
-
-async function openViewer(page: Page, i: number) {
-  await tile(page, i).click();
-  await expect(viewerTitle(page)).toHaveText(titles[i]!);
-  await expect(fullPicture(page, i)).toBeVisible();
-}
 
 /** The name of the control that has the focus, looking into Ionic's shadow roots. */
 const focusedName = (page: Page) =>
@@ -45,12 +35,6 @@ const focusedName = (page: Page) =>
     while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
     return el?.closest("[aria-label]")?.getAttribute("aria-label") ?? null;
   });
-
-async function openCrop(page: Page) {
-  await setButton(page).click();
-  await expect(cropButton(page)).toBeVisible();
-  await expect(page.locator(".cropper-crop-box")).toBeVisible();
-}
 
 interface ReceivedCall {
   wallpaperLocation: number;

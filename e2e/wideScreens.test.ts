@@ -1,6 +1,7 @@
 // The dashboard as a person sees it on a phone held sideways, a tablet and a desktop
 // window, and its carousel card and search bar on a phone.
-import { expect, test, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./phone.ts";
 import sharp from "sharp";
 
 const card = (page: Page) => page.getByRole("button", { name: "Corvale", exact: true });
