@@ -348,12 +348,15 @@ test.describe("the viewer's title", () => {
           range.selectNodeContents(h1);
           const text = range.getBoundingClientRect();
           const back = bar.querySelector(".corvale-viewer-back")!.getBoundingClientRect();
+          // The bar's own controls at its trailing end (the heart) are drawn, not washed in.
+          const heart = bar.querySelector(".corvale-favourite-button")!.getBoundingClientRect();
           const b = bar.getBoundingClientRect();
           const [r, g, bl] = getComputedStyle(h1).color.match(/\d+/g)!.map(Number);
           return {
             band: { x: 0, y: b.top, width: b.width, height: b.height + 64 },
             text: { x: text.left, y: text.top - b.top, width: text.width, height: text.height },
             back: { x: back.left, y: back.top - b.top, width: back.width, height: back.height },
+            heart: { x: heart.left, y: heart.top - b.top, width: heart.width, height: heart.height },
             color: [r!, g!, bl!],
           };
         });
@@ -395,7 +398,7 @@ test.describe("the viewer's title", () => {
               // The text's own ink: where drawing it changed the pixel.
               if (Math.abs(s[0] - b[0]) + Math.abs(s[1] - b[1]) + Math.abs(s[2] - b[2]) > 60)
                 ratio = Math.min(ratio, contrast(text, luminance(...b)));
-            } else if (!inBox(at.text, x, y, 12) && !inBox(at.back, x, y, 4)) {
+            } else if (!inBox(at.text, x, y, 12) && !inBox(at.back, x, y, 4) && !inBox(at.heart, x, y, 4)) {
               outside++;
               const c = px(bare, x, y);
               if (Math.max(Math.abs(s[0] - c[0]), Math.abs(s[1] - c[1]), Math.abs(s[2] - c[2])) > 4) changed++;

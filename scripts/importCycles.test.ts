@@ -3,9 +3,7 @@ import { describe, expect, it } from "vitest";
 import madge from "madge";
 import { folderCycles } from "./folderCycles.ts";
 
-// bench/ and scripts/ share browser helpers both ways (bench/lib.mjs, scripts/chromium.mjs),
-// so they are left out until those helpers have one home.
-const ROOTS = ["src", "build", "server", "e2e", "assets"];
+const ROOTS = ["src", "build", "server", "e2e", "assets", "scripts", "bench"];
 
 let graph: Promise<Awaited<ReturnType<typeof madge>>> | undefined;
 const importGraph = () =>

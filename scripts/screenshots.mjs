@@ -4,7 +4,7 @@
 // dashboard and its search at 412×915, 915×412, 1280×800 and 1440×900. The
 // simulator's status bar is left out: the shots show the app as a phone shows it.
 import { mkdirSync } from "node:fs";
-import { build, launch, phonePage, serve } from "../bench/lib.mjs";
+import { build, launch, phonePage, serve } from "./appBrowser.mjs";
 
 const port = Number(process.env.SHOTS_PORT ?? 4295);
 build(["--outDir", "dist-bench/shots", "--emptyOutDir"], { CORVALE_DEVICE: "simulator", PORT: String(port) });

@@ -4,7 +4,7 @@
 // The simulator's status bar is left out, as in the other screenshots.
 /* global document, localStorage -- the page functions run in the browser */
 import { mkdirSync } from "node:fs";
-import { build, launch, serve } from "../bench/lib.mjs";
+import { build, launch, serve } from "./appBrowser.mjs";
 
 const port = Number(process.env.SHOTS_PORT ?? 4296);
 build(["--outDir", "dist-bench/viewer-shots", "--emptyOutDir"], { CORVALE_DEVICE: "simulator", PORT: String(port) });
