@@ -10,7 +10,9 @@ const PORT = Number(process.env.E2E_PORT);
 const baseURL = `http://localhost:${PORT}`;
 
 // Each journey has a simulated phone of its own (e2e/phone.ts), so they may all run at once.
-const workers = Number(process.env.E2E_WORKERS) || Math.max(2, availableParallelism());
+// A browser keeps about two cores busy (its renderer and the rest): a worker per core would
+// stretch frames past what the grid's timing journeys take for a rest.
+const workers = Number(process.env.E2E_WORKERS) || Math.max(2, Math.floor(availableParallelism() / 2));
 
 export default defineConfig({
   testDir: "e2e",
