@@ -1,88 +1,15 @@
 // @vitest-environment happy-dom
 import { act } from "react";
-import { createRoot, type Root } from "react-dom/client";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { record } from "../config/record.ts";
-import type { ActivityConfig, AppConfig, DrawerConfig } from "../config/types.ts";
-import { AppConfigContext, AppContext, NavigationContext, newApp } from "../app/context.ts";
-import { Navigator } from "../app/navigation/Navigator.ts";
-import { NavigatorView } from "../app/navigation/NavigatorView.tsx";
-import { createPlatform, type Platform } from "../platform/index.ts";
-import { PlatformContext } from "../platform/PlatformContext.ts";
+import type { ActivityConfig, DrawerConfig } from "../config/types.ts";
 import { ActivityPage } from "./ActivityPage.tsx";
 import type { AppBarAction, BarContext } from "./appBarActions.ts";
 import { activityVariant, appWith } from "./testConfig.ts";
+import { screenHarness } from "./screenHarness.tsx";
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root | undefined;
-let host: HTMLElement;
-const reported: unknown[] = [];
-let platform: Platform;
-
-beforeEach(async () => {
-  reported.length = 0;
-  platform = createPlatform("browser", {
-    loadDeviceInfo: async () => ({ platform: "android" }),
-    crash: {
-      init: async () => {},
-      captureException: async (e: unknown) => void reported.push(e),
-      configureScope: async () => {},
-      addBreadcrumb: () => {},
-    },
-  });
-  await platform.loadDeviceInfo();
-  host = document.createElement("div");
-  document.body.append(host);
-});
-
-afterEach(async () => {
-  await act(async () => root?.unmount());
-  host.remove();
-});
-
-/** The app with its navigator, each route drawing `screen` for its activity. */
-async function mount(
-  app: AppConfig,
-  screen: (c: ActivityConfig) => React.ReactNode,
-  first: string,
-): Promise<Navigator> {
-  const table = new Map(app.activities.map((a) => [a.config.route, () => screen(a.config)]));
-  const navigator = new Navigator(table);
-  navigator.start(first);
-  root = createRoot(host);
-  await act(async () =>
-    root!.render(
-      <PlatformContext.Provider value={platform}>
-        <AppContext.Provider value={newApp(platform)}>
-          <AppConfigContext.Provider value={app}>
-            <NavigationContext.Provider value={{ navigator, history: undefined }}>
-              <NavigatorView navigator={navigator} />
-            </NavigationContext.Provider>
-          </AppConfigContext.Provider>
-        </AppContext.Provider>
-      </PlatformContext.Provider>,
-    ),
-  );
-  return navigator;
-}
-
-/** The one live button with this accessible name (aria-label, else its visible text without glyphs). */
-const button = (name: string) => {
-  const nameOf = (b: HTMLElement) =>
-    b.getAttribute("aria-label") ??
-    [...b.childNodes]
-      .filter((n) => !(n instanceof HTMLElement && n.getAttribute("aria-hidden") === "true"))
-      .map((n) => n.textContent)
-      .join("")
-      .trim();
-  const found = [...host.querySelectorAll<HTMLButtonElement>("button")].filter(
-    (b) => nameOf(b) === name && !b.closest("[inert]"),
-  );
-  if (found.length !== 1) throw new Error(`${found.length} buttons named ${name}`);
-  return found[0]!;
-};
-const click = (el: HTMLElement) => act(async () => el.click());
+const h = screenHarness();
+const { mount, button, click } = h;
 
 describe("the drawer", () => {
   const home = activityVariant({ route: "/home", title: "Home", navigationStyle: "drawer" });
@@ -105,9 +32,9 @@ describe("the drawer", () => {
 
   it("opens from the menu button, lists its entries, and an entry closes it and opens the activity", async () => {
     const navigator = await mount(app, page, "/home");
-    expect(host.querySelector('[aria-label="Back"]')).toBeNull();
+    expect(h.host.querySelector('[aria-label="Back"]')).toBeNull();
     await click(button("Open navigation menu"));
-    const nav = host.querySelector("nav")!;
+    const nav = h.host.querySelector("nav")!;
     expect(nav.textContent).toContain("Header Title");
     expect(nav.textContent).toContain("Sub");
     expect([...nav.querySelectorAll("button")].map((b) => b.lastElementChild?.textContent)).toEqual([
@@ -120,7 +47,7 @@ describe("the drawer", () => {
 
     await click(button("Other place"));
     await act(async () => {});
-    expect(host.querySelector("nav")).toBeNull();
+    expect(h.host.querySelector("nav")).toBeNull();
     expect(navigator.stack.map((r) => r.settings.name)).toEqual(["/home", "/other"]);
     // The pushed page has no drawer of its own: it shows Back.
     expect(button("Back")).toBeTruthy();
@@ -130,7 +57,7 @@ describe("the drawer", () => {
     const navigator = await mount(app, page, "/home");
     await click(button("Open navigation menu"));
     await act(async () => void navigator.maybePop());
-    expect(host.querySelector("nav")).toBeNull();
+    expect(h.host.querySelector("nav")).toBeNull();
     expect(navigator.stack).toHaveLength(1);
   });
 });
@@ -153,13 +80,13 @@ describe("ActivityPage", () => {
       ),
       "/p",
     );
-    expect(host.querySelector('[aria-label="Three"]')).toBeNull();
+    expect(h.host.querySelector('[aria-label="Three"]')).toBeNull();
     await click(button("More options"));
-    const entries = [...host.querySelectorAll('[role="menuitem"]')].map((e) => e.textContent);
+    const entries = [...h.host.querySelectorAll('[role="menuitem"]')].map((e) => e.textContent);
     expect(entries).toEqual(["Three", "Four", "Five"]);
-    await click(host.querySelectorAll<HTMLElement>('[role="menuitem"]')[1]!);
+    await click(h.host.querySelectorAll<HTMLElement>('[role="menuitem"]')[1]!);
     await act(async () => {});
-    expect(host.querySelector('[role="menu"]')).toBeNull();
+    expect(h.host.querySelector('[role="menu"]')).toBeNull();
     expect(seen.map(([n]) => n)).toEqual(["Four"]);
     expect(seen[0]![1].element?.getAttribute("role")).toBe("banner");
   });
@@ -175,8 +102,8 @@ describe("ActivityPage", () => {
       ),
       "/p",
     );
-    expect(host.querySelectorAll(".corvale-appbar-actions button")).toHaveLength(0);
-    const slot = host.querySelectorAll<HTMLElement>("[data-banner-slot]");
+    expect(h.host.querySelectorAll(".corvale-appbar-actions button")).toHaveLength(0);
+    const slot = h.host.querySelectorAll<HTMLElement>("[data-banner-slot]");
     expect(slot).toHaveLength(1);
     expect([slot[0]!.style.width, slot[0]!.style.height]).toEqual(["0px", "0px"]);
   });
@@ -193,13 +120,13 @@ describe("ActivityPage", () => {
       "/s",
     );
     await click(button("Search"));
-    const input = host.querySelector<HTMLInputElement>('input[type="search"]')!;
+    const input = h.host.querySelector<HTMLInputElement>('input[type="search"]')!;
     await act(async () => {
       const set = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!;
       set.call(input, "anything");
       input.dispatchEvent(new Event("input", { bubbles: true }));
     });
     await act(async () => {});
-    expect(host.textContent).toContain("No matches found");
+    expect(h.host.textContent).toContain("No matches found");
   });
 });
