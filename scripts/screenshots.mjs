@@ -28,14 +28,9 @@ const withoutSimulatorBar = async (page) => {
   });
 };
 
-/** Dashboard, gallery and viewer in a window of another shape. */
-async function mainScreens(size, name, mobile) {
-  const context = await browser.newContext({
-    viewport: size,
-    deviceScaleFactor: 1,
-    hasTouch: mobile,
-    isMobile: mobile,
-  });
+/** A window of this size on the dashboard, its fonts and pictures in. */
+async function dashboardAt(viewport, mobile) {
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 1, hasTouch: mobile, isMobile: mobile });
   const page = await context.newPage();
   await withoutSimulatorBar(page);
   await page.goto(app.url);
@@ -43,6 +38,12 @@ async function mainScreens(size, name, mobile) {
   await page.evaluate(() => document.fonts.ready);
   await page.waitForFunction(() => [...document.images].every((i) => i.complete));
   await settle(page);
+  return { context, page };
+}
+
+/** Dashboard, gallery and viewer in a window of another shape. */
+async function mainScreens(size, name, mobile) {
+  const { context, page } = await dashboardAt(size, mobile);
   await shot(page, `dashboard-${name}`);
   await page.getByRole("button", { name: "Corvale" }).click();
   const grid = page.getByTestId("galleryPhotosGridView");
@@ -59,19 +60,7 @@ async function mainScreens(size, name, mobile) {
 
 /** The dashboard, then the search bar open over it with its results, at one window size. */
 async function dashboardAndSearch({ width, height, mobile }) {
-  const context = await browser.newContext({
-    viewport: { width, height },
-    deviceScaleFactor: 1,
-    hasTouch: mobile,
-    isMobile: mobile,
-  });
-  const page = await context.newPage();
-  await withoutSimulatorBar(page);
-  await page.goto(app.url);
-  await page.getByText("Click Here").waitFor();
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForFunction(() => [...document.images].every((i) => i.complete));
-  await settle(page);
+  const { context, page } = await dashboardAt({ width, height }, mobile);
   await shot(page, `dashboard-${width}x${height}`);
   await page.getByRole("button", { name: "Search", exact: true }).click();
   await page.getByRole("searchbox", { name: "Search" }).fill("gallery");
