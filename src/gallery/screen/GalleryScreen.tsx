@@ -29,7 +29,7 @@ import {
   type PictureFacts,
 } from "../collections/galleryFilter.ts";
 import { FavouriteNamesContext, useFavouritesStore, useFavouriteNames } from "../collections/useFavourites.ts";
-import { useRouteSearch } from "../../app/navigation/useRouteSearch.ts";
+import { useRouteSearch } from "../../app/useRouteSearch.ts";
 import "./gallery.css";
 
 export function GalleryScreen({ config }: { config: ActivityConfig }) {

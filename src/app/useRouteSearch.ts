@@ -1,8 +1,8 @@
 // A screen's own query in its route's address, kept by the history binding so reload,
 // Back, Forward and links carry it; without a binding (a screen on its own) it is state.
 import { useCallback, useEffect, useState } from "react";
-import { useHistoryBinding } from "../context.ts";
-import { useRoute } from "./routeContext.ts";
+import { useHistoryBinding } from "./context.ts";
+import { useRoute } from "./navigation/routeContext.ts";
 
 export interface RouteSearch {
   search: string;
