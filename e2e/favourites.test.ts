@@ -77,9 +77,10 @@ test("a picture hearted in the viewer is the one tile of Favourites, with its ba
   const badge = grid(page).locator(".corvale-tile-favourite");
   expect(await badge.evaluate((b) => b.checkVisibility())).toBe(true);
 
+  // The filter is in the address, so the reload opens Favourites by itself.
   await page.reload();
   await expect(tiles(page).first()).toBeVisible();
-  await chip(page, "Favourites").click();
+  await expect(chip(page, "Favourites")).toHaveAttribute("aria-pressed", "true");
   await expect.poll(() => tileNames(page)).toEqual([`${titles[2]}, favourite`]);
 });
 
@@ -168,4 +169,88 @@ test.describe("on a desktop window", () => {
     const expected = titles.filter((t) => family.get(t) === label.toLowerCase());
     await expect.poll(async () => (await tileNames(page)).slice(0, 3)).toEqual(expected.slice(0, 3));
   });
+});
+
+/** The chip pressed, the address and the grid, as a person would check they agree. */
+async function shows(page: Page, label: string, query: string, names: readonly string[]) {
+  await expect(chip(page, label)).toHaveAttribute("aria-pressed", "true");
+  await expect(chips(page).getByRole("button", { pressed: true })).toHaveCount(1);
+  expect(new URL(page.url()).search).toBe(query);
+  await expect.poll(async () => (await tileNames(page)).slice(0, 4)).toEqual(names.slice(0, 4));
+  expect(await grid(page).getByRole("listitem").first().getAttribute("aria-setsize")).toBe(String(names.length));
+}
+
+test("Blue chosen stays chosen through a reload", async ({ page }) => {
+  const family = await families(page);
+  const blue = titles.filter((t) => family.get(t) === "blue");
+  await openGallery(page);
+  await chip(page, "Blue").click();
+  await shows(page, "Blue", "?colour=blue", blue);
+  await page.reload();
+  await shows(page, "Blue", "?colour=blue", blue);
+});
+
+test("Back and Forward step through the filters chosen, the screen matching the address", async ({ page }) => {
+  const family = await families(page);
+  const blue = titles.filter((t) => family.get(t) === "blue");
+  await page.goto("/");
+  await page.evaluate(
+    ([key, value]) => localStorage.setItem(key!, value!),
+    [FAVOURITES_ENTRY, JSON.stringify([pictures[3]!.file])],
+  );
+  await page.getByRole("button", { name: "Corvale", exact: true }).click();
+  const favourites = [`${titles[3]}, favourite`];
+  await chip(page, "Favourites").click();
+  await shows(page, "Favourites", "?show=favourites", favourites);
+  await chip(page, "Blue").click();
+  await shows(page, "Blue", "?colour=blue", blue);
+  await page.goBack();
+  await shows(page, "Favourites", "?show=favourites", favourites);
+  await page.goForward();
+  await shows(page, "Blue", "?colour=blue", blue);
+  // Back past the first choice is the gallery with all its pictures, then the dashboard.
+  await page.goBack();
+  await page.goBack();
+  await shows(
+    page,
+    "All",
+    "",
+    titles.map((t, i) => (i === 3 ? `${t}, favourite` : t)),
+  );
+  await page.goBack();
+  await expect(grid(page)).toBeHidden();
+});
+
+test("a shared link to the gallery's Blue opens with only the blue pictures", async ({ page }) => {
+  const family = await families(page);
+  const blue = titles.filter((t) => family.get(t) === "blue");
+  await openGallery(page);
+  const link = new URL(page.url());
+  link.search = "?colour=blue";
+  const fresh = await page.context().newPage();
+  await fresh.goto(link.pathname + link.search);
+  await shows(fresh, "Blue", "?colour=blue", blue);
+});
+
+test("Back from a filter returns the grid to where it was scrolled", async ({ page }) => {
+  await openGallery(page);
+  const scroller = page.locator(".corvale-gallery-scroll");
+  await scroller.evaluate((el) => el.scrollTo({ top: 2400, behavior: "instant" }));
+  await expect.poll(() => scroller.evaluate((el) => Math.round(el.scrollTop))).toBe(2400);
+  const topTile = () =>
+    page.evaluate(() => {
+      const g = document.querySelector<HTMLElement>(".corvale-gallery-scroll")!.getBoundingClientRect();
+      return document
+        .elementFromPoint(g.left + 60, g.top + 200)
+        ?.closest("button")
+        ?.getAttribute("aria-label");
+    });
+  const before = await topTile();
+  expect(before).toBeTruthy();
+  await chip(page, "Blue").click();
+  await expect(chip(page, "Blue")).toHaveAttribute("aria-pressed", "true");
+  await page.goBack();
+  await expect(chip(page, "All")).toHaveAttribute("aria-pressed", "true");
+  await expect.poll(() => scroller.evaluate((el) => Math.round(el.scrollTop))).toBe(2400);
+  await expect.poll(topTile).toBe(before);
 });

@@ -38,7 +38,13 @@ function createNavigation(config: AppConfig, app: App): NavigationContextValue {
     : undefined;
   const history =
     typeof window !== "undefined"
-      ? bindHistory(navigator, window.history, window, (r) => r.settings.name, opened && { depth: 1, done: opened })
+      ? bindHistory(
+          navigator,
+          window.history,
+          window,
+          (r) => r.settings.name,
+          opened && { depth: 1, done: opened, route: linked, search: window.location.search },
+        )
       : undefined;
   // The test interstitial is no route: while it shows, Back stays with it. Given here, as
   // the opening of a link above may already meet an ad.

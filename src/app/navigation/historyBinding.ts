@@ -1,5 +1,7 @@
 // Ties the navigator to the browser history: every route above the root, and every
 // guard (an open search bar), owns one history entry; Back on any of them is maybePop.
+// A route may also change its query (a gallery's filter): each change is an entry of its
+// own, and Back or Forward over it changes the query back, not the stack.
 import type { Navigator, Route } from "./Navigator.ts";
 
 export interface HistoryLike {
@@ -24,6 +26,15 @@ export interface HistoryBinding {
    * the navigator never hears of it.
    */
   hold(): () => void;
+  /** The query (`?…` or "") of the route's address now. */
+  searchOf(route: Route): string;
+  /**
+   * Gives the top route a new query in a history entry of its own, so Back returns to the
+   * one before; the navigator never hears of it. The same query again adds nothing.
+   */
+  pushSearch(route: Route, search: string): void;
+  /** Tells `fn` each time the route's query changes: by its own push, or by Back or Forward (`traversed`). */
+  onSearch(route: Route, fn: (search: string, traversed: boolean) => void): () => void;
   /** History entries the app holds above its root entry. */
   readonly depth: number;
   dispose(): void;
@@ -34,7 +45,13 @@ interface Guard {
   /** A hold: Back on it is swallowed, not a pop. */
   holds?: boolean;
 }
-type Owner = "route" | Guard;
+/** An entry holding a query of a route below it. */
+interface Step {
+  step: Route;
+  search: string;
+}
+type Owner = "route" | Guard | Step;
+const isStep = (o: Owner | undefined): o is Step => typeof o === "object" && "step" in o;
 
 /** How far above the app's root entry a history entry of ours lies, if it is one. */
 function entryDepth(state: unknown): number | undefined {
@@ -47,6 +64,9 @@ function entryDepth(state: unknown): number | undefined {
 export interface Opening {
   depth: number;
   done: Promise<unknown>;
+  /** The opened route's name and the query its link (or reload) gave it. */
+  route?: string;
+  search?: string;
 }
 
 export function bindHistory(
@@ -61,36 +81,67 @@ export function bindHistory(
   let settling = false;
   // Entries kept after a reload for routes the opening has not pushed yet.
   let reserved = 0;
+  // Each route's query without its steps; steps Back has left, for Forward.
+  const baseSearch = new WeakMap<Route, string>();
+  let ahead: Step[] = [];
+  const searchListeners = new Map<Route, Set<(s: string, traversed: boolean) => void>>();
+  let openingSearch = opening?.search ? { route: opening.route, search: opening.search } : undefined;
+  const searchOf = (r: Route) => {
+    for (let i = owners.length - 1; i >= 0; i--) {
+      const o = owners[i];
+      if (isStep(o) && o.step === r) return o.search;
+    }
+    return baseSearch.get(r) ?? "";
+  };
+  const searchChanged = (r: Route, traversed: boolean) => {
+    const s = searchOf(r);
+    for (const fn of [...(searchListeners.get(r) ?? [])]) fn(s, traversed);
+  };
+  const urlOfRoute = (r: Route) => {
+    const u = urlOf(r);
+    return u === undefined ? undefined : u + searchOf(r);
+  };
+  const pushEntry = (url: string | undefined) => {
+    ahead = [];
+    history.pushState({ corvale: owners.length }, "", url);
+  };
 
   /** The URL of the route at `index` of the stack, or of the nearest named one below it. */
   const urlAt = (index: number) => {
     for (let i = Math.min(index, nav.stack.length - 1); i >= 0; i--) {
-      const u = urlOf(nav.stack[i]!);
+      const u = urlOfRoute(nav.stack[i]!);
       if (u) return u;
     }
     return undefined;
   };
   const topUrl = () => urlAt(nav.stack.length - 1);
 
-  const back = () => {
-    owners.pop();
-    ignorePops++;
-    history.back();
-  };
-
   const sync = () => {
     const want = Math.max(nav.stack.length - 1, reserved);
     let have = owners.filter((o) => o === "route").length;
-    // Drop entries from the top while there are more routes than pages, or released guards.
+    // Drop entries from the top while there are more routes than pages, released guards,
+    // or steps of closed routes: in one traversal, as several at once may land as one.
+    let drops = 0;
+    const drop = () => {
+      owners.pop();
+      drops++;
+    };
     for (;;) {
       const top = owners[owners.length - 1];
       if (top === undefined) break;
-      if (top !== "route" && !top.active) back();
+      if (isStep(top)) {
+        if (nav.stack.includes(top.step)) break;
+        drop();
+      } else if (top !== "route" && !top.active) drop();
       else if (have > want) {
         if (top === "route") have--;
         else top.active = false;
-        back();
+        drop();
       } else break;
+    }
+    if (drops > 0) {
+      ignorePops++;
+      history.go(-drops);
     }
     // A push while our own Back is still in flight would be undone by it: the entries
     // follow once it has landed.
@@ -98,7 +149,7 @@ export function bindHistory(
     while (have < want) {
       owners.push("route");
       have++;
-      history.pushState({ corvale: owners.length }, "", urlAt(have));
+      pushEntry(urlAt(have));
     }
     // A reserved entry keeps its own URL until its route is pushed.
     if (have === want && owners.length > 0 && nav.stack.length > reserved)
@@ -138,6 +189,12 @@ export function bindHistory(
   }
 
   const unsubscribe = nav.subscribe(() => {
+    // The opened route takes the query of its link before its entry is written.
+    const opened = nav.stack[1];
+    if (openingSearch && opened && !baseSearch.has(opened)) {
+      if (opened.settings.name === openingSearch.route) baseSearch.set(opened, openingSearch.search);
+      openingSearch = undefined;
+    }
     if (settling) return;
     if (nav.stack.length !== known) {
       known = nav.stack.length;
@@ -155,6 +212,14 @@ export function bindHistory(
     // Forward onto the entry of a screen already closed: it cannot be shown again from
     // there, so the history steps back to the entry of what is on screen.
     const at = entryDepth(history.state);
+    // Forward onto a query Back left: the route shows it again, if it is still on top.
+    const next = ahead[ahead.length - 1];
+    if (at === owners.length + 1 && next && nav.top === next.step) {
+      ahead.pop();
+      owners.push(next);
+      searchChanged(next.step, true);
+      return;
+    }
     if (at !== undefined && at > owners.length) {
       ignorePops++;
       history.go(owners.length - at);
@@ -162,6 +227,11 @@ export function bindHistory(
     }
     const owner = owners.pop();
     if (owner === undefined) return;
+    if (isStep(owner)) {
+      ahead.push(owner);
+      searchChanged(owner.step, true);
+      return;
+    }
     if (owner !== "route" && owner.holds && owner.active) {
       owners.push(owner);
       history.pushState({ corvale: owners.length }, "", topUrl());
@@ -176,7 +246,7 @@ export function bindHistory(
     // Back changed nothing (a dialog that must stay): give the route its entry back.
     if (owner === "route" && owners.filter((o) => o === "route").length < nav.stack.length - 1) {
       owners.push("route");
-      history.pushState({ corvale: owners.length }, "", topUrl());
+      pushEntry(topUrl());
     }
     sync();
   };
@@ -186,7 +256,7 @@ export function bindHistory(
     guard() {
       const g: Guard = { active: true };
       owners.push(g);
-      history.pushState({ corvale: owners.length }, "", topUrl());
+      pushEntry(topUrl());
       return {
         release() {
           if (!g.active) return;
@@ -199,12 +269,25 @@ export function bindHistory(
     hold() {
       const h: Guard = { active: true, holds: true };
       owners.push(h);
-      history.pushState({ corvale: owners.length }, "", topUrl());
+      pushEntry(topUrl());
       return () => {
         if (!h.active) return;
         h.active = false;
         sync();
       };
+    },
+    searchOf,
+    pushSearch(route, search) {
+      if (nav.top !== route || search === searchOf(route)) return;
+      owners.push({ step: route, search });
+      pushEntry(topUrl());
+      searchChanged(route, false);
+    },
+    onSearch(route, fn) {
+      let set = searchListeners.get(route);
+      if (!set) searchListeners.set(route, (set = new Set()));
+      set.add(fn);
+      return () => void set.delete(fn);
     },
     get depth() {
       return owners.length;

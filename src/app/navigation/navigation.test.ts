@@ -420,3 +420,118 @@ describe("history binding over a stack that is already deep", () => {
     expect(entries).toEqual(["/home", "/about"]);
   });
 });
+
+describe("history binding with a route's query", () => {
+  function gallery(start?: { url: string; state?: unknown }[]) {
+    const { h, target } = fakeHistory(start);
+    const opened: string[] = [];
+    const nav = new Navigator(table("/home", "/g"), [{ didPush: (r) => opened.push(`${r.settings.name}`) }]);
+    nav.start("/home");
+    return { h, target, nav, opened };
+  }
+  const here = (h: { entries: (string | undefined)[]; index: number }) => h.entries[h.index];
+
+  it("gives each new query an entry; Back and Forward walk them without telling the navigator", async () => {
+    const { h, target, nav, opened } = gallery();
+    const binding = bindHistory(nav, h, target, (r) => r.settings.name);
+    nav.pushNamed("/g");
+    const g = nav.top!;
+    const heard: [string, boolean][] = [];
+    binding.onSearch(g, (s, traversed) => heard.push([s, traversed]));
+    binding.pushSearch(g, "?show=favourites");
+    binding.pushSearch(g, "?show=favourites"); // the same again adds nothing
+    binding.pushSearch(g, "?colour=blue");
+    expect(h.entries).toEqual(["/home", "/g", "/g?show=favourites", "/g?colour=blue"]);
+    h.userBack();
+    await flush();
+    expect([binding.searchOf(g), here(h)]).toEqual(["?show=favourites", "/g?show=favourites"]);
+    h.go(1);
+    await flush();
+    expect([binding.searchOf(g), here(h)]).toEqual(["?colour=blue", "/g?colour=blue"]);
+    h.userBack();
+    await flush();
+    h.userBack();
+    await flush();
+    expect([binding.searchOf(g), here(h), nav.stack.length]).toEqual(["", "/g", 2]);
+    expect(heard).toEqual([
+      ["?show=favourites", false],
+      ["?colour=blue", false],
+      ["?show=favourites", true],
+      ["?colour=blue", true],
+      ["?show=favourites", true],
+      ["", true],
+    ]);
+    // Only now does Back leave the screen; the queries never counted as openings.
+    h.userBack();
+    await flush();
+    expect(nav.stack).toHaveLength(1);
+    expect(opened).toEqual(["/home", "/g"]);
+  });
+
+  it("carries the query into the entries of screens above, and drops its entries with the screen", async () => {
+    const { h, target, nav } = gallery();
+    const binding = bindHistory(nav, h, target, (r) => r.settings.name);
+    nav.pushNamed("/g");
+    binding.pushSearch(nav.top!, "?colour=blue");
+    binding.pushSearch(nav.top!, "?colour=red");
+    nav.push({ build: () => null }); // the viewer
+    expect(here(h)).toBe("/g?colour=red");
+    h.userBack();
+    await flush();
+    expect([nav.stack.length, here(h)]).toEqual([2, "/g?colour=red"]);
+    nav.pop(); // the app bar's own back leaves the screen with all its queries
+    await flush();
+    expect([h.index, here(h), binding.depth]).toEqual([0, "/home", 0]);
+    // Forward onto a query of the closed screen steps back, as onto any closed screen.
+    h.go(1);
+    await flush();
+    expect([nav.stack.length, h.index]).toEqual([1, 0]);
+  });
+
+  it("steps back from Forward onto a query after the screen opened again", async () => {
+    const { h, target, nav } = gallery();
+    const binding = bindHistory(nav, h, target, (r) => r.settings.name);
+    nav.pushNamed("/g");
+    binding.pushSearch(nav.top!, "?colour=blue");
+    h.userBack();
+    await flush();
+    nav.pop();
+    await flush();
+    nav.pushNamed("/g");
+    expect(binding.searchOf(nav.top!)).toBe("");
+    h.go(1); // nothing ahead: the new screen's entry is the last
+    await flush();
+    expect([binding.searchOf(nav.top!), here(h)]).toEqual(["", "/g"]);
+  });
+
+  it.each([
+    ["a link", [{ url: "/g?colour=blue" }]],
+    [
+      "a reload on a query's entry",
+      [
+        { url: "/home", state: { corvale: 0 } },
+        { url: "/g", state: { corvale: 1 } },
+        { url: "/g?show=favourites", state: { corvale: 2 } },
+        { url: "/g?colour=blue", state: { corvale: 3 } },
+      ],
+    ],
+  ])("opens the screen of %s with the query it names", async (_, start) => {
+    const { h, target, nav } = gallery(start);
+    let done!: () => void;
+    const opening = new Promise<void>((r) => (done = r));
+    const binding = bindHistory(nav, h, target, (r) => r.settings.name, {
+      depth: 1,
+      done: opening,
+      route: "/g",
+      search: "?colour=blue",
+    });
+    await flush();
+    nav.pushNamed("/g");
+    done();
+    await flush();
+    expect([binding.searchOf(nav.top!), here(h), h.state]).toEqual(["?colour=blue", "/g?colour=blue", { corvale: 1 }]);
+    h.userBack();
+    await flush();
+    expect([nav.stack.length, here(h)]).toEqual([1, "/home"]);
+  });
+});

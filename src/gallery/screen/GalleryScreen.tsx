@@ -20,8 +20,8 @@ import { loadedManifest, pictureManifest, type PictureManifest } from "../pictur
 import type { GalleryItem } from "../../config/galleryItem.ts";
 import { FilterChips } from "../collections/FilterChips.tsx";
 import {
-  ALL_PICTURES,
   filterChips,
+  filterFromSearch,
   filterPictures,
   pictureName,
   searchWithFilter,
@@ -29,6 +29,7 @@ import {
   type PictureFacts,
 } from "../collections/galleryFilter.ts";
 import { FavouriteNamesContext, useFavouritesStore, useFavouriteNames } from "../collections/useFavourites.ts";
+import { useRouteSearch } from "../../app/useRouteSearch.ts";
 import "./gallery.css";
 
 export function GalleryScreen({ config }: { config: ActivityConfig }) {
@@ -59,7 +60,10 @@ function Gallery({ config }: { config: PhotoGalleryActivityConfig }) {
   });
   const favourites = useFavouritesStore(config.pictures);
   const names = useFavouriteNames(favourites);
-  const [filter, setFilter] = useState<GalleryFilter>(ALL_PICTURES);
+  // The filter lives in the address: each choice is a history entry of its own.
+  const [{ search, traversed }, pushSearch] = useRouteSearch();
+  const filter = useMemo<GalleryFilter>(() => filterFromSearch(search), [search]);
+  const choose = useCallback((next: GalleryFilter) => pushSearch(searchWithFilter(search, next)), [search, pushSearch]);
   const manifest = useManifest();
   const state = useCubit(cubit);
   const liked = useMemo(() => new Set(names), [names]);
@@ -130,7 +134,8 @@ function Gallery({ config }: { config: PhotoGalleryActivityConfig }) {
             onPrepare={onPrepare}
             visible={visible}
             choice={searchWithFilter("", filter)}
-            header={<FilterChips chips={chips} chosen={filter} onChoose={setFilter} />}
+            returning={traversed}
+            header={<FilterChips chips={chips} chosen={filter} onChoose={choose} />}
             empty={
               filter.show === "favourites" ? (
                 <div className="corvale-collection-empty">

@@ -1,6 +1,6 @@
 // The gallery body for each GalleryCubit state, and the reactions to new states
 // (jump to the top on refresh, the "Network connection restored" snack bar).
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { IonToast } from "@ionic/react";
 import type { PhotoGalleryActivityConfig } from "../../config/types.ts";
 import { useCubit, useCubitListener } from "../../app/state/useCubit.ts";
@@ -27,6 +27,8 @@ export interface GalleryStateViewProps {
   empty?: ReactNode;
   /** Names the choice of pictures: another one starts the grid at its top. */
   choice?: string;
+  /** The choice is one returned to (Back, Forward): the grid goes back to where it was on it. */
+  returning?: boolean;
   /** Above the grid's rows, staying as they scroll (the filter chips). */
   header?: ReactNode;
 }
@@ -40,6 +42,7 @@ export function GalleryStateView({
   visible,
   empty,
   choice,
+  returning,
   header,
 }: GalleryStateViewProps) {
   const state = useCubit(cubit);
@@ -47,11 +50,21 @@ export function GalleryStateView({
   const items = useMemo(() => (visible ? visible(loaded) : loaded), [visible, loaded]);
   const scrollRef = useRef<HTMLDivElement>(null);
   const lastChoice = useRef(choice);
+  // Where the grid was on each choice, as its scrolls last left it.
+  const positions = useRef(new Map<string | undefined, number>());
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    const onScroll = () => positions.current.set(lastChoice.current, el.scrollTop);
+    el.addEventListener("scroll", onScroll, { passive: true });
+    return () => el.removeEventListener("scroll", onScroll);
+  });
   useLayoutEffect(() => {
     if (lastChoice.current === choice) return;
     lastChoice.current = choice;
-    scrollRef.current?.scrollTo({ top: 0, behavior: "instant" });
-  }, [choice]);
+    const top = returning ? (positions.current.get(choice) ?? 0) : 0;
+    scrollRef.current?.scrollTo({ top, behavior: "instant" });
+  }, [choice, returning]);
   const [restored, setRestored] = useState(false);
   // Lives with the screen, so a reload (a rotation) finds the picture that was at the top.
   const [controller] = useState(() => new GridController(browserClock, browserFrames));
