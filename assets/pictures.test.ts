@@ -159,7 +159,7 @@ describe("generatePictures", () => {
         expect(await sharp(file).metadata()).toMatchObject({ format: "webp", width: 800, height: 800 });
         expect(square.bytes).toBe((await stat(file)).size);
         // Against the picture's middle square, and against its top square, which it is not.
-        const small = (input: sharp.Sharp) => input.resize(40, 40).raw().toBuffer();
+        const small = (input: ReturnType<typeof sharp>) => input.resize(40, 40).raw().toBuffer();
         const original = path.join(outDir, asset.replace(/^downloaded_assets\//, ""));
         const [got, middle, top] = await Promise.all([
           small(sharp(file)),
