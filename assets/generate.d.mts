@@ -14,6 +14,8 @@ export interface PictureJob extends PictureItem {
   asset: string;
   thumbWebp: string;
   thumbJpeg: string;
+  /** The larger square thumbnails (gallery pictures only). */
+  thumbSquares: { width: number; rel: string }[];
   displayWebp: string;
   /** The display copies narrower than the picture. */
   displaySmaller: { width: number; rel: string }[];
@@ -29,7 +31,14 @@ export interface ManifestEntry {
   /** The picture's one dominant colour family. */
   family: ColourFamily;
   placeholder: string;
-  thumb: { webp: string; jpeg: string; width: number; height: number };
+  thumb: {
+    webp: string;
+    jpeg: string;
+    width: number;
+    height: number;
+    /** Larger square thumbnails (as tall as wide) by width; empty for pictures not in the grid. */
+    squares: { width: number; webp: string; bytes: number }[];
+  };
   /** The full-size WebP that screens show in place of the JPEG, and every display copy by width. */
   display: {
     webp: string;
@@ -84,6 +93,7 @@ export const WIDTH: number;
 export const HEIGHT: number;
 export const THUMB_WIDTH: number;
 export const THUMB_HEIGHT: number;
+export const SQUARE_THUMB_WIDTHS: readonly number[];
 export const MAX_JPEG_BYTES: number;
 export const THUMB_TARGET_BYTES: number;
 export const PLACEHOLDER_TARGET_BYTES: number;

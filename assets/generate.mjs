@@ -8,7 +8,14 @@ import fsp from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { CARD_WIDTHS, DISPLAY_WIDTHS, loadSharp, renderPicture, WIDTH as FULL_WIDTH } from "./render.mjs";
+import {
+  CARD_WIDTHS,
+  DISPLAY_WIDTHS,
+  loadSharp,
+  SQUARE_THUMB_WIDTHS,
+  renderPicture,
+  WIDTH as FULL_WIDTH,
+} from "./render.mjs";
 import { generateIcons } from "./icons.mjs";
 
 export { titleMatch } from "./scenes/index.mjs";
@@ -18,6 +25,7 @@ export {
   PLACEHOLDER_TARGET_BYTES,
   THUMB_HEIGHT,
   THUMB_TARGET_BYTES,
+  SQUARE_THUMB_WIDTHS,
   THUMB_WIDTH,
   WIDTH,
 } from "./render.mjs";
@@ -70,6 +78,11 @@ export function pictureJobs(list = readPictureList()) {
       asset: `downloaded_assets/${job.rel}`,
       thumbWebp: `${thumbDir}/${base}.webp`,
       thumbJpeg: `${thumbDir}/${base}.jpg`,
+      // Larger square thumbnails for the grid's tiles on big screens (gallery pictures only).
+      thumbSquares:
+        job.kind === "gallery"
+          ? SQUARE_THUMB_WIDTHS.map((width) => ({ width, rel: `${thumbDir}/${base}-${width}w.webp` }))
+          : [],
       displayWebp: `${displayDir}/${base}.webp`,
       // Smaller display copies, for screens with fewer pixels than the picture.
       displaySmaller: DISPLAY_WIDTHS.filter((w) => w < FULL_WIDTH).map((width) => ({
@@ -126,7 +139,7 @@ export function outputsOf(jobs = pictureJobs()) {
       j.thumbWebp,
       j.thumbJpeg,
       j.displayWebp,
-      ...[...j.displaySmaller, ...j.displayCard].map((d) => d.rel),
+      ...[...j.displaySmaller, ...j.displayCard, ...j.thumbSquares].map((d) => d.rel),
     ]),
     "manifest.json",
   ];
@@ -194,7 +207,7 @@ function renderInWorkers(jobs, workers, outDir, warn, onStage) {
 /** Deletes earlier pictures that the list no longer names, so they are not packaged. */
 async function pruneStale(outDir, jobs) {
   const keep = new Set(outputsOf(jobs).map((rel) => path.join(outDir, rel)));
-  const generated = /^file_\d{13}\.(jpg|webp)$/;
+  const generated = /^file_\d{13}(-\d+w)?\.(jpg|webp)$/;
   for (const dir of [
     path.join(outDir, GALLERY_DIR),
     path.join(outDir, "thumbs", GALLERY_DIR),

@@ -144,6 +144,35 @@ describe("generatePictures", () => {
     }
   });
 
+  it("writes 800 px square WebP thumbnails of each gallery picture's middle, the part a square tile shows", async () => {
+    for (const [asset, entry] of Object.entries(manifest.pictures)) {
+      if (asset.endsWith(DASHBOARD_FILE)) {
+        expect(entry.thumb.squares).toEqual([]);
+        continue;
+      }
+      expect(entry.thumb.squares.map((s) => s.width)).toEqual([800]);
+      for (const square of entry.thumb.squares) {
+        const file = path.join(outDir, square.webp.replace(/^downloaded_assets\//, ""));
+        expect(path.dirname(file)).toBe(
+          path.dirname(path.join(outDir, entry.thumb.webp.replace(/^downloaded_assets\//, ""))),
+        );
+        expect(await sharp(file).metadata()).toMatchObject({ format: "webp", width: 800, height: 800 });
+        expect(square.bytes).toBe((await stat(file)).size);
+        // Against the picture's middle square, and against its top square, which it is not.
+        const small = (input: ReturnType<typeof sharp>) => input.resize(40, 40).raw().toBuffer();
+        const original = path.join(outDir, asset.replace(/^downloaded_assets\//, ""));
+        const [got, middle, top] = await Promise.all([
+          small(sharp(file)),
+          small(sharp(original).extract({ left: 0, top: 660, width: 1080, height: 1080 })),
+          small(sharp(original).extract({ left: 0, top: 0, width: 1080, height: 1080 })),
+        ]);
+        const diff = (a: Buffer, b: Buffer) => a.reduce((sum, v, i) => sum + Math.abs(v - b[i]!), 0) / a.length;
+        expect(diff(got, middle)).toBeLessThan(6);
+        expect(diff(got, top)).toBeGreaterThan(diff(got, middle));
+      }
+    }
+  });
+
   it("renders the same bytes for the same picture, whatever the run", async () => {
     const rel = `photogallery_1625640511_374a28471f/${sample[0]}`;
     expect((await readFile(path.join(again, rel))).equals(await readFile(path.join(outDir, rel)))).toBe(true);
@@ -194,6 +223,16 @@ describe("isUpToDate", () => {
     expect(isUpToDate(dir)).toBe(false);
     await writeFile(path.join(dir, ".stamp"), sourceStamp());
     await unlink(path.join(dir, outputsOf()[5]!));
+    expect(isUpToDate(dir)).toBe(false);
+    await writeFile(path.join(dir, outputsOf()[5]!), "");
+    expect(isUpToDate(dir)).toBe(true);
+    // A square thumbnail missing, as after an update from a generator that made none.
+    await unlink(
+      path.join(
+        dir,
+        outputsOf().find((rel) => rel.endsWith("-800w.webp") && rel.startsWith("thumbs/"))!,
+      ),
+    );
     expect(isUpToDate(dir)).toBe(false);
   });
 });

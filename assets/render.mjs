@@ -26,6 +26,10 @@ export const DISPLAY_WIDTHS = [720, WIDTH];
 // times as wide as tall); these copies are that band, at about 1× and 2× of the card on a phone.
 export const CARD_WIDTHS = [720, WIDTH];
 export const CARD_ASPECT = 1.85;
+// Square grid thumbnails for tiles wider than the thumbnail covers (big screens): the
+// middle square the tile shows, so a tile decodes no more than about twice its pixels.
+export const SQUARE_THUMB_WIDTHS = [800];
+const SQUARE_THUMB_QUALITY = 70;
 const PLACEHOLDER_QUALITIES = [50, 40, 30, 20];
 
 function scenesFor(job) {
@@ -139,6 +143,16 @@ export async function renderPicture(sharp, job, outDir, warn, onStage = () => {}
         .toBuffer(),
     })),
   );
+  const squares = await Promise.all(
+    (job.thumbSquares ?? []).map(async (d) => ({
+      ...d,
+      data: await image()
+        .extract({ left: 0, top: Math.round((HEIGHT - WIDTH) / 2), width: WIDTH, height: WIDTH })
+        .resize(d.width, d.width, { kernel: "lanczos3" })
+        .webp({ quality: SQUARE_THUMB_QUALITY, effort: 5 })
+        .toBuffer(),
+    })),
+  );
   const [display, webp, thumbJpeg, placeholder, stats, family] = await Promise.all([
     staged("display", image().webp({ quality: DISPLAY_WEBP_QUALITY, effort: 4 }).toBuffer()),
     staged(
@@ -166,7 +180,7 @@ export async function renderPicture(sharp, job, outDir, warn, onStage = () => {}
       [job.thumbWebp, webp.data],
       [job.thumbJpeg, thumbJpeg],
       [job.displayWebp, display],
-      ...[...smaller, ...card].map((d) => [d.rel, d.data]),
+      ...[...smaller, ...card, ...squares].map((d) => [d.rel, d.data]),
     ].map(async ([rel, data]) => {
       const file = path.join(outDir, rel);
       await fsp.mkdir(path.dirname(file), { recursive: true });
@@ -197,6 +211,8 @@ export async function renderPicture(sharp, job, outDir, warn, onStage = () => {}
       jpeg: `downloaded_assets/${job.thumbJpeg}`,
       width: THUMB_WIDTH,
       height: THUMB_HEIGHT,
+      // The larger square thumbnails by width (as tall as wide), for a srcset.
+      squares: squares.map((d) => ({ width: d.width, webp: `downloaded_assets/${d.rel}`, bytes: d.data.length })),
     },
   };
   return { entry, thumbBytes: { webp: webp.data.length, jpeg: thumbJpeg.length } };

@@ -28,11 +28,11 @@ export async function openGallery(page) {
   );
 }
 
-async function bytesToGallery(browser, viewport = PHONE) {
+async function bytesToGallery(browser, viewport = PHONE, scale = 2) {
   // A fresh phone with no service worker: its background precache is not part of showing the screen.
   const ctx = await browser.newContext({
     viewport,
-    deviceScaleFactor: 2,
+    deviceScaleFactor: scale,
     hasTouch: true,
     isMobile: true,
     serviceWorkers: "block",
@@ -74,20 +74,24 @@ async function bytesToGallery(browser, viewport = PHONE) {
   return { total, afterTap, kinds };
 }
 
-async function pixelsAndTap(browser, { viewport = PHONE, taps: tapping = true } = {}) {
-  const { context, page } = await phonePage(browser, { cpu: 4, viewport });
+async function pixelsAndTap(browser, { viewport = PHONE, scale = 2, taps: tapping = true } = {}) {
+  const { context, page } = await phonePage(browser, { cpu: 4, viewport, scale });
   // The taps measure the viewer, not a test interstitial over it.
   await withoutInterstitials(page);
   await page.goto(browser.appUrl);
   await page.getByText("Click Here").waitFor();
   await openGallery(page);
-  const ratio = await page.evaluate(() => {
+  const ratio = await page.evaluate(async () => {
     let decoded = 0;
     let filled = 0;
     for (const img of document.querySelectorAll("[data-testid=galleryPhotosGridView] img.corvale-shown")) {
       if (!img.complete || !img.naturalWidth) continue;
       const tile = img.closest("button").getBoundingClientRect();
-      decoded += img.naturalWidth * img.naturalHeight;
+      // The file's own size: a srcset scales an image's reported natural size to the tile.
+      const file = new Image();
+      file.src = img.currentSrc;
+      await file.decode().catch(() => {});
+      decoded += file.naturalWidth * file.naturalHeight;
       filled += tile.width * tile.height * devicePixelRatio ** 2;
     }
     return decoded / filled;
@@ -396,13 +400,14 @@ export async function benchGallery({ port }) {
   const browser = await launch();
   browser.appUrl = app.url;
   try {
-    for (const [name, viewport, goal] of [
-      ["phone", PHONE, "< 600 KB"],
-      ["tablet", TABLET, "< 1.5 MB"],
+    for (const [name, viewport, goal, scale] of [
+      ["phone", PHONE, "< 600 KB", 2],
+      ["tablet", TABLET, "< 1.5 MB", 2],
+      ["tablet", TABLET, "< 1.5 MB", 1],
     ]) {
-      const size = `${name} ${viewport.width}×${viewport.height}, 2× pixels`;
+      const size = `${name} ${viewport.width}×${viewport.height}, ${scale}× pixels`;
       const all = [];
-      for (let i = 0; i < runs(); i++) all.push(await bytesToGallery(browser, viewport));
+      for (let i = 0; i < runs(); i++) all.push(await bytesToGallery(browser, viewport, scale));
       const s = spread(all.map((r) => r.afterTap));
       const b = all.find((r) => r.afterTap === s.median);
       const parts = Object.entries(b.kinds)
@@ -412,7 +417,8 @@ export async function benchGallery({ port }) {
         `Gallery first screen (${size}): ${kb(s.median)} transferred from the tap on the card (min ${kb(s.min)}, max ${kb(s.max)}, ${s.n} runs) (goal ${goal}); ${kb(b.total)} from a cold start through the dashboard (${parts})`,
       );
       const ratios = [];
-      for (let i = 0; i < runs(); i++) ratios.push((await pixelsAndTap(browser, { viewport, taps: false })).ratio);
+      for (let i = 0; i < runs(); i++)
+        ratios.push((await pixelsAndTap(browser, { viewport, scale, taps: false })).ratio);
       const r = spread(ratios);
       console.log(
         `Grid decoded pixels ÷ tile pixels (${size}): ${r.median.toFixed(2)} (min ${r.min.toFixed(2)}, max ${r.max.toFixed(2)}${r.median < 1 ? "; under 1: the pictures have fewer pixels than the tiles" : ""}) (goal ≤ 2.5)`,

@@ -26,8 +26,14 @@ export function serviceWorkerPlugin(device: string): PluginOption {
         "downloaded_assets/display/*.webp",
         "downloaded_assets/display/*/file_1669450914745.webp",
       ],
-      // Packaged originals are large; they go to the runtime cache when first shown.
-      globIgnores: ["downloaded_assets/**/*.jpg", "downloaded_assets/**/*.png", "dev/**"],
+      // Packaged originals are large, and the larger square thumbnails serve big screens
+      // only: they go to the runtime cache when first shown.
+      globIgnores: [
+        "downloaded_assets/**/*.jpg",
+        "downloaded_assets/**/*.png",
+        "downloaded_assets/thumbs/**/*-*w.webp",
+        "dev/**",
+      ],
       maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
       navigateFallback: "index.html",
       navigateFallbackDenylist: servicePaths,

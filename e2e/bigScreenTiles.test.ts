@@ -1,17 +1,18 @@
 // The grid on screens bigger than a phone: every tile in view is drawn from a picture with
-// at least as many pixels across as the tile has on the screen, so none looks blurred.
+// at least as many pixels across as the tile has on the screen, so none looks blurred, and
+// one that decodes at most 2.5 times the tile's pixels.
 import type { Page } from "@playwright/test";
 import { expect, test } from "./phone.ts";
 import { openGallery } from "./screens.ts";
 
 /**
- * For each tile whose middle shows its picture: the pixels across of the file it draws
- * (read afresh from its current source: a srcset scales an image's own natural width to
- * the tile) against the tile's on-screen pixels across.
+ * For each tile whose middle shows its picture: the pixels across and in all of the file it
+ * draws (read afresh from its current source: a srcset scales an image's own natural size
+ * to the tile) against the tile's on-screen pixels across and in all.
  */
 function tilesInView(page: Page) {
   return page.evaluate(async () => {
-    const out: { title: string; pixels: number; needed: number }[] = [];
+    const out: { title: string; pixels: number; needed: number; decoded: number; tilePixels: number }[] = [];
     for (const button of document.querySelectorAll<HTMLElement>("[data-testid=galleryPhotosGridView] button")) {
       const box = button.getBoundingClientRect();
       const x = box.left + box.width / 2;
@@ -19,19 +20,21 @@ function tilesInView(page: Page) {
       if (y < 0 || y > innerHeight) continue;
       const seen = document.elementFromPoint(x, y);
       if (!(seen instanceof HTMLImageElement) || !button.contains(seen)) continue;
-      let pixels = 0;
+      let file = { width: 0, height: 0 };
       if (seen.complete && seen.naturalWidth > 0 && seen.currentSrc) {
-        const file = new Image();
-        file.src = seen.currentSrc;
-        pixels = await file.decode().then(
-          () => file.naturalWidth,
-          () => 0,
+        const copy = new Image();
+        copy.src = seen.currentSrc;
+        file = await copy.decode().then(
+          () => ({ width: copy.naturalWidth, height: copy.naturalHeight }),
+          () => file,
         );
       }
       out.push({
         title: button.getAttribute("aria-label") ?? "",
-        pixels,
+        pixels: file.width,
         needed: Math.round(box.width * devicePixelRatio),
+        decoded: file.width * file.height,
+        tilePixels: box.width * box.height * devicePixelRatio ** 2,
       });
     }
     return out;
@@ -67,7 +70,9 @@ for (const { name, viewport, touch } of [
       await context.setOffline(false);
     });
 
-    test("every tile in view is drawn from a picture that covers its pixels", async ({ page }) => {
+    test("every tile in view is drawn from a picture that covers its pixels and decodes at most 2.5 times them", async ({
+      page,
+    }) => {
       await openGallery(page);
       // Settled: the tiles in view show their pictures, each from the copy it chose.
       await expect
@@ -78,6 +83,7 @@ for (const { name, viewport, touch } of [
         .toBe(true);
       const tiles = await tilesInView(page);
       expect(tiles.filter((t) => t.pixels < t.needed)).toEqual([]);
+      expect(tiles.filter((t) => t.decoded > 2.5 * t.tilePixels)).toEqual([]);
     });
   });
 }

@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // `npm run screenshots`: the main screens at 412×915 in Chromium, into docs/screens/,
 // the dashboard, gallery and viewer in landscape and in a desktop window, and the
-// dashboard and its search at 412×915, 915×412, 1280×800 and 1440×900. The
+// dashboard and its search at 412×915, 915×412, 1280×800 and 1440×900, and the gallery
+// at 1280×800 and 1440×900. The
 // simulator's status bar is left out: the shots show the app as a phone shows it.
 import { mkdirSync } from "node:fs";
 import { build, launch, phonePage, serve } from "./appBrowser.mjs";
@@ -55,6 +56,34 @@ async function mainScreens(size, name, mobile) {
   await page.locator("[data-full-picture]").first().waitFor();
   await settle(page);
   await shot(page, `viewer-${name}`);
+  await context.close();
+}
+
+/** The gallery's first screen at one window size, once every tile in view shows its picture. */
+async function galleryAt({ width, height, mobile }) {
+  const context = await browser.newContext({
+    viewport: { width, height },
+    deviceScaleFactor: 1,
+    hasTouch: mobile,
+    isMobile: mobile,
+  });
+  const page = await context.newPage();
+  await withoutSimulatorBar(page);
+  await page.goto(app.url);
+  await page.getByText("Click Here").waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  await page.getByRole("button", { name: "Corvale" }).click();
+  await page.getByTestId("galleryPhotosGridView").getByRole("button").first().waitFor();
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll("[data-testid=galleryPhotosGridView] button")]
+      .filter((b) => {
+        const r = b.getBoundingClientRect();
+        return r.bottom > 0 && r.top < innerHeight;
+      })
+      .every((b) => b.querySelector("img.corvale-shown")?.complete),
+  );
+  await settle(page);
+  await shot(page, `gallery-${width}x${height}`);
   await context.close();
 }
 
@@ -123,6 +152,11 @@ try {
     { width: 1440, height: 900, mobile: false },
   ])
     await dashboardAndSearch(size);
+  for (const size of [
+    { width: 1280, height: 800, mobile: true },
+    { width: 1440, height: 900, mobile: false },
+  ])
+    await galleryAt(size);
   console.log("screenshots written to docs/screens/");
 } finally {
   await browser.close();

@@ -1,4 +1,4 @@
-// A tile's picture: the manifest's thumbnail over its dominant colour and placeholder,
+// A tile's picture: the manifest's thumbnail (or a larger one on a big screen) over its dominant colour and placeholder,
 // loaded only near the viewport, with byte progress, fades, and the error glyph. A cell
 // is handed from picture to picture as the grid scrolls, so everything it knows about a
 // picture is kept together and starts afresh when the picture changes.
@@ -19,7 +19,7 @@ type Phase =
   | { kind: "waiting" }
   | { kind: "loading"; value: number | undefined }
   | { kind: "ready"; thumb: LoadedThumb }
-  /** The thumbnail falls short of the tile's pixels: the browser loads a display copy. */
+  /** The thumbnail falls short of the tile's pixels: the browser loads a larger square or a display copy. */
   | { kind: "larger"; source: LargerSource }
   /** No thumbnail is known (the manifest could not be read): the display picture stands in. */
   | { kind: "fallback" }
@@ -227,7 +227,7 @@ export function GalleryTileImage({ index, item, width }: { index: number; item: 
           phase.kind === "loading" || (ready && !progressDone) ? (fadingOut ? " corvale-gone" : "") : " corvale-idle"
         }`}
       >
-        {/* The browser loads a display copy without telling its bytes. */}
+        {/* The browser loads a srcset's choice without telling its bytes. */}
         <CircularProgress
           value={phase.kind === "loading" ? phase.value : phase.kind === "larger" ? undefined : 1}
           strokeWidth={4}

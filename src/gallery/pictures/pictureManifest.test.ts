@@ -52,4 +52,25 @@ describe("the pictures' manifest", () => {
       undefined,
     ]);
   });
+
+  it("reads the larger square thumbnails narrowest first, drops malformed ones, and has none when absent", async () => {
+    const squares = [
+      { width: 1200, webp: "x-1200w.webp" },
+      { width: 800, webp: "downloaded_assets/thumbs/x-800w.webp" },
+      { width: 0, webp: "zero.webp" },
+      { width: 600 },
+    ];
+    const json = JSON.stringify({
+      pictures: {
+        "downloaded_assets/a/x.jpg": { thumb: { webp: "t.webp", jpeg: "t.jpg", squares } },
+        b: entry("teal"),
+      },
+    });
+    const manifest = await pictureManifest({ loadBytes: async () => new TextEncoder().encode(json) });
+    expect(manifest.get("downloaded_assets/a/x.jpg")?.thumb.squares).toEqual([
+      { width: 800, webp: "downloaded_assets/thumbs/x-800w.webp" },
+      { width: 1200, webp: "downloaded_assets/a/x-1200w.webp" },
+    ]);
+    expect(manifest.get("b")?.thumb.squares).toEqual([]);
+  });
 });

@@ -3,17 +3,19 @@
 import type { AssetBundle } from "../../platform/assets/index.ts";
 import { isColourFamily, type ColourFamily } from "../collections/colourFamilies.ts";
 
+export interface DisplayCopy {
+  width: number;
+  /** Asset path of the WebP copy. */
+  webp: string;
+}
+
 export interface ThumbInfo {
   webp: string;
   jpeg: string;
   width: number;
   height: number;
-}
-
-export interface DisplayCopy {
-  width: number;
-  /** Asset path of the WebP copy. */
-  webp: string;
+  /** Larger square thumbnails (as tall as wide) by width, narrowest first; empty when the build has none. */
+  squares: readonly DisplayCopy[];
 }
 
 export interface PictureInfo {
@@ -54,11 +56,12 @@ function parse(json: unknown): PictureManifest {
   for (const [path, raw] of Object.entries(pictures)) {
     const t = (raw.thumb ?? {}) as Record<string, unknown>;
     if (typeof t.webp !== "string" || typeof t.jpeg !== "string") continue;
-    const sizes = ((raw.display ?? {}) as { sizes?: unknown }).sizes;
-    const display = (Array.isArray(sizes) ? (sizes as Record<string, unknown>[]) : [])
-      .filter((d) => typeof d?.webp === "string" && Number(d.width) > 0)
-      .map((d) => ({ width: Number(d.width), webp: resolveBeside(path, d.webp as string) }))
-      .sort((a, b) => a.width - b.width);
+    const copies = (list: unknown): DisplayCopy[] =>
+      (Array.isArray(list) ? (list as Record<string, unknown>[]) : [])
+        .filter((d) => typeof d?.webp === "string" && Number(d.width) > 0)
+        .map((d) => ({ width: Number(d.width), webp: resolveBeside(path, d.webp as string) }))
+        .sort((a, b) => a.width - b.width);
+    const display = copies(((raw.display ?? {}) as { sizes?: unknown }).sizes);
     out.set(path.replace(/^\/+/, ""), {
       width: Number(raw.width) || 0,
       height: Number(raw.height) || 0,
@@ -71,6 +74,7 @@ function parse(json: unknown): PictureManifest {
         jpeg: resolveBeside(path, t.jpeg),
         width: Number(t.width) || 0,
         height: Number(t.height) || 0,
+        squares: copies(t.squares),
       },
       display,
     });

@@ -8,7 +8,7 @@ const info = (display: PictureInfo["display"]): PictureInfo => ({
   bytes: 1,
   color: "#000000",
   placeholder: "",
-  thumb: { webp: "t.webp", jpeg: "t.jpg", width: 400, height: 889 },
+  thumb: { webp: "t.webp", jpeg: "t.jpg", width: 400, height: 889, squares: [] },
   display,
 });
 

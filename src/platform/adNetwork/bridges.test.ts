@@ -115,7 +115,8 @@ describe("the simulator's test ads", () => {
     await settle();
     await s.clock.advance(300);
     s.bridge.showInterstitial("u1");
-    await vi.waitFor(() => expect(document.querySelector('[role="dialog"]')).not.toBeNull());
+    // The dialog's code loads on first use, which a loaded machine can stretch past a second.
+    await vi.waitFor(() => expect(document.querySelector('[role="dialog"]')).not.toBeNull(), { timeout: 5000 });
     const dialog = document.querySelector<HTMLElement>('[role="dialog"]')!;
     expect(document.getElementById(dialog.getAttribute("aria-labelledby")!)?.textContent).toBe("Test ad");
     const close = dialog.querySelector("button")!;
