@@ -61,17 +61,7 @@ async function mainScreens(size, name, mobile) {
 
 /** The gallery's first screen at one window size, once every tile in view shows its picture. */
 async function galleryAt({ width, height, mobile }) {
-  const context = await browser.newContext({
-    viewport: { width, height },
-    deviceScaleFactor: 1,
-    hasTouch: mobile,
-    isMobile: mobile,
-  });
-  const page = await context.newPage();
-  await withoutSimulatorBar(page);
-  await page.goto(app.url);
-  await page.getByText("Click Here").waitFor();
-  await page.evaluate(() => document.fonts.ready);
+  const { context, page } = await dashboardAt({ width, height }, mobile);
   await page.getByRole("button", { name: "Corvale" }).click();
   await page.getByTestId("galleryPhotosGridView").getByRole("button").first().waitFor();
   await page.waitForFunction(() =>
