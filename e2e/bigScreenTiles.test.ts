@@ -3,7 +3,7 @@
 // one that decodes at most 2.5 times the tile's pixels.
 import type { Page } from "@playwright/test";
 import { expect, test } from "./phone.ts";
-import { openGallery } from "./screens.ts";
+import { openGallery, reopenGalleryOffline } from "./screens.ts";
 
 /**
  * For each tile whose middle shows its picture: the pixels across and in all of the file it
@@ -52,14 +52,7 @@ for (const { name, viewport, touch } of [
       page,
       context,
     }) => {
-      await openGallery(page);
-      await page.evaluate(async () => {
-        await navigator.serviceWorker.ready;
-      });
-      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-      await context.setOffline(true);
-      await page.goto("/");
-      await page.getByRole("button", { name: "Corvale" }).click();
+      await reopenGalleryOffline(page, context);
       const grid = page.getByTestId("galleryPhotosGridView");
       await expect(grid.getByRole("button").first()).toBeVisible();
       // Far below anything the first visit loaded.

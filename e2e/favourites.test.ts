@@ -1,8 +1,8 @@
 // Keeping pictures and finding them by colour: the viewer's heart, the chips above the
 // grid, and the viewer paging through what the grid shows.
-import type { CDPSession, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { expect, test } from "./phone.ts";
-import { grid, openGallery, pictures, titles, viewer, viewerTitle } from "./screens.ts";
+import { drag, grid, openGallery, pictures, titles, viewer, viewerTitle } from "./screens.ts";
 
 const FAVOURITES_ENTRY = "CapacitorStorage.favourites";
 
@@ -40,16 +40,6 @@ async function families(page: Page): Promise<Map<string, string>> {
     Object.entries(manifest.pictures).map(([k, v]) => [k.slice(k.lastIndexOf("/") + 1), v.family]),
   );
   return new Map(pictures.map((p) => [p.title, byFile.get(p.file)!]));
-}
-
-async function drag(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
-  for (let s = 1; s <= steps; s++) {
-    const x = from.x + ((to.x - from.x) * s) / steps;
-    const y = from.y + ((to.y - from.y) * s) / steps;
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
 test("a picture hearted in the viewer is the one tile of Favourites, with its badge, after a reload too", async ({

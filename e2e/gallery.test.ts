@@ -15,21 +15,12 @@ import {
   titles,
   viewer,
   viewerTitle,
+  drag,
+  reopenGalleryOffline,
 } from "./screens.ts";
 
 const files = pictures.map((p) => p.file);
 const scroller = (page: Page) => page.locator(".corvale-gallery-scroll");
-
-/** A one-finger drag through the browser's touch input (PhotoSwipe and Ionic see real touches). */
-async function drag(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
-  for (let s = 1; s <= steps; s++) {
-    const x = from.x + ((to.x - from.x) * s) / steps;
-    const y = from.y + ((to.y - from.y) * s) / steps;
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-}
 
 async function tap(cdp: CDPSession, p: { x: number; y: number }) {
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [p] });
@@ -597,14 +588,7 @@ test("reaching the end of the grid logs onPaginationTriggered; scrolling back up
 });
 
 test("reloaded offline, the app still opens the gallery with its thumbnails", async ({ page, context }) => {
-  await openGallery(page);
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-  await context.setOffline(true);
-  await page.goto("/");
-  await page.getByRole("button", { name: "Corvale" }).click();
+  await reopenGalleryOffline(page, context);
   await expect(tile(page, 0).locator("img")).toHaveClass(/corvale-shown/);
   await expect(tile(page, 7).locator("img")).toHaveClass(/corvale-shown/);
   await context.setOffline(false);

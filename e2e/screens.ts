@@ -1,6 +1,6 @@
 // The ways into the app's screens that many journeys take, and what they look for there.
 import { readFileSync } from "node:fs";
-import { expect, type Page } from "@playwright/test";
+import { expect, type BrowserContext, type CDPSession, type Page } from "@playwright/test";
 
 export const pictures = JSON.parse(readFileSync(new URL("../assets/pictures.json", import.meta.url), "utf8")) as {
   title: string;
@@ -53,4 +53,32 @@ export async function staysFor<T>(ms: number, seen: () => Promise<T>, expected: 
   const until = Date.now() + ms;
   do expect((await seen()) as unknown).toEqual(expected);
   while (Date.now() < until);
+}
+
+/** A one-finger drag through the browser's touch input (PhotoSwipe and Ionic see real touches). */
+export async function drag(
+  cdp: CDPSession,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 12,
+): Promise<void> {
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
+  for (let s = 1; s <= steps; s++) {
+    const x = from.x + ((to.x - from.x) * s) / steps;
+    const y = from.y + ((to.y - from.y) * s) / steps;
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+/** The gallery seen once online, its service worker in charge, then opened again offline from a reload. */
+export async function reopenGalleryOffline(page: Page, context: BrowserContext): Promise<void> {
+  await openGallery(page);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await context.setOffline(true);
+  await page.goto("/");
+  await page.getByRole("button", { name: "Corvale" }).click();
 }

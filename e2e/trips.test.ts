@@ -1,6 +1,6 @@
 // More of what a new user trips over: rotation, Back and early presses in the crop layout,
 // the keyboard and the mouse, tiles without the manifest, shares nobody saw, going offline.
-import type { CDPSession, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { expect, test, type Phone } from "./phone.ts";
 import {
   cropButton,
@@ -15,6 +15,7 @@ import {
   titles,
   viewer,
   viewerTitle,
+  drag,
 } from "./screens.ts";
 
 const scroller = (page: Page) => page.locator(".corvale-gallery-scroll");
@@ -38,16 +39,6 @@ const writtenCrop = (page: Page) =>
     const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
     return { width: bitmap.width, height: bitmap.height };
   });
-
-async function drag(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }, steps = 20) {
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
-  for (let s = 1; s <= steps; s++) {
-    const x = from.x + ((to.x - from.x) * s) / steps;
-    const y = from.y + ((to.y - from.y) * s) / steps;
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-}
 
 test.describe("rotation", () => {
   test("on a tablet the crop frame takes the shape of the screen after a rotation, and so does the crop", async ({
@@ -321,7 +312,7 @@ test.describe("the simulated phone offline", () => {
     await openGallery(page);
     await setOnline(false);
     const cdp = await page.context().newCDPSession(page);
-    await drag(cdp, { x: 200, y: 200 }, { x: 200, y: 650 });
+    await drag(cdp, { x: 200, y: 200 }, { x: 200, y: 650 }, 20);
     // The failed refresh keeps the pictures.
     await expect(tile(page, 0)).toBeVisible();
     const snack = page.locator("ion-toast").filter({ hasText: "Network connection restored" });
