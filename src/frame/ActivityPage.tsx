@@ -1,8 +1,9 @@
 // The frame of every activity screen but the dashboard: theme, background, app bar with
 // its actions and search bar, the search results in place of the body, the banner area.
-import type { ReactNode } from "react";
+import { useRef, type ReactNode } from "react";
 import type { ActivityConfig } from "../config/types.ts";
-import { useAppConfig } from "../app/context.ts";
+import { useAppConfig, useRoute } from "../app/context.ts";
+import { useScreenFocus } from "../ui/screenFocus.ts";
 import { useCubit } from "../app/state/useCubit.ts";
 import { useOwnedCubit } from "../app/state/useCubit.ts";
 import { themeCss } from "../app/theme/themeCss.ts";
@@ -25,9 +26,15 @@ export function ActivityPage(props: { config: ActivityConfig; children: ReactNod
   const holder = useOwnedCubit(() => new SearchHolder(new ActivitySearcher()));
   const searching = useCubit(holder).kind !== "SearchIdle";
   const actions = [...activityActions(config), ...(props.actions ?? [])];
+  const screen = useRef<HTMLDivElement>(null);
+  // Opened over another page, the screen takes the focus on its Back control and hands it back.
+  useScreenFocus(screen, {
+    opener: useRoute().opener,
+    target: (el) => el.querySelector<HTMLElement>(".corvale-appbar-leading button"),
+  });
   return (
     <SearchHolderContext.Provider value={holder}>
-      <div className="corvale-screen" data-corvale-theme="" style={themeCss(theme)}>
+      <div ref={screen} className="corvale-screen" data-corvale-theme="" style={themeCss(theme)}>
         {config.backgroundImage && (
           <div className="corvale-background" style={{ backgroundImage: backgroundCss(config.backgroundImage) }} />
         )}

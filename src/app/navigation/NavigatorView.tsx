@@ -1,7 +1,7 @@
 // Draws the navigator's stack: every route stays mounted; pages under an opaque page
 // are hidden but keep their state and scroll positions; only the top receives input.
-import { useSyncExternalStore } from "react";
-import type { Navigator } from "./Navigator.ts";
+import { useState, useSyncExternalStore } from "react";
+import type { Navigator, Route } from "./Navigator.ts";
 import { RouteContext } from "./routeContext.ts";
 
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
@@ -9,6 +9,9 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
     (fn) => navigator.subscribe(fn),
     () => navigator.stack,
   );
+  // Taken as a route first draws, before the page under it turns inert and lets go of the focus.
+  const openers = useState(() => new WeakMap<Route, HTMLElement | null>())[0];
+  for (const r of stack) if (!openers.has(r)) openers.set(r, focusedElement());
   let lastOpaque = 0;
   stack.forEach((r, i) => {
     if (r.opaque) lastOpaque = i;
@@ -18,7 +21,11 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
       {stack.map((route, i) => {
         const isTop = i === stack.length - 1;
         const hidden = i < lastOpaque;
-        const content = <RouteContext.Provider value={{ route, isTop }}>{route.build()}</RouteContext.Provider>;
+        const content = (
+          <RouteContext.Provider value={{ route, isTop, opener: openers.get(route) }}>
+            {route.build()}
+          </RouteContext.Provider>
+        );
         if (route.kind !== "page")
           return (
             <div key={route.id} className="corvale-overlay-route">
@@ -42,4 +49,10 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
       })}
     </>
   );
+}
+
+function focusedElement(): HTMLElement | null {
+  if (typeof document === "undefined") return null;
+  const a = document.activeElement;
+  return a instanceof HTMLElement && a !== document.body ? a : null;
 }

@@ -6,6 +6,8 @@ export interface RouteContextValue {
   route: Route;
   /** Whether this route is the top one (the only one receiving input). */
   isTop: boolean;
+  /** The control that had the focus as the route was pushed, to hand it back to as it goes. */
+  opener?: HTMLElement | null;
 }
 
 export const RouteContext = createContext<RouteContextValue | null>(null);

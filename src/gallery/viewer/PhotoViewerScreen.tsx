@@ -2,7 +2,7 @@
 // app bar and the controls column while the controls show, and the bottom banner area.
 // The wallpaper flow wraps it all: it lays the crop layout over the viewing layout, which
 // stays mounted (it holds the PhotoSwipe instance).
-import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useCubit } from "../../app/state/useCubit.ts";
 import { useWallpaperFlow } from "../wallpaper/WallpaperFlowContext.ts";
 import type { PhotoGalleryActivityConfig } from "../../config/types.ts";
@@ -19,7 +19,7 @@ import { ViewerAppBar } from "./ViewerAppBar.tsx";
 import { SharePhotoButton } from "../share/SharePhotoButton.tsx";
 import { SetWallpaperButton } from "../wallpaper/SetWallpaperButton.tsx";
 import { WallpaperFlow } from "../wallpaper/WallpaperFlow.tsx";
-import { focusOptions } from "../wallpaper/focusOptions.ts";
+import { useScreenFocus } from "../../ui/screenFocus.ts";
 import { ZoomButton } from "./ZoomButton.tsx";
 import { BannerArea } from "../../frame/BannerArea.tsx";
 import { FavouriteButton } from "../collections/FavouriteButton.tsx";
@@ -42,7 +42,7 @@ export interface PhotoViewerScreenProps {
 export function PhotoViewerScreen({ initialIndex, items, config, thumbnailFor, favourites }: PhotoViewerScreenProps) {
   const app = useAppConfig();
   const navigator = useNavigator();
-  const { route } = useRoute();
+  const { route, opener } = useRoute();
   const platform = usePlatform();
   const pictures = usePictures();
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
@@ -82,7 +82,12 @@ export function PhotoViewerScreen({ initialIndex, items, config, thumbnailFor, f
     [platform, zoom],
   );
 
-  useViewerFocus(layout, () => thumbnailFor(initialIndex));
+  // Back to the tile that opened the viewer, else to the first picture's.
+  useScreenFocus(layout, {
+    opener,
+    target: (el) => el.querySelector<HTMLElement>(".corvale-viewer-back"),
+    fallback: () => thumbnailFor(initialIndex),
+  });
 
   return (
     <WallpaperFlow
@@ -127,48 +132,6 @@ export function PhotoViewerScreen({ initialIndex, items, config, thumbnailFor, f
       </div>
     </WallpaperFlow>
   );
-}
-
-/**
- * The viewer takes the focus on its Back control as it opens, and hands it back to what
- * opened it (else the tile of the first picture) as it closes.
- */
-function useViewerFocus(layout: RefObject<HTMLElement | null>, fallback: () => HTMLElement | null) {
-  const latestFallback = useRef(fallback);
-  latestFallback.current = fallback;
-  useEffect(() => {
-    const active = document.activeElement;
-    const opener = active instanceof HTMLElement && active !== document.body ? active : null;
-    // The focus ring shows for those who came by the keyboard, not after a tap or a click.
-    let byKeyboard = opener?.matches(":focus-visible") ?? false;
-    const onKey = () => void (byKeyboard = true);
-    const onPointer = () => void (byKeyboard = false);
-    window.addEventListener("keydown", onKey, true);
-    window.addEventListener("pointerdown", onPointer, true);
-    let gone = false;
-    const back = layout.current?.querySelector<HTMLElement & { componentOnReady?(): Promise<unknown> }>(
-      ".corvale-viewer-back",
-    );
-    // Ionic's button draws its own native button once it is ready; that is what takes the focus.
-    void customElements
-      .whenDefined("ion-button")
-      .then(() => back?.componentOnReady?.())
-      .then(() => {
-        const now = document.activeElement;
-        // Only while nothing else has taken the focus meanwhile.
-        if (gone || !back || !(now === opener || now === document.body || now === null)) return;
-        (back.shadowRoot?.querySelector("button") ?? back).focus(focusOptions(byKeyboard));
-      });
-    return () => {
-      gone = true;
-      window.removeEventListener("keydown", onKey, true);
-      window.removeEventListener("pointerdown", onPointer, true);
-      const to = opener?.isConnected ? opener : latestFallback.current();
-      const visible = byKeyboard;
-      // After the pages below have come out of their inert state.
-      setTimeout(() => to?.isConnected && to.focus(focusOptions(visible)), 0);
-    };
-  }, [layout]);
 }
 
 /**

@@ -1,13 +1,13 @@
 // The crop layout: app bar with the close control and title, the crop editor between
 // two dark bands, and the crop button over the lower band.
-import { useEffect, useRef, type ReactNode } from "react";
+import { useRef, type ReactNode } from "react";
 import { CancelCropButton } from "./CancelCropButton.tsx";
 import { CropAndSetButton } from "./CropAndSetButton.tsx";
 import type { CropController } from "./CropController.ts";
 import { CropView } from "./CropView.tsx";
 import { useScreenSize } from "../state/useScreenSize.ts";
 import { cropAspectRatio } from "./cropShape.ts";
-import { focusOptions } from "./focusOptions.ts";
+import { useScreenFocus } from "../../ui/screenFocus.ts";
 import "./wallpaper.css";
 
 export interface CropLayoutProps {
@@ -23,15 +23,10 @@ export function CropLayout({ title, controller, picture, bottomBar }: CropLayout
   const aspectRatio = cropAspectRatio(useScreenSize());
   const layout = useRef<HTMLDivElement>(null);
   // The layout takes the focus on its Close control and hands it back to the control that opened it.
-  useEffect(() => {
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const visible = opener?.matches(":focus-visible") ?? false;
-    layout.current?.querySelector<HTMLElement>(".corvale-icon-button")?.focus(focusOptions(visible));
-    return () => {
-      // Once the viewing layout under it is no longer inert.
-      setTimeout(() => opener?.isConnected && opener.focus(focusOptions(visible)), 0);
-    };
-  }, []);
+  useScreenFocus(layout, {
+    target: (el) => el.querySelector<HTMLElement>(".corvale-icon-button"),
+    fallback: () => null,
+  });
   return (
     <div ref={layout} className="corvale-crop-layout" data-layout="crop">
       <header className="corvale-crop-appbar">
