@@ -6,6 +6,7 @@ import { useEffect, useRef, useState, type RefObject } from "react";
 import type { PhotoSwipe, SlideData } from "./photoSwipeTypes.ts";
 import { scaleStateAfterGesture, type ScaleState } from "./scaleState.ts";
 import { drawPagesIntoCanvases } from "./canvasPages.ts";
+import { backdropsBehindPages } from "./viewerBackdrop.ts";
 
 export type { PageContent, PhotoSwipe, SlideData } from "./photoSwipeTypes.ts";
 
@@ -141,6 +142,7 @@ export function usePhotoSwipe(host: RefObject<HTMLElement | null>, setup: PhotoS
         return el;
       });
       stopDrawing = drawPagesIntoCanvases(p);
+      backdropsBehindPages(p);
       // Where pages are <img>s, one that leaves PhotoSwipe's cache drops its sources.
       // Only while it is in the document:
       // Chromium registers an image whose sources change once detached for viewport

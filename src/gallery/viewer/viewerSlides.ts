@@ -58,6 +58,8 @@ export async function viewerSlides(
       alt: item.title,
       msrc: placeholder,
       thumbCropped: true,
+      // Fills the page beside the contained picture (viewerBackdrop.ts).
+      backdrop: info?.placeholder,
     };
   });
 }
