@@ -10,18 +10,23 @@ import type { PhotoSwipe } from "./photoSwipeTypes.ts";
  */
 export function blurPixels(data: Uint8ClampedArray, width: number, height: number, radius = 1, passes = 2): void {
   const line = new Float32Array(Math.max(width, height) * 4);
-  const run = (count: number, at: (i: number) => number) => {
-    for (let i = 0; i < count; i++) for (let c = 0; c < 4; c++) line[i * 4 + c] = data[at(i) + c]!;
-    for (let i = 0; i < count; i++)
-      for (let c = 0; c < 4; c++) {
-        let sum = 0;
-        for (let k = -radius; k <= radius; k++) sum += line[Math.min(count - 1, Math.max(0, i + k)) * 4 + c]!;
-        data[at(i) + c] = sum / (2 * radius + 1);
+  const span = 2 * radius + 1;
+  // A running sum along one row or column: each texel costs the same whatever the radius.
+  const run = (count: number, start: number, step: number) => {
+    for (let i = 0; i < count; i++) for (let c = 0; c < 4; c++) line[i * 4 + c] = data[start + i * step + c]!;
+    const texel = (i: number, c: number) => line[Math.min(count - 1, Math.max(0, i)) * 4 + c]!;
+    for (let c = 0; c < 4; c++) {
+      let sum = 0;
+      for (let k = -radius; k <= radius; k++) sum += texel(k, c);
+      for (let i = 0; i < count; i++) {
+        data[start + i * step + c] = sum / span;
+        sum += texel(i + radius + 1, c) - texel(i - radius, c);
       }
+    }
   };
   for (let p = 0; p < passes; p++) {
-    for (let y = 0; y < height; y++) run(width, (x) => (y * width + x) * 4);
-    for (let x = 0; x < width; x++) run(height, (y) => (y * width + x) * 4);
+    for (let y = 0; y < height; y++) run(width, y * width * 4, 4);
+    for (let x = 0; x < width; x++) run(height, x * 4, width * 4);
   }
 }
 
