@@ -1,6 +1,6 @@
 // Beside a contained picture each page shows the picture's own colours rather than pale
 // strips: its tiny placeholder (some 16 px wide, already in the manifest), blurred once into
-// a canvas of that size and scaled by the browser to cover the page. Nothing full-size is
+// a canvas 32 texels wide and scaled by the browser to cover the page. Nothing full-size is
 // decoded again, and no filter runs over the screen while a page moves.
 import type { PhotoSwipe } from "./photoSwipeTypes.ts";
 
