@@ -10,6 +10,7 @@ import { webManifestPlugin } from "./build/webManifest/webManifestPlugin.ts";
 import { launchScreenPlugin } from "./build/launchName.ts";
 import { knobsPreloadPlugin } from "./build/knobsPreloadPlugin.ts";
 import { firstScreenPreloadPlugin } from "./build/firstScreenPreloadPlugin.ts";
+import { firstScreenPlugin } from "./build/firstScreenPlugin.ts";
 
 export default defineConfig(({ command, mode }) => {
   const devServer = command === "serve" && mode === "development";
@@ -39,6 +40,7 @@ export default defineConfig(({ command, mode }) => {
       webManifestPlugin(values),
       firstScreenPreloadPlugin(values),
       knobsPreloadPlugin(device),
+      firstScreenPlugin(device, values),
       launchScreenPlugin(),
       contentSecurityPolicyPlugin(connect),
     ],

@@ -5,10 +5,9 @@ import type { Navigator } from "./Navigator.ts";
 import { RouteContext } from "./routeContext.ts";
 
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
-  const stack = useSyncExternalStore(
-    (fn) => navigator.subscribe(fn),
-    () => navigator.stack,
-  );
+  const current = () => navigator.stack;
+  // The build renders the first screen ahead (firstScreen.tsx); hydration reads the same stack.
+  const stack = useSyncExternalStore((fn) => navigator.subscribe(fn), current, current);
   let lastOpaque = 0;
   stack.forEach((r, i) => {
     if (r.opaque) lastOpaque = i;
