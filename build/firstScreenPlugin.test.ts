@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
 import { FIRST_SCREEN_ATTR, restoreFirstScreenStyles } from "../src/app/firstScreenStyles.ts";
-import { splitStyles, withFirstScreen } from "./firstScreenPlugin.ts";
+import { inlineScriptHashes } from "./contentSecurityPolicy.ts";
+import { deferredEntry, splitStyles, withFirstScreen } from "./firstScreenPlugin.ts";
 
 const PAGE = `<html><head><title>x</title></head><body><div id="root"><div class="launch-screen" role="status">Corvale</div></div></body></html>`;
 const MARKUP =
@@ -41,5 +42,16 @@ describe("the first screen in the page", () => {
   it("leaves a page without the launch screen as it is", () => {
     const page = `<div id="root"></div>`;
     expect(withFirstScreen(page, MARKUP, "", "web")).toBe(page);
+  });
+
+  it("starts the entry script from a hashed loader only in a page holding the first screen", () => {
+    const entry = `<script type="module" crossorigin src="/assets/index-a1.js"></script>`;
+    const plain = `<head>${entry}</head><div id="root"></div>`;
+    expect(deferredEntry(plain)).toBe(plain);
+    expect(inlineScriptHashes(plain)).toEqual([]);
+    const page = deferredEntry(`<head>${entry}</head>${withFirstScreen(PAGE, MARKUP, "", "web")}`);
+    expect(page).not.toContain("src=");
+    expect(page).toContain(`import("/assets/index-a1.js")`);
+    expect(inlineScriptHashes(page)).toEqual([expect.stringMatching(/^'sha256-[A-Za-z0-9+/]{43}='$/)]);
   });
 });

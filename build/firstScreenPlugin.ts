@@ -84,3 +84,32 @@ export function firstScreenPlugin(device: string, settings: Readonly<Record<stri
     },
   };
 }
+
+const ENTRY = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+
+/**
+ * The entry script of a page holding the first screen, asked for once the card's picture
+ * has painted: until then the picture has the network to itself, and the script, which
+ * only hydrates what is already drawn, follows a frame later. A hidden page (which draws
+ * no frames) starts it after `fallbackMs`.
+ */
+export function deferredEntry(html: string, fallbackMs = 1000): string {
+  if (!html.includes(`${FIRST_SCREEN_ATTR}=`)) return html;
+  return html.replace(ENTRY, (_, src: string) => {
+    const loader =
+      `let s=0;const go=()=>{if(!s){s=1;import(${JSON.stringify(src)})}},` +
+      `later=()=>{requestAnimationFrame(()=>setTimeout(go));setTimeout(go,${fallbackMs})},` +
+      `p=document.querySelector("#root img");` +
+      `p&&!p.complete?(p.addEventListener("load",later),p.addEventListener("error",later)):later()`;
+    // A module script runs once the page is parsed, as the entry would have.
+    return `<script type="module">${loader}</script>`;
+  });
+}
+
+export function firstScreenEntryPlugin(device: string): Plugin {
+  return {
+    name: "corvale-first-screen-entry",
+    apply: "build",
+    transformIndexHtml: { order: "post", handler: (html) => (device === "browser" ? deferredEntry(html) : html) },
+  };
+}
