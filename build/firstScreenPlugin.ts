@@ -88,19 +88,22 @@ export function firstScreenPlugin(device: string, settings: Readonly<Record<stri
 const ENTRY = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
 
 /**
- * The entry script of a page holding the first screen, asked for once the card's picture
- * has painted: until then the picture has the network to itself, and the script, which
- * only hydrates what is already drawn, follows a frame later. A hidden page (which draws
- * no frames) starts it after `fallbackMs`.
+ * The entry script of a page holding the first screen, asked for once the browser reports
+ * the card's picture as painted (its largest-paint entry, which comes once the frame is
+ * on screen): until then the picture has the network to itself, and the script, which
+ * only hydrates what is already drawn, follows. A picture that fails, or that the
+ * browser does not report (a hidden page, a larger element), starts it `fallbackMs` after
+ * it has loaded; a page without one or a browser without the entries, at once.
  */
-export function deferredEntry(html: string, fallbackMs = 1000): string {
+export function deferredEntry(html: string, fallbackMs = 500): string {
   if (!html.includes(`${FIRST_SCREEN_ATTR}=`)) return html;
   return html.replace(ENTRY, (_, src: string) => {
     const loader =
-      `let s=0;const go=()=>{if(!s){s=1;import(${JSON.stringify(src)})}},` +
-      `later=()=>{requestAnimationFrame(()=>setTimeout(go));setTimeout(go,${fallbackMs})},` +
-      `p=document.querySelector("#root img");` +
-      `p&&!p.complete?(p.addEventListener("load",later),p.addEventListener("error",later)):later()`;
+      `let s=0;const go=()=>{if(!s){s=1;import(${JSON.stringify(src)})}},p=document.querySelector("#root img");` +
+      `if(!p)go();else{const later=()=>setTimeout(go,${fallbackMs});` +
+      `p.complete?later():(p.addEventListener("load",later),p.addEventListener("error",go));` +
+      `try{new PerformanceObserver((l)=>{if(l.getEntries().some((e)=>e.element===p))go()})` +
+      `.observe({type:"largest-contentful-paint",buffered:true})}catch{go()}}`;
     // A module script runs once the page is parsed, as the entry would have.
     return `<script type="module">${loader}</script>`;
   });
