@@ -69,7 +69,7 @@ export function firstScreenPlugin(device: string, settings: Readonly<Record<stri
           "import.meta.env.CORVALE_DEVICE": JSON.stringify(device),
         },
         logLevel: "silent",
-        // The styles are the build's own files, linked from the page; the markup needs none.
+        // The markup needs no stylesheet: the page brings the build's own.
         plugins: [
           {
             name: "corvale-first-screen-no-css",

@@ -50,6 +50,8 @@ main({
     // The build's first screen is hydrated where it was made for this device; otherwise
     // (or over the launch screen) the root replaces what the page holds.
     if (container.getAttribute(FIRST_SCREEN_ATTR) !== platform.device.platform) {
+      // Whatever the page holds is replaced, and it must not stay inert.
+      restoreFirstScreenStyles(container);
       createRoot(container).render(app.root(config));
       return;
     }
