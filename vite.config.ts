@@ -10,6 +10,8 @@ import { webManifestPlugin } from "./build/webManifest/webManifestPlugin.ts";
 import { launchScreenPlugin } from "./build/launchName.ts";
 import { knobsPreloadPlugin } from "./build/knobsPreloadPlugin.ts";
 import { firstScreenPreloadPlugin } from "./build/firstScreenPreloadPlugin.ts";
+import { firstScreenEntryPlugin, firstScreenPlugin } from "./build/firstScreenPlugin.ts";
+import { inlineCssPlugin } from "./build/inlineCssPlugin.ts";
 
 export default defineConfig(({ command, mode }) => {
   const devServer = command === "serve" && mode === "development";
@@ -39,7 +41,10 @@ export default defineConfig(({ command, mode }) => {
       webManifestPlugin(values),
       firstScreenPreloadPlugin(values),
       knobsPreloadPlugin(device),
+      firstScreenPlugin(device, values),
       launchScreenPlugin(),
+      inlineCssPlugin(),
+      firstScreenEntryPlugin(device),
       contentSecurityPolicyPlugin(connect),
     ],
     build: {

@@ -28,10 +28,14 @@ export function scopedStyleHashes(components: readonly string[] = SCOPED_IONIC_C
   });
 }
 
-export function contentSecurityPolicy(connect: readonly string[], styleHashes: readonly string[] = []): string {
+export function contentSecurityPolicy(
+  connect: readonly string[],
+  styleHashes: readonly string[] = [],
+  scriptHashes: readonly string[] = [],
+): string {
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src ${["'self'", ...scriptHashes].join(" ")}`,
     `style-src ${["'self'", ...styleHashes].join(" ")}`,
     "img-src 'self' data: blob:",
     "font-src 'self'",
@@ -51,6 +55,13 @@ export function inlineStyleHashes(html: string): string[] {
   );
 }
 
+/** The hashes of the page's own inline scripts (those without a src). */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script(?![^>]*\ssrc=)(?:\s[^>]*)?>([\s\S]*?)<\/script>/g)].map(
+    (m) => `'sha256-${createHash("sha256").update(m[1]!).digest("base64")}'`,
+  );
+}
+
 export function contentSecurityPolicyPlugin(connect: readonly string[]): Plugin {
   const ionicHashes = scopedStyleHashes();
   return {
@@ -63,7 +74,11 @@ export function contentSecurityPolicyPlugin(connect: readonly string[]): Plugin 
           tag: "meta",
           attrs: {
             "http-equiv": "Content-Security-Policy",
-            content: contentSecurityPolicy(connect, [...ionicHashes, ...inlineStyleHashes(html)]),
+            content: contentSecurityPolicy(
+              connect,
+              [...ionicHashes, ...inlineStyleHashes(html)],
+              inlineScriptHashes(html),
+            ),
           },
           injectTo: "head-prepend",
         },

@@ -25,6 +25,7 @@ export function serviceWorkerPlugin(device: string): PluginOption {
         // The dashboard's own pictures, so an offline start looks like an online one.
         "downloaded_assets/display/*.webp",
         "downloaded_assets/display/*/file_1669450914745.webp",
+        "downloaded_assets/display/*/file_1669450914745-card-*.webp",
       ],
       // Packaged originals are large, and the larger square thumbnails serve big screens
       // only: they go to the runtime cache when first shown.

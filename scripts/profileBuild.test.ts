@@ -79,6 +79,19 @@ describe("profile builds", { timeout: 180_000 }, () => {
     expect(endpointFiles(browser.outDir)).toEqual([]);
   });
 
+  it("the browser profile's page holds the dashboard with its card picture, under the strict policy; the simulator's the launch screen", () => {
+    const page = readFileSync(join(browser.outDir, "index.html"), "utf8");
+    const root = page.slice(page.indexOf('<div id="root"'));
+    expect(root).toMatch(/^<div id="root" data-first-screen="web" inert aria-busy="true"><div class="corvale-root"/);
+    expect(root).toMatch(/<img class="corvale-carousel-card-picture"/);
+    expect(root).not.toMatch(/ style="/);
+    const policy = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(page)?.[1] ?? "";
+    expect(policy).toMatch(/style-src &#39;self&#39;( &#39;sha256-[^&]+&#39;)+;/);
+    expect(policy).not.toContain("unsafe");
+    const other = readFileSync(join(simulator.outDir, "index.html"), "utf8");
+    expect(other).toMatch(/<div id="root"><div class="launch-screen"/);
+  });
+
   // Shows the scan above finds what it looks for.
   it("the simulator's build does carry its modules and endpoints", () => {
     expect(simulator.status, simulator.output).toBe(0);

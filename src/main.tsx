@@ -2,7 +2,8 @@
 // in order, then the root app is attached to the window.
 import "./platform/simulator/earlyKnobs.ts";
 import "./app/styles.ts";
-import { createRoot } from "react-dom/client";
+import { useLayoutEffect } from "react";
+import { createRoot, hydrateRoot } from "react-dom/client";
 import { setupIonic } from "./app/ionic.ts";
 import { startRipples } from "./ui/Ripple.tsx";
 import { main } from "./app/startup.ts";
@@ -12,6 +13,7 @@ import { installGlobalHandlers } from "./app/guard.ts";
 import { loadTextFonts } from "./app/fonts.ts";
 import { afterFirstPaint } from "./platform/idle/index.ts";
 import { createApp } from "./createApp.tsx";
+import { FIRST_SCREEN_ATTR, restoreFirstScreenStyles } from "./app/firstScreenStyles.ts";
 
 const app = createApp(settings().device);
 const { platform } = app;
@@ -44,6 +46,32 @@ main({
   preferences: platform.preferences,
   navigator: app.activityNavigator,
   runRoot(config) {
-    createRoot(document.getElementById("root")!).render(app.root(config));
+    const container = document.getElementById("root")!;
+    // The build's first screen is hydrated where it was made for this device; otherwise
+    // (or over the launch screen) the root replaces what the page holds.
+    if (container.getAttribute(FIRST_SCREEN_ATTR) !== platform.device.platform) {
+      // Whatever the page holds is replaced, and it must not stay inert.
+      restoreFirstScreenStyles(container);
+      createRoot(container).render(app.root(config));
+      return;
+    }
+    hydrateRoot(
+      container,
+      <>
+        <FirstScreenHandOver container={container} />
+        {app.root(config)}
+      </>,
+      { onRecoverableError: (e) => platform.reportError(e) },
+    );
   },
 });
+
+/**
+ * Renders nothing. Its layout effect, the hydration's first, gives the elements their
+ * styles back before any update of the tree can touch them, in the task that hydrates, so
+ * no frame falls between the page's holding rules and the script's own layout.
+ */
+function FirstScreenHandOver({ container }: { container: HTMLElement }) {
+  useLayoutEffect(() => restoreFirstScreenStyles(container), [container]);
+  return null;
+}

@@ -23,7 +23,9 @@ export function bannerSize(metrics: ScreenMetrics): BannerSize {
 }
 
 /** The device's screen in physical pixels, as the browser reports it. */
-export function screenMetrics(w: Window = window): ScreenMetrics {
+export function screenMetrics(w: Window | undefined = globalThis.window): ScreenMetrics {
+  // The build renders the first screen ahead, with no screen: the size is read again where a banner is made.
+  if (!w) return { pixelRatio: 1, width: 0, height: 0 };
   const pixelRatio = w.devicePixelRatio || 1;
   const cssWidth = w.screen?.width || w.innerWidth;
   const cssHeight = w.screen?.height || w.innerHeight;

@@ -5,10 +5,9 @@ import type { Navigator, Route } from "./Navigator.ts";
 import { RouteContext } from "./routeContext.ts";
 
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
-  const stack = useSyncExternalStore(
-    (fn) => navigator.subscribe(fn),
-    () => navigator.stack,
-  );
+  const current = () => navigator.stack;
+  // The build renders the first screen ahead (firstScreen.tsx); hydration reads the same stack.
+  const stack = useSyncExternalStore((fn) => navigator.subscribe(fn), current, current);
   // Taken as a route first draws, before the page under it turns inert and lets go of the focus.
   const openers = useState(() => new WeakMap<Route, HTMLElement | null>())[0];
   for (const r of stack) if (!openers.has(r)) openers.set(r, focusedElement());

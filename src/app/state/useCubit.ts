@@ -2,10 +2,8 @@ import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { Cubit } from "./Cubit.ts";
 
 export function useCubit<S>(cubit: Cubit<S>): S {
-  return useSyncExternalStore(
-    (onChange) => cubit.listen(onChange),
-    () => cubit.state,
-  );
+  const current = () => cubit.state;
+  return useSyncExternalStore((onChange) => cubit.listen(onChange), current, current);
 }
 
 /** Runs `fn` once for each newly published state. */

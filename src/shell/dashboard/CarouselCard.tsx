@@ -1,6 +1,6 @@
 // One carousel card: the picture covering a rounded card, a caption at the bottom, and a
 // tap that opens the target activity through the activity navigator.
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { Ripple } from "../../ui/Ripple.tsx";
 import type { CarouselItem } from "../../config/types.ts";
 import { useNavigator, useActivityNavigator } from "../../app/context.ts";
@@ -23,6 +23,12 @@ export function CarouselCard({ item, sizes }: { item: CarouselItem; sizes?: stri
   const radius = item.shape.cornerRadius;
   // A picture the build made no card copies of shows its full display copy.
   const [cardCopy, setCardCopy] = useState(() => cardSrcSet(item.picture));
+  const picture = useRef<HTMLImageElement>(null);
+  // A card the build drew into the page may have failed its copy before the script could see it.
+  useEffect(() => {
+    const img = picture.current;
+    if (img?.complete && img.naturalWidth === 0) setCardCopy(undefined);
+  }, []);
   return (
     <div
       className="corvale-carousel-card"
@@ -44,6 +50,7 @@ export function CarouselCard({ item, sizes }: { item: CarouselItem; sizes?: stri
         <picture>
           <source type="image/webp" srcSet={cardCopy ?? displayUrl(item.picture)} sizes={cardCopy && sizes} />
           <img
+            ref={picture}
             className="corvale-carousel-card-picture"
             src={assetUrl(item.picture)}
             alt=""

@@ -33,10 +33,8 @@ function scrollParent(el: HTMLElement): HTMLElement | null {
 export function useStripHeightCap(strip: RefObject<HTMLElement | null>, widthToHeight: number): number | undefined {
   const [cap, setCap] = useState<number | undefined>(undefined);
   const mode = useContext(SearchModeContext);
-  const searching = useSyncExternalStore(
-    (onChange) => mode?.listen(onChange) ?? (() => {}),
-    () => mode?.isOpen ?? false,
-  );
+  const open = () => mode?.isOpen ?? false;
+  const searching = useSyncExternalStore((onChange) => mode?.listen(onChange) ?? (() => {}), open, open);
   useLayoutEffect(() => {
     const el = strip.current;
     const scroller = el && scrollParent(el);
