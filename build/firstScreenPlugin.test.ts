@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { FIRST_SCREEN_ATTR, restoreFirstScreenStyles } from "../src/app/firstScreenStyles.ts";
 import { inlineScriptHashes } from "./contentSecurityPolicy.ts";
 import { deferredEntry, splitStyles, withFirstScreen } from "./firstScreenPlugin.ts";
@@ -53,5 +53,38 @@ describe("the first screen in the page", () => {
     expect(page).not.toContain("src=");
     expect(page).toContain(`import("/assets/index-a1.js")`);
     expect(inlineScriptHashes(page)).toEqual([expect.stringMatching(/^'sha256-[A-Za-z0-9+/]{43}='$/)]);
+  });
+
+  describe("the loader", () => {
+    afterEach(() => vi.useRealTimers());
+    /** Runs the page's loader over a card picture that has not loaded; returns the imports it made. */
+    function load(): string[] {
+      const entry = `<script type="module" crossorigin src="/assets/index-a1.js"></script>`;
+      const page = deferredEntry(`<head>${entry}</head>${withFirstScreen(PAGE, MARKUP, "", "web")}`);
+      const code = page.match(/<script type="module">([\s\S]*?)<\/script>/)![1]!;
+      document.body.innerHTML = `<div id="root"><img src="/card.webp"></div>`;
+      Object.defineProperty(document.querySelector("img")!, "complete", { value: false });
+      const imported: string[] = [];
+      new Function("load", code.replace("import(", "load("))((src: string) => imported.push(src));
+      return imported;
+    }
+
+    it.each([
+      ["the picture fails", (img: HTMLImageElement) => img.dispatchEvent(new Event("error")), 0],
+      [
+        "the picture loads but is never reported painted",
+        (img: HTMLImageElement) => img.dispatchEvent(new Event("load")),
+        500,
+      ],
+      ["the picture never arrives", () => {}, 3000],
+    ])("starts the script once when %s", (_, happen, after) => {
+      vi.useFakeTimers();
+      const imported = load();
+      happen(document.querySelector("img")!);
+      vi.advanceTimersByTime(Math.max(0, after - 1));
+      expect(imported).toEqual(after ? [] : ["/assets/index-a1.js"]);
+      vi.advanceTimersByTime(10_000);
+      expect(imported).toEqual(["/assets/index-a1.js"]);
+    });
   });
 });

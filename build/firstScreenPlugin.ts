@@ -93,14 +93,16 @@ const ENTRY = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
  * on screen): until then the picture has the network to itself, and the script, which
  * only hydrates what is already drawn, follows. A picture that fails, or that the
  * browser does not report (a hidden page, a larger element), starts it `fallbackMs` after
- * it has loaded; a page without one or a browser without the entries, at once.
+ * it has loaded; a page without one or a browser without the entries, at once. A picture
+ * still on its way after `capMs` (a stalled or slow network) waits no longer: the page
+ * must become usable without it.
  */
-export function deferredEntry(html: string, fallbackMs = 500): string {
+export function deferredEntry(html: string, fallbackMs = 500, capMs = 3000): string {
   if (!html.includes(`${FIRST_SCREEN_ATTR}=`)) return html;
   return html.replace(ENTRY, (_, src: string) => {
     const loader =
       `let s=0;const go=()=>{if(!s){s=1;import(${JSON.stringify(src)})}},p=document.querySelector("#root img");` +
-      `if(!p)go();else{const later=()=>setTimeout(go,${fallbackMs});` +
+      `if(!p)go();else{setTimeout(go,${capMs});const later=()=>setTimeout(go,${fallbackMs});` +
       `p.complete?later():(p.addEventListener("load",later),p.addEventListener("error",go));` +
       `try{new PerformanceObserver((l)=>{if(l.getEntries().some((e)=>e.element===p))go()})` +
       `.observe({type:"largest-contentful-paint",buffered:true})}catch{go()}}`;
