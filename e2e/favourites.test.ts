@@ -244,3 +244,37 @@ test("Back from a filter returns the grid to where it was scrolled", async ({ pa
   await expect.poll(() => scroller.evaluate((el) => Math.round(el.scrollTop))).toBe(2400);
   await expect.poll(topTile).toBe(before);
 });
+
+test("a reload keeps the trail of filters: Back walks it to the dashboard, Forward back up", async ({ page }) => {
+  const family = await families(page);
+  const blue = titles.filter((t) => family.get(t) === "blue");
+  await page.goto("/");
+  await page.evaluate(
+    ([key, value]) => localStorage.setItem(key!, value!),
+    [FAVOURITES_ENTRY, JSON.stringify([pictures[3]!.file])],
+  );
+  await page.getByRole("button", { name: "Corvale", exact: true }).click();
+  const all = titles.map((t, i) => (i === 3 ? `${t}, favourite` : t));
+  const favourites = [`${titles[3]}, favourite`];
+  await shows(page, "All", "", all);
+  await chip(page, "Blue").click();
+  await shows(page, "Blue", "?colour=blue", blue);
+  await chip(page, "Favourites").click();
+  await shows(page, "Favourites", "?show=favourites", favourites);
+  await page.reload();
+  await shows(page, "Favourites", "?show=favourites", favourites);
+  await page.goBack();
+  await shows(page, "Blue", "?colour=blue", blue);
+  await page.goBack();
+  await shows(page, "All", "", all);
+  await page.goForward();
+  await shows(page, "Blue", "?colour=blue", blue);
+  await page.goForward();
+  await shows(page, "Favourites", "?show=favourites", favourites);
+  await page.goBack();
+  await page.goBack();
+  await shows(page, "All", "", all);
+  await page.goBack();
+  await expect(grid(page)).toBeHidden();
+  await expect(page.getByRole("button", { name: "Corvale", exact: true })).toBeVisible();
+});

@@ -67,26 +67,37 @@ test.describe("rotation", () => {
     await expect(locationDialog(page)).toHaveCount(0);
   });
 
-  test("the grid keeps its first visible picture at the top across a rotation and back", async ({ page }) => {
+  test("the first picture fully shown under the chips stays so across a rotation and back", async ({ page }) => {
     await openGallery(page);
     // Only the rows near the view are in the document: scroll near row 10 first.
     await scroller(page).evaluate((el) => el.scrollTo({ top: 1900 }));
     await expect(tile(page, 20)).toBeAttached();
+    // The chips stay stuck at the scroller's top: tile 20 is brought just under them.
     await scroller(page).evaluate((el) => {
+      const chips = el.querySelector(".corvale-gallery-header")!.getBoundingClientRect();
       const t = el.querySelector<HTMLElement>('[data-hero="20"]')!;
-      el.scrollTop += t.getBoundingClientRect().top - el.getBoundingClientRect().top;
+      el.scrollTop += t.getBoundingClientRect().top - chips.bottom;
     });
-    const offsetOf = (i: number) =>
-      scroller(page).evaluate((el, i) => {
-        const t = el.querySelector<HTMLElement>(`[data-hero="${i}"]`);
-        return t ? Math.round(t.getBoundingClientRect().top - el.getBoundingClientRect().top) : null;
-      }, i);
-    expect(await offsetOf(20)).toBe(0);
+    /** What a person sees just under the chips, and how far the tile there starts from them. */
+    const underChips = () =>
+      page.evaluate(() => {
+        // The grid is rebuilt for the new size: no chips for a moment.
+        const chips = document.querySelector(".corvale-gallery-header")?.getBoundingClientRect();
+        if (!chips) return null;
+        const hit = document.elementFromPoint(chips.left + 40, chips.bottom + 2)?.closest("[role=listitem] button");
+        if (!hit) return null;
+        return {
+          tile: hit.getAttribute("aria-label"),
+          gap: Math.round(hit.getBoundingClientRect().top - chips.bottom),
+        };
+      });
+    const shown = { tile: titles[20], gap: 0 };
+    await expect.poll(underChips).toEqual(shown);
     await page.setViewportSize({ width: 915, height: 412 });
-    await expect.poll(() => offsetOf(20), { timeout: 5000 }).toBe(0);
+    await expect.poll(underChips, { timeout: 5000 }).toEqual(shown);
     await page.screenshot({ path: "test-results/trips-grid-landscape.png" });
     await page.setViewportSize({ width: 412, height: 915 });
-    await expect.poll(() => offsetOf(20), { timeout: 5000 }).toBe(0);
+    await expect.poll(underChips, { timeout: 5000 }).toEqual(shown);
   });
 });
 

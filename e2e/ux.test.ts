@@ -106,7 +106,7 @@ test.describe("Back after a reload", () => {
       await page.reload();
       if (where !== "about") await expect(tile(page, 0)).toBeVisible();
       await expect(page.locator("[data-route]")).toHaveCount(2);
-      await expect.poll(() => page.evaluate(() => history.state as unknown)).toEqual({ corvale: 1 });
+      await expect.poll(() => page.evaluate(() => history.state as unknown)).toMatchObject({ corvale: 1 });
       expect(await backsToLeave(page)).toEqual([`${DASHBOARD_ROUTE} ${DASHBOARD_ROUTE}`]);
     });
   }

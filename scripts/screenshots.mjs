@@ -2,9 +2,9 @@
 // `npm run screenshots`: the main screens at 412×915 in Chromium, into docs/screens/,
 // the dashboard, gallery and viewer in landscape and in a desktop window, and the
 // dashboard and its search at 412×915, 915×412, 1280×800 and 1440×900, and the gallery
-// at 1280×800 and 1440×900. The
+// at 1280×800 and 1440×900, and its Favourites, kept and empty, at 412×915 and 1280×800. The
 // simulator's status bar is left out: the shots show the app as a phone shows it.
-import { mkdirSync } from "node:fs";
+import { mkdirSync, readFileSync } from "node:fs";
 import { build, launch, phonePage, serve } from "./appBrowser.mjs";
 
 const port = Number(process.env.SHOTS_PORT ?? 4295);
@@ -74,6 +74,31 @@ async function galleryAt({ width, height, mobile }) {
   );
   await settle(page);
   await shot(page, `gallery-${width}x${height}`);
+  await context.close();
+}
+
+// A few pictures of different colours, kept as the viewer's heart keeps them.
+const pictures = JSON.parse(readFileSync(new URL("../assets/pictures.json", import.meta.url), "utf8"));
+const KEPT = [0, 2, 6, 9, 12, 17].map((i) => pictures[i].file);
+
+/** The gallery's Favourites at one window size: with `kept` pictures in it, or empty. */
+async function favouritesAt({ width, height, mobile }, kept, name) {
+  const { context, page } = await dashboardAt({ width, height }, mobile);
+  await page.evaluate((files) => localStorage.setItem("CapacitorStorage.favourites", JSON.stringify(files)), kept);
+  await page.getByRole("button", { name: "Corvale" }).click();
+  await page.getByTestId("galleryPhotosGridView").waitFor();
+  await page
+    .getByRole("toolbar", { name: "Filter pictures" })
+    .getByRole("button", { name: /^Favourites/ })
+    .click();
+  if (kept.length === 0) await page.getByText("No favourites yet").waitFor();
+  else
+    await page.waitForFunction(
+      (n) => document.querySelectorAll("[data-testid=galleryPhotosGridView] img.corvale-shown").length >= n,
+      Math.min(kept.length, 2),
+    );
+  await settle(page);
+  await shot(page, `${name}-${width}x${height}`);
   await context.close();
 }
 
@@ -147,6 +172,13 @@ try {
     { width: 1440, height: 900, mobile: false },
   ])
     await galleryAt(size);
+  for (const size of [
+    { width: 412, height: 915, mobile: true },
+    { width: 1280, height: 800, mobile: false },
+  ]) {
+    await favouritesAt(size, KEPT, "favourites");
+    await favouritesAt(size, [], "favourites-empty");
+  }
   console.log("screenshots written to docs/screens/");
 } finally {
   await browser.close();

@@ -1,7 +1,8 @@
 // Ties the navigator to the browser history: every route above the root, and every
 // guard (an open search bar), owns one history entry; Back on any of them is maybePop.
 // A route may also change its query (a gallery's filter): each change is an entry of its
-// own, and Back or Forward over it changes the query back, not the stack.
+// own, and Back or Forward over it changes the query back, not the stack. Each entry
+// records the entries up to it, so a reload rebuilds a screen's trail of queries.
 import type { Navigator, Route } from "./Navigator.ts";
 
 export interface HistoryLike {
@@ -47,11 +48,26 @@ interface Guard {
 }
 /** An entry holding a query of a route below it. */
 interface Step {
-  step: Route;
+  /** Undefined while a reload's opening has not brought the route back yet. */
+  step: Route | undefined;
   search: string;
 }
 type Owner = "route" | Guard | Step;
 const isStep = (o: Owner | undefined): o is Step => typeof o === "object" && "step" in o;
+
+/** An entry as recorded in the history: a route with its own query, a query's step, or a guard. */
+type TrailItem = { route: string } | { step: string } | null;
+
+const isItem = (t: unknown): t is TrailItem =>
+  t === null ||
+  (typeof t === "object" &&
+    (typeof (t as { route?: unknown }).route === "string" || typeof (t as { step?: unknown }).step === "string"));
+
+/** The entries up to this one, as the entry recorded them (an older entry has none). */
+function entryTrail(state: unknown): TrailItem[] | undefined {
+  const t = (state as { trail?: unknown } | null)?.trail;
+  return Array.isArray(t) && t.every(isItem) ? t : undefined;
+}
 
 /** How far above the app's root entry a history entry of ours lies, if it is one. */
 function entryDepth(state: unknown): number | undefined {
@@ -101,9 +117,18 @@ export function bindHistory(
     const u = urlOf(r);
     return u === undefined ? undefined : u + searchOf(r);
   };
+  const entryState = () => {
+    let routes = 0;
+    const trail = owners.map((o): TrailItem => {
+      if (o !== "route") return isStep(o) ? { step: o.search } : null;
+      const r = nav.stack[++routes];
+      return { route: (r && baseSearch.get(r)) ?? "" };
+    });
+    return { corvale: owners.length, trail };
+  };
   const pushEntry = (url: string | undefined) => {
     ahead = [];
-    history.pushState({ corvale: owners.length }, "", url);
+    history.pushState(entryState(), "", url);
   };
 
   /** The URL of the route at `index` of the stack, or of the nearest named one below it. */
@@ -130,7 +155,8 @@ export function bindHistory(
       const top = owners[owners.length - 1];
       if (top === undefined) break;
       if (isStep(top)) {
-        if (nav.stack.includes(top.step)) break;
+        // A step kept by a reload waits for its route while the opening is on its way.
+        if (top.step ? nav.stack.includes(top.step) : reserved > 0) break;
         drop();
       } else if (top !== "route" && !top.active) drop();
       else if (have > want) {
@@ -153,33 +179,41 @@ export function bindHistory(
     }
     // A reserved entry keeps its own URL until its route is pushed.
     if (have === want && owners.length > 0 && nav.stack.length > reserved)
-      history.replaceState({ corvale: owners.length }, "", topUrl());
+      history.replaceState(entryState(), "", topUrl());
   };
 
   let known = nav.stack.length;
   const settle = () => {
     settling = false;
     known = nav.stack.length;
-    if (owners.length === 0) history.replaceState({ corvale: 0 }, "", urlAt(0));
+    if (owners.length === 0) history.replaceState(entryState(), "", urlAt(0));
     sync();
   };
 
   // After a reload the entries below the current one are still ours: keep those the
-  // opening will show and step back over the rest (the viewer, an open search), so Back
-  // finds exactly what the screens show.
+  // opening will show, with the queries of its screen above them, and step back over the
+  // rest (the viewer, an open search), so Back finds exactly what the screens show.
   const reloadedAt = entryDepth(history.state);
   if (reloadedAt === undefined || reloadedAt === 0) {
-    history.replaceState({ corvale: 0 }, "", urlAt(0));
+    history.replaceState(entryState(), "", urlAt(0));
     sync();
   } else {
-    const kept = Math.min(reloadedAt, Math.max(0, opening?.depth ?? 0));
-    for (let i = 0; i < kept; i++) owners.push("route");
-    reserved = kept;
+    const routes = Math.min(reloadedAt, Math.max(0, opening?.depth ?? 0));
+    for (let i = 0; i < routes; i++) owners.push("route");
+    const trail = entryTrail(history.state);
+    if (trail?.length === reloadedAt && routes > 0 && trail.slice(0, routes).every((t) => t && "route" in t)) {
+      const base = trail[routes - 1] as { route: string };
+      for (let t = trail[routes]; t && "step" in t; t = trail[owners.length])
+        owners.push({ step: undefined, search: t.step });
+      if (opening?.route) openingSearch = { route: opening.route, search: base.route };
+    }
+    const kept = owners.length;
+    reserved = routes;
     const release = () => {
       reserved = 0;
       if (!settling) sync();
     };
-    if (kept > 0) opening?.done.then(release, release);
+    if (routes > 0) opening?.done.then(release, release);
     if (kept < reloadedAt) {
       // One traversal, and nothing else touches the history until it has landed.
       settling = true;
@@ -192,7 +226,10 @@ export function bindHistory(
     // The opened route takes the query of its link before its entry is written.
     const opened = nav.stack[1];
     if (openingSearch && opened && !baseSearch.has(opened)) {
-      if (opened.settings.name === openingSearch.route) baseSearch.set(opened, openingSearch.search);
+      if (opened.settings.name === openingSearch.route) {
+        baseSearch.set(opened, openingSearch.search);
+        for (const o of owners) if (isStep(o) && !o.step) o.step = opened;
+      }
       openingSearch = undefined;
     }
     if (settling) return;
@@ -214,10 +251,25 @@ export function bindHistory(
     const at = entryDepth(history.state);
     // Forward onto a query Back left: the route shows it again, if it is still on top.
     const next = ahead[ahead.length - 1];
-    if (at === owners.length + 1 && next && nav.top === next.step) {
+    if (at === owners.length + 1 && next?.step && nav.top === next.step) {
       ahead.pop();
       owners.push(next);
       searchChanged(next.step, true);
+      return;
+    }
+    // Forward onto a query of the screen on top that was ahead before a reload: its entry
+    // records the same entries below it.
+    const trail = at === owners.length + 1 ? entryTrail(history.state) : undefined;
+    const item = trail?.[owners.length];
+    const top = nav.top;
+    if (
+      top &&
+      item &&
+      "step" in item &&
+      JSON.stringify(trail!.slice(0, owners.length)) === JSON.stringify(entryState().trail)
+    ) {
+      owners.push({ step: top, search: item.step });
+      searchChanged(top, true);
       return;
     }
     if (at !== undefined && at > owners.length) {
@@ -229,12 +281,12 @@ export function bindHistory(
     if (owner === undefined) return;
     if (isStep(owner)) {
       ahead.push(owner);
-      searchChanged(owner.step, true);
+      if (owner.step) searchChanged(owner.step, true);
       return;
     }
     if (owner !== "route" && owner.holds && owner.active) {
       owners.push(owner);
-      history.pushState({ corvale: owners.length }, "", topUrl());
+      history.pushState(entryState(), "", topUrl());
       return;
     }
     if (owner !== "route") {

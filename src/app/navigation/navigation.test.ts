@@ -201,8 +201,14 @@ function fakeHistory(start: { url: string; state?: unknown }[] = [{ url: "start"
   const entries: (string | undefined)[] = start.map((e) => e.url);
   const states: unknown[] = start.map((e) => e.state ?? null);
   let index = start.length - 1;
-  const h: HistoryLike & { entries: typeof entries; readonly index: number; userBack(): void } = {
+  const h: HistoryLike & {
+    entries: typeof entries;
+    states: typeof states;
+    readonly index: number;
+    userBack(): void;
+  } = {
     entries,
+    states,
     get index() {
       return index;
     },
@@ -370,7 +376,7 @@ describe("history binding after a reload", () => {
     done();
     await flush();
     expect(below(h)).toEqual(["elsewhere", ...want]);
-    expect(h.state).toEqual({ corvale: 1 });
+    expect(h.state).toMatchObject({ corvale: 1 });
     // One Back shows the dashboard at its own address; the next leaves the app.
     h.userBack();
     await flush();
@@ -386,7 +392,7 @@ describe("history binding after a reload", () => {
     await flush();
     expect(h.index).toBe(0);
     expect(binding.depth).toBe(0);
-    expect(h.state).toEqual({ corvale: 0 });
+    expect(h.state).toMatchObject({ corvale: 0 });
   });
 
   it("gives back a kept entry whose opening did not happen", async () => {
@@ -505,9 +511,75 @@ describe("history binding with a route's query", () => {
   });
 
   it.each([
+    ["on its last query", 0, false],
+    ["on the viewer above it", 0, true],
+    ["after Back to the one before", 1, false],
+  ])(
+    "keeps the trail of queries through a reload %s: Back walks it home, Forward comes back up",
+    async (_, backs, viewer) => {
+      const before = gallery();
+      const first = bindHistory(before.nav, before.h, before.target, (r) => r.settings.name);
+      before.nav.pushNamed("/g");
+      first.pushSearch(before.nav.top!, "?colour=blue");
+      first.pushSearch(before.nav.top!, "?show=favourites");
+      if (viewer) before.nav.push({ build: () => null });
+      for (let i = 0; i < backs; i++) {
+        before.h.userBack();
+        await flush();
+      }
+      first.dispose();
+      // The reload: the same entries, up to the one on screen, and an app that opens the
+      // screen of its address over the dashboard.
+      const kept = before.h.entries.slice(0, before.h.index + 1);
+      const { h, target, nav, opened } = gallery(kept.map((url, i) => ({ url: url!, state: before.h.states[i] })));
+      h.entries.push(...before.h.entries.slice(kept.length));
+      h.states.push(...before.h.states.slice(kept.length));
+      let done!: () => void;
+      const opening = new Promise<void>((r) => (done = r));
+      const search = new URL(kept[kept.length - 1]!, "http://x").search;
+      const binding = bindHistory(nav, h, target, (r) => r.settings.name, {
+        depth: 1,
+        done: opening,
+        route: "/g",
+        search,
+      });
+      await flush();
+      nav.pushNamed("/g");
+      done();
+      await flush();
+      const g = nav.top!;
+      const at = () => [binding.searchOf(g), here(h)];
+      const trail = [
+        ["", "/g"],
+        ["?colour=blue", "/g?colour=blue"],
+        ["?show=favourites", "/g?show=favourites"],
+      ];
+      const step = async (delta: number) => {
+        h.go(delta);
+        await flush();
+      };
+      expect(at()).toEqual(trail[2 - backs]);
+      for (let i = 1 - backs; i >= 0; i--) {
+        await step(-1);
+        expect(at()).toEqual(trail[i]);
+      }
+      for (let i = 1; i <= 2; i++) {
+        await step(1);
+        expect(at()).toEqual(trail[i]);
+      }
+      await step(-1);
+      await step(-1);
+      await step(-1);
+      expect([nav.stack.length, here(h)]).toEqual([1, "/home"]);
+      // The queries never counted as openings.
+      expect(opened).toEqual(["/home", "/g"]);
+    },
+  );
+
+  it.each([
     ["a link", [{ url: "/g?colour=blue" }]],
     [
-      "a reload on a query's entry",
+      "a reload on a query's entry that records no trail (an older build's)",
       [
         { url: "/home", state: { corvale: 0 } },
         { url: "/g", state: { corvale: 1 } },
@@ -529,7 +601,8 @@ describe("history binding with a route's query", () => {
     nav.pushNamed("/g");
     done();
     await flush();
-    expect([binding.searchOf(nav.top!), here(h), h.state]).toEqual(["?colour=blue", "/g?colour=blue", { corvale: 1 }]);
+    expect([binding.searchOf(nav.top!), here(h)]).toEqual(["?colour=blue", "/g?colour=blue"]);
+    expect(h.state).toMatchObject({ corvale: 1 });
     h.userBack();
     await flush();
     expect([nav.stack.length, here(h)]).toEqual([1, "/home"]);

@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { ANCHOR_FRAMES, KeepFirstVisible, type AnchorView } from "./keepFirstVisible.ts";
+import {
+  ANCHOR_FRAMES,
+  firstVisibleOf,
+  KeepFirstVisible,
+  rowScrollTop,
+  type AnchorView,
+  type GridPlace,
+} from "./keepFirstVisible.ts";
 import { FakeTime } from "./fakeTime.ts";
 
 describe("the first visible picture across a reload", () => {
@@ -80,5 +87,33 @@ describe("the first visible picture across a reload", () => {
     for (let i = 0; i < ANCHOR_FRAMES + 5; i++) a.frame();
     expect(a.time.pendingFrames).toBe(0);
     expect(a.log).toEqual(["row 40"]);
+  });
+});
+
+describe("the first row under the chips", () => {
+  // Two 204 px columns (pitch 208), the rows starting under a 48 px header stuck over the top.
+  const chips: GridPlace = { columns: 2, width: 412, rows: 63, gridTop: 48, cover: 48 };
+  const bare: GridPlace = { ...chips, gridTop: 0, cover: 0 };
+
+  it.each([
+    ["row 10 just under the chips", chips, 2080, 20],
+    ["row 10 a pixel below them: the pixel of row 9 above it does not count", chips, 2079, 20],
+    ["row 10 a pixel under them: still the first seen", chips, 2081, 20],
+    ["row 10 gone under them but its last pixel", chips, 2080 + 203, 22],
+    ["at the top", chips, 0, 0],
+    ["no header", bare, 2080, 20],
+  ])("%s", (_name, place, scrollTop, first) => {
+    expect(firstVisibleOf(place, scrollTop)).toBe(first);
+  });
+
+  it.each([
+    ["a left picture", chips, 20, 2080],
+    ["a right picture", chips, 21, 2080],
+    ["the first", chips, 0, 0],
+    ["no header", bare, 20, 2080],
+    ["rows starting lower than the header's height", { ...chips, gridTop: 100 }, 0, 52],
+  ])("the row of %s is brought just under the header", (_name, place, index, scrollTop) => {
+    expect(rowScrollTop(place, index)).toBe(scrollTop);
+    expect(firstVisibleOf(place, rowScrollTop(place, index))).toBe(index - (index % 2));
   });
 });

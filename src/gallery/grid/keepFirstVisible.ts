@@ -1,6 +1,6 @@
 // Keeps the first visible picture at the top when the grid is rebuilt for a new screen
 // size (a rotation): the reload would otherwise start the new grid at its top.
-import { firstVisibleIndex, gridGeometry } from "./gridWindow.ts";
+import { firstVisibleIndex, GAP, gridGeometry } from "./gridWindow.ts";
 import type { Clock, FrameSource, TimerHandle } from "./timeSource.ts";
 
 /** Frames the first visible picture is looked for after a reload before giving up. */
@@ -10,10 +10,10 @@ export const ANCHOR_FRAMES = 120;
 export interface AnchorView {
   /** The scroller's width; undefined while there is no scroller. */
   width(): number | undefined;
-  /** The first tile still showing at the top, by the grid's geometry. */
+  /** The first tile fully shown under the header, by the grid's geometry. */
   firstVisible(): number | undefined;
   hasTile(index: number): boolean;
-  /** Scrolls so that the tile, which is in the document, is at the top. */
+  /** Scrolls so that the tile, which is in the document, is just under the header. */
   alignTile(index: number): void;
   /**
    * Scrolls to the row of `index` by the grid's geometry: whether the offset took (a grid
@@ -104,8 +104,27 @@ export class KeepFirstVisible {
   }
 }
 
-/** The first visible cell of a grid `width` px wide with `rows` rows, scrolled `offset` px into it. */
-export function firstVisibleOf(columns: number, width: number, rows: number, offset: number): number {
-  const g = gridGeometry(0, columns, width);
-  return firstVisibleIndex(g, rows * g.columns, offset);
+/**
+ * Where the grid sits in its scroller: `columns` of cells over `width` px and `rows` rows,
+ * starting `gridTop` px down the scroller's content, the top `cover` px of the scroller
+ * hidden under a header stuck there (the filter chips).
+ */
+export interface GridPlace {
+  columns: number;
+  width: number;
+  rows: number;
+  gridTop: number;
+  cover: number;
+}
+
+/** The first cell fully shown under the header with the scroller at `scrollTop`. */
+export function firstVisibleOf(p: GridPlace, scrollTop: number): number {
+  const g = gridGeometry(0, p.columns, p.width);
+  return firstVisibleIndex(g, p.rows * g.columns, scrollTop + p.cover - p.gridTop);
+}
+
+/** The scroller's offset that puts the row of `index` just under the header. */
+export function rowScrollTop(p: GridPlace, index: number): number {
+  const g = gridGeometry(index + 1, p.columns, p.width);
+  return Math.max(0, p.gridTop + Math.floor(index / g.columns) * (g.cell + GAP) - p.cover);
 }

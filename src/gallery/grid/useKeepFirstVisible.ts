@@ -5,38 +5,42 @@ import { useEffect, type RefObject } from "react";
 import type { Cubit } from "../../app/state/Cubit.ts";
 import { useCubitListener } from "../../app/state/useCubit.ts";
 import type { GalleryState } from "../state/GalleryState.ts";
-import { GAP, gridGeometry } from "./gridWindow.ts";
 import type { GridController } from "./GridController.ts";
-import { firstVisibleOf, type AnchorView } from "./keepFirstVisible.ts";
+import { firstVisibleOf, rowScrollTop, type AnchorView, type GridPlace } from "./keepFirstVisible.ts";
 
 const GRID = "[data-testid=galleryPhotosGridView]";
+const HEADER = ".corvale-gallery-header";
 
 function anchorView(scrollRef: RefObject<HTMLElement | null>, columns: number): AnchorView {
   const grid = () => scrollRef.current?.querySelector<HTMLElement>(GRID) ?? null;
   const tile = (index: number) => scrollRef.current?.querySelector<HTMLElement>(`[data-hero="${index}"]`) ?? null;
+  // The chips stay stuck over the scroller's top: a row under them is not seen.
+  const cover = () => scrollRef.current?.querySelector<HTMLElement>(HEADER)?.offsetHeight ?? 0;
+  // From the grid's geometry: read on every scroll, it must neither walk the tiles nor
+  // force a layout of its own.
+  const place = (): GridPlace | undefined => {
+    const g = grid();
+    if (!g || g.clientWidth <= 0) return undefined;
+    return { columns, width: g.clientWidth, rows: Number(g.dataset.rows), gridTop: g.offsetTop, cover: cover() };
+  };
   return {
     width: () => scrollRef.current?.clientWidth,
-    // From the grid's geometry: read on every scroll, it must neither walk the tiles nor
-    // force a layout of its own.
     firstVisible() {
       const el = scrollRef.current;
-      const g = grid();
-      if (!el || !g || g.clientWidth <= 0) return undefined;
-      return firstVisibleOf(columns, g.clientWidth, Number(g.dataset.rows), el.scrollTop - g.offsetTop);
+      const p = place();
+      return el && p ? firstVisibleOf(p, el.scrollTop) : undefined;
     },
     hasTile: (index) => tile(index) !== null,
     alignTile(index) {
       const el = scrollRef.current;
       const t = tile(index);
-      if (el && t) el.scrollTop += t.getBoundingClientRect().top - el.getBoundingClientRect().top;
+      if (el && t) el.scrollTop += t.getBoundingClientRect().top - el.getBoundingClientRect().top - cover();
     },
     scrollToRow(index) {
       const el = scrollRef.current;
-      const g = grid();
-      if (!el || !g || g.clientWidth <= 0) return undefined;
-      const geometry = gridGeometry(index + 1, columns, g.clientWidth);
-      const gridTop = g.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
-      const target = gridTop + Math.floor(index / geometry.columns) * (geometry.cell + GAP);
+      const p = place();
+      if (!el || !p) return undefined;
+      const target = rowScrollTop(p, index);
       el.scrollTop = target;
       return Math.abs(el.scrollTop - target) < 2;
     },

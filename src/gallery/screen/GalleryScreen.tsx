@@ -19,6 +19,7 @@ import { itemsOf } from "../state/GalleryState.ts";
 import { loadedManifest, pictureManifest, type PictureManifest } from "../pictures/pictureManifest.ts";
 import type { GalleryItem } from "../../config/galleryItem.ts";
 import { FilterChips } from "../collections/FilterChips.tsx";
+import { FavouritesEmpty } from "../collections/FavouritesEmpty.tsx";
 import {
   filterChips,
   filterFromSearch,
@@ -136,14 +137,7 @@ function Gallery({ config }: { config: PhotoGalleryActivityConfig }) {
             choice={searchWithFilter("", filter)}
             returning={traversed}
             header={<FilterChips chips={chips} chosen={filter} onChoose={choose} />}
-            empty={
-              filter.show === "favourites" ? (
-                <div className="corvale-collection-empty">
-                  <h2>No favourites yet</h2>
-                  <p>Tap ♥ on a picture to keep it here</p>
-                </div>
-              ) : undefined
-            }
+            empty={filter.show === "favourites" ? <FavouritesEmpty /> : undefined}
           />
         </FavouriteNamesContext.Provider>
       </div>
