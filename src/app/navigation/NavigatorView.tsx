@@ -1,14 +1,20 @@
 // Draws the navigator's stack: every route stays mounted; pages under an opaque page
 // are hidden but keep their state and scroll positions; only the top receives input.
-import { useSyncExternalStore } from "react";
+import { startTransition, useLayoutEffect, useState } from "react";
 import type { Navigator } from "./Navigator.ts";
 import { RouteContext } from "./routeContext.ts";
 
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
-  const stack = useSyncExternalStore(
-    (fn) => navigator.subscribe(fn),
-    () => navigator.stack,
-  );
+  // A new stack is drawn as a transition: React renders the screen that opens in slices
+  // after the tap's task, rather than all of it within that task.
+  const [stack, setStack] = useState(() => navigator.stack);
+  useLayoutEffect(() => {
+    const update = () => startTransition(() => setStack(navigator.stack));
+    const unsubscribe = navigator.subscribe(update);
+    // A change between the first render and the subscription.
+    update();
+    return unsubscribe;
+  }, [navigator]);
   let lastOpaque = 0;
   stack.forEach((r, i) => {
     if (r.opaque) lastOpaque = i;

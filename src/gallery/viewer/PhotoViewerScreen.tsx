@@ -153,6 +153,9 @@ function useViewerFocus(layout: RefObject<HTMLElement | null>, fallback: () => H
     void customElements
       .whenDefined("ion-button")
       .then(() => back?.componentOnReady?.())
+      // Once the opening frame is drawn: a focus before it forces the style and layout of the
+      // whole page (the grid going under too) inside the task that opens the viewer.
+      .then(() => new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0))))
       .then(() => {
         const now = document.activeElement;
         // Only while nothing else has taken the focus meanwhile.
@@ -183,9 +186,11 @@ function ViewerBanner({ config }: { config: PhotoGalleryActivityConfig }) {
     const el = box.current;
     const layout = el?.parentElement;
     if (!el || !layout) return;
-    const apply = () => layout.style.setProperty("--corvale-viewer-strip", `${el.offsetHeight}px`);
-    apply();
-    const observer = new ResizeObserver(apply);
+    // Told once laid out, before the first frame is painted: no layout forced while the viewer opens.
+    const observer = new ResizeObserver(([entry]) => {
+      const height = entry?.borderBoxSize?.[0]?.blockSize ?? el.offsetHeight;
+      layout.style.setProperty("--corvale-viewer-strip", `${height}px`);
+    });
     observer.observe(el);
     return () => {
       observer.disconnect();

@@ -26,8 +26,17 @@ export function CropLayout({ title, controller, picture, bottomBar }: CropLayout
   useEffect(() => {
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const visible = opener?.matches(":focus-visible") ?? false;
-    layout.current?.querySelector<HTMLElement>(".corvale-icon-button")?.focus(focusOptions(visible));
+    // Once the layout's first frame is drawn: a focus before it forces that frame's style and
+    // layout inside the task that opens it.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        layout.current?.querySelector<HTMLElement>(".corvale-icon-button")?.focus(focusOptions(visible));
+      }, 0);
+    });
     return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
       // Once the viewing layout under it is no longer inert.
       setTimeout(() => opener?.isConnected && opener.focus(focusOptions(visible)), 0);
     };

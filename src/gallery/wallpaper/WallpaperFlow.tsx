@@ -1,6 +1,6 @@
 // The wallpaper flow inside the photo viewer: owns both state holders, lays the crop
 // layout or the spinner over the viewing layout, and reacts to each new state.
-import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { useHistoryBinding, useNavigator, useRoute } from "../../app/context.ts";
 import { useCubit, useOwnedCubit } from "../../app/state/useCubit.ts";
 import type { Theme } from "../../config/theme.ts";
@@ -55,7 +55,8 @@ export function WallpaperFlow({ theme, title, bottomBar, onEscape, onCroppingCha
     }),
     [viewer, wallpaper, crop],
   );
-  const state = useCubit(viewer);
+  // Drawn a moment after the change, in slices: the crop layout's first render is long.
+  const state = useDeferredValue(useCubit(viewer));
   const shown = useRef(true);
 
   useEffect(() => {
