@@ -2,7 +2,7 @@
 // app bar and the controls column while the controls show, and the bottom banner area.
 // The wallpaper flow wraps it all: it lays the crop layout over the viewing layout, which
 // stays mounted (it holds the PhotoSwipe instance).
-import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from "react";
+import { startTransition, useEffect, useLayoutEffect, useRef, useState, type RefObject } from "react";
 import { useCubit } from "../../app/state/useCubit.ts";
 import { useWallpaperFlow } from "../wallpaper/WallpaperFlowContext.ts";
 import type { PhotoGalleryActivityConfig } from "../../config/types.ts";
@@ -82,7 +82,12 @@ export function PhotoViewerScreen({ initialIndex, items, config, thumbnailFor, f
     [platform, zoom],
   );
 
-  useViewerFocus(layout, () => thumbnailFor(initialIndex));
+  // The controls (Ionic's buttons draw themselves as they are connected) come in a render
+  // of their own just after the pager's, so that opening the viewer is no one long task.
+  const [opened, setOpened] = useState(false);
+  useEffect(() => startTransition(() => setOpened(true)), []);
+
+  useViewerFocus(layout, opened, () => thumbnailFor(initialIndex));
 
   return (
     <WallpaperFlow
@@ -100,7 +105,7 @@ export function PhotoViewerScreen({ initialIndex, items, config, thumbnailFor, f
         data-controls={showControls ? "shown" : "hidden"}
       >
         <div ref={host} className="corvale-viewer-host" />
-        {showControls && item && (
+        {opened && showControls && item && (
           <>
             <ViewerAppBar
               title={item.title}
@@ -133,19 +138,38 @@ export function PhotoViewerScreen({ initialIndex, items, config, thumbnailFor, f
  * The viewer takes the focus on its Back control as it opens, and hands it back to what
  * opened it (else the tile of the first picture) as it closes.
  */
-function useViewerFocus(layout: RefObject<HTMLElement | null>, fallback: () => HTMLElement | null) {
+function useViewerFocus(
+  layout: RefObject<HTMLElement | null>,
+  controlsIn: boolean,
+  fallback: () => HTMLElement | null,
+) {
   const latestFallback = useRef(fallback);
   latestFallback.current = fallback;
+  const opening = useRef<{ opener: HTMLElement | null; byKeyboard: boolean; gone: boolean } | null>(null);
   useEffect(() => {
     const active = document.activeElement;
     const opener = active instanceof HTMLElement && active !== document.body ? active : null;
     // The focus ring shows for those who came by the keyboard, not after a tap or a click.
-    let byKeyboard = opener?.matches(":focus-visible") ?? false;
-    const onKey = () => void (byKeyboard = true);
-    const onPointer = () => void (byKeyboard = false);
+    const state = { opener, byKeyboard: opener?.matches(":focus-visible") ?? false, gone: false };
+    opening.current = state;
+    const onKey = () => void (state.byKeyboard = true);
+    const onPointer = () => void (state.byKeyboard = false);
     window.addEventListener("keydown", onKey, true);
     window.addEventListener("pointerdown", onPointer, true);
-    let gone = false;
+    return () => {
+      state.gone = true;
+      window.removeEventListener("keydown", onKey, true);
+      window.removeEventListener("pointerdown", onPointer, true);
+      const to = opener?.isConnected ? opener : latestFallback.current();
+      const visible = state.byKeyboard;
+      // After the pages below have come out of their inert state.
+      setTimeout(() => to?.isConnected && to.focus(focusOptions(visible)), 0);
+    };
+  }, [layout]);
+  useEffect(() => {
+    const state = opening.current;
+    if (!controlsIn || !state) return;
+    const { opener } = state;
     const back = layout.current?.querySelector<HTMLElement & { componentOnReady?(): Promise<unknown> }>(
       ".corvale-viewer-back",
     );
@@ -159,19 +183,10 @@ function useViewerFocus(layout: RefObject<HTMLElement | null>, fallback: () => H
       .then(() => {
         const now = document.activeElement;
         // Only while nothing else has taken the focus meanwhile.
-        if (gone || !back || !(now === opener || now === document.body || now === null)) return;
-        (back.shadowRoot?.querySelector("button") ?? back).focus(focusOptions(byKeyboard));
+        if (state.gone || !back || !(now === opener || now === document.body || now === null)) return;
+        (back.shadowRoot?.querySelector("button") ?? back).focus(focusOptions(state.byKeyboard));
       });
-    return () => {
-      gone = true;
-      window.removeEventListener("keydown", onKey, true);
-      window.removeEventListener("pointerdown", onPointer, true);
-      const to = opener?.isConnected ? opener : latestFallback.current();
-      const visible = byKeyboard;
-      // After the pages below have come out of their inert state.
-      setTimeout(() => to?.isConnected && to.focus(focusOptions(visible)), 0);
-    };
-  }, [layout]);
+  }, [controlsIn, layout]);
 }
 
 /**
@@ -186,11 +201,10 @@ function ViewerBanner({ config }: { config: PhotoGalleryActivityConfig }) {
     const el = box.current;
     const layout = el?.parentElement;
     if (!el || !layout) return;
-    // Told once laid out, before the first frame is painted: no layout forced while the viewer opens.
-    const observer = new ResizeObserver(([entry]) => {
-      const height = entry?.borderBoxSize?.[0]?.blockSize ?? el.offsetHeight;
-      layout.style.setProperty("--corvale-viewer-strip", `${height}px`);
-    });
+    const apply = () => layout.style.setProperty("--corvale-viewer-strip", `${el.offsetHeight}px`);
+    // Before the pager is sized: PhotoSwipe does not fit its opening page again to a later change.
+    apply();
+    const observer = new ResizeObserver(apply);
     observer.observe(el);
     return () => {
       observer.disconnect();

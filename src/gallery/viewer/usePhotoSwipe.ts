@@ -63,21 +63,7 @@ export function usePhotoSwipe(host: RefObject<HTMLElement | null>, setup: PhotoS
     let pswp: PhotoSwipe | null = null;
     let stopDrawing: (() => void) | undefined;
     let clickTimer: ReturnType<typeof setTimeout> | undefined;
-    // The viewer's area as the observer last saw it: PhotoSwipe asks for it as it lays itself
-    // out, and a read of the element then would force a layout.
-    let area: { x: number; y: number } | undefined;
-    const hostAtStart = host.current;
-    const resize = new ResizeObserver(([entry]) => {
-      const box = entry?.contentBoxSize?.[0];
-      const target = entry?.target as HTMLElement | undefined;
-      // Whole pixels, as the element's client size has them.
-      area = box
-        ? { x: Math.round(box.inlineSize), y: Math.round(box.blockSize) }
-        : target && { x: target.clientWidth, y: target.clientHeight };
-      // The viewer's area can change without the window doing so (the banner strip below it).
-      instance.current?.updateSize(true);
-    });
-    if (hostAtStart) resize.observe(hostAtStart);
+    let resize: ResizeObserver | undefined;
     void Promise.all([loadPhotoSwipe(), setup.slides()]).then(([{ default: PhotoSwipeClass }, dataSource]) => {
       if (gone || !host.current) return;
       const hostEl = host.current;
@@ -86,7 +72,7 @@ export function usePhotoSwipe(host: RefObject<HTMLElement | null>, setup: PhotoS
         index: setup.initialIndex,
         appendToEl: host.current,
         // The viewer's own area, which need not be the whole window (the simulator's status bar).
-        getViewportSizeFn: () => area ?? { x: hostEl.clientWidth, y: hostEl.clientHeight },
+        getViewportSizeFn: () => ({ x: hostEl.clientWidth, y: hostEl.clientHeight }),
         spacing: 0.1,
         loop: false,
         bgOpacity: 1,
@@ -184,16 +170,22 @@ export function usePhotoSwipe(host: RefObject<HTMLElement | null>, setup: PhotoS
         if (p.gestures.isMultitouch)
           cb.current.onScaleState(scaleStateAfterGesture(prev, slide.currZoomLevel, slide.zoomLevels));
       });
+      // A change of the area during the flight from the tile (the banner strip filling) does
+      // not refit the opening page: it is fitted again once it has landed.
+      p.on("openingAnimationEnd", () => p.updateSize(true));
       p.on("close", () => {
         if (!gone) cb.current.onClose();
       });
       p.init();
       name();
       instance.current = p;
+      // The viewer's area can change without the window doing so (the banner strip below it).
+      resize = new ResizeObserver(() => p.updateSize(true));
+      resize.observe(hostEl);
     });
     return () => {
       gone = true;
-      resize.disconnect();
+      resize?.disconnect();
       clearTimeout(clickTimer);
       instance.current = null;
       pswp?.destroy();
