@@ -15,6 +15,7 @@ import { connectWallpaperSequence, type SnackTone } from "./wallpaperSequence.ts
 import { showWallpaperLocationDialog } from "./WallpaperLocationDialog.tsx";
 import { WallpaperSnackBar, type SnackMessage } from "./WallpaperSnackBar.tsx";
 import { isOffline } from "./isOffline.ts";
+import { afterLoadIdle } from "../../platform/idle/index.ts";
 
 export interface WallpaperFlowProps {
   theme: Theme;
@@ -63,6 +64,15 @@ export function WallpaperFlow({ theme, title, bottomBar, onEscape, onCroppingCha
     shown.current = true;
     return () => void (shown.current = false);
   }, []);
+
+  // While the viewer rests, the crop editor's code loads, so SET AS WALLPAPER does not wait
+  // for it (iOS has no such button).
+  useEffect(() => {
+    if (platform.device.platform === "ios") return;
+    let live = true;
+    afterLoadIdle(() => live && void import("./loadCropper.ts").catch(() => {}));
+    return () => void (live = false);
+  }, [platform]);
 
   const latestTheme = useRef(theme);
   latestTheme.current = theme;
