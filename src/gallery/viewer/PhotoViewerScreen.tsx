@@ -202,7 +202,7 @@ function ViewerBanner({ config }: { config: PhotoGalleryActivityConfig }) {
     const layout = el?.parentElement;
     if (!el || !layout) return;
     const apply = () => layout.style.setProperty("--corvale-viewer-strip", `${el.offsetHeight}px`);
-    // Before the pager is sized: PhotoSwipe does not fit its opening page again to a later change.
+    // Before the pager is sized, so its opening page is fitted to the area it lands in.
     apply();
     const observer = new ResizeObserver(apply);
     observer.observe(el);
