@@ -51,26 +51,23 @@ export interface ScreenFocusOptions {
   opener?: HTMLElement | null;
   /** Where the focus goes when the opener is gone; else the first control of the page below. */
   fallback?: () => HTMLElement | null;
+  /** False while the screen's controls are still to come in a later render. */
+  ready?: boolean;
 }
 
 export function useScreenFocus(root: RefObject<HTMLElement | null>, options: ScreenFocusOptions = {}): void {
   const [drawnWith] = useState(focusedElement);
   const latest = useRef(options);
   latest.current = options;
+  const gone = useRef(false);
+  const ready = options.ready ?? true;
   useEffect(() => {
+    const { opener = drawnWith } = latest.current;
+    gone.current = false;
     const el = root.current;
-    const { target, opener = drawnWith } = latest.current;
-    let gone = false;
     const below = el && pageBelow(el);
-    const control = el && (target?.(el) ?? focusables(el)[0]);
-    if (control)
-      void focusControl(control, () => {
-        const now = focusedElement();
-        // Only while nothing else has taken the focus meanwhile.
-        return !gone && (now === null || now === opener);
-      });
     return () => {
-      gone = true;
+      gone.current = true;
       const fallback = latest.current.fallback;
       // After the pages below have come out of their inert state.
       setTimeout(() => {
@@ -81,4 +78,28 @@ export function useScreenFocus(root: RefObject<HTMLElement | null>, options: Scr
     // Once per screen: it opens with its first drawing and closes as it goes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [root]);
+  useEffect(() => {
+    if (!ready) return;
+    const { target, opener = drawnWith } = latest.current;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Once the opening frame is drawn: a focus before it forces the style and layout of the
+    // whole page (the one going under too) inside the task that opens the screen.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        const el = root.current;
+        const control = el && !gone.current && (target?.(el) ?? focusables(el)[0]);
+        if (control)
+          void focusControl(control, () => {
+            const now = focusedElement();
+            // Only while nothing else has taken the focus meanwhile.
+            return !gone.current && (now === null || now === opener);
+          });
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ready, root]);
 }

@@ -1,13 +1,21 @@
 // Draws the navigator's stack: every route stays mounted; pages under an opaque page
 // are hidden but keep their state and scroll positions; only the top receives input.
-import { useState, useSyncExternalStore } from "react";
+import { startTransition, useLayoutEffect, useState } from "react";
 import type { Navigator, Route } from "./Navigator.ts";
 import { RouteContext } from "./routeContext.ts";
 
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
-  const current = () => navigator.stack;
-  // The build renders the first screen ahead (firstScreen.tsx); hydration reads the same stack.
-  const stack = useSyncExternalStore((fn) => navigator.subscribe(fn), current, current);
+  // A new stack is drawn as a transition: React renders the screen that opens in slices
+  // after the tap's task, rather than all of it within that task. The first render reads
+  // the stack as it is, as the build's first screen (firstScreen.tsx) did.
+  const [stack, setStack] = useState(() => navigator.stack);
+  useLayoutEffect(() => {
+    const update = () => startTransition(() => setStack(navigator.stack));
+    const unsubscribe = navigator.subscribe(update);
+    // A change between the first render and the subscription.
+    update();
+    return unsubscribe;
+  }, [navigator]);
   // Taken as a route first draws, before the page under it turns inert and lets go of the focus.
   const openers = useState(() => new WeakMap<Route, HTMLElement | null>())[0];
   for (const r of stack) if (!openers.has(r)) openers.set(r, focusedElement());

@@ -19,6 +19,8 @@ export interface PicturePrefetch {
 
 export function picturePrefetch(): PicturePrefetch {
   const warm = new Map<string, Promise<string | undefined>>();
+  // The copies decoded so far, for an answer without waiting a turn of the event loop.
+  const decoded = new Map<string, string | undefined>();
   return {
     prefetchPicture(source) {
       if (warm.has(source.src)) return;
@@ -29,19 +31,23 @@ export function picturePrefetch(): PicturePrefetch {
       if (source.srcset) img.srcset = source.srcset;
       img.src = source.src;
       // The element stays referenced by the promise until it settles.
-      warm.set(
-        source.src,
-        img.decode().then(
-          () => img.currentSrc || source.src,
-          () => undefined,
-        ),
+      const done = img.decode().then(
+        () => img.currentSrc || source.src,
+        () => undefined,
       );
+      warm.set(source.src, done);
+      void done.then((url) => warm.get(source.src) === done && decoded.set(source.src, url));
       // A handful at most; the oldest are dropped.
-      if (warm.size > 4) warm.delete(warm.keys().next().value!);
+      if (warm.size > 4) {
+        const oldest = warm.keys().next().value!;
+        warm.delete(oldest);
+        decoded.delete(oldest);
+      }
     },
     prefetched(source, waitMs) {
       const p = warm.get(source.src);
       if (!p) return Promise.resolve(undefined);
+      if (decoded.has(source.src) || waitMs <= 0) return Promise.resolve(decoded.get(source.src));
       return Promise.race([p, new Promise<undefined>((r) => setTimeout(() => r(undefined), waitMs))]);
     },
   };

@@ -14,6 +14,8 @@ import { useScreenSize } from "../state/useScreenSize.ts";
 import { PhotoViewerScreen } from "../viewer/PhotoViewerScreen.tsx";
 import { loadPhotoSwipe } from "../viewer/usePhotoSwipe.ts";
 import { viewerSource } from "../viewer/viewerSlides.ts";
+import { windowViewport } from "../viewer/displaySource.ts";
+import { afterLoadIdle } from "../../platform/idle/index.ts";
 import { usePictures } from "../pictures/pictureCaches.ts";
 import { itemsOf } from "../state/GalleryState.ts";
 import { loadedManifest, pictureManifest, type PictureManifest } from "../pictures/pictureManifest.ts";
@@ -88,6 +90,18 @@ function Gallery({ config }: { config: PhotoGalleryActivityConfig }) {
   useEffect(() => {
     void cubit.load(size);
   }, [cubit, size]);
+
+  // While the grid rests, the viewer's code loads (and the window's size is read once), so
+  // a tap on a tile does not wait for them.
+  useEffect(() => {
+    let live = true;
+    afterLoadIdle(() => {
+      if (!live) return;
+      windowViewport();
+      void loadPhotoSwipe().catch(() => {});
+    });
+    return () => void (live = false);
+  }, []);
 
   const onOpen = useCallback(
     (index: number) => {

@@ -1,8 +1,23 @@
 // The gallery screen, loaded on demand so it stays off the dashboard's first bundle.
 import { lazy, Suspense } from "react";
 import type { ActivityConfig } from "../../config/types.ts";
+import type { GalleryScreen as Screen } from "./GalleryScreen.tsx";
 
-const GalleryScreen = lazy(() => import("./GalleryScreen.tsx").then((m) => ({ default: m.GalleryScreen })));
+type GalleryCode = { GalleryScreen: typeof Screen };
+
+let code: Promise<GalleryCode> | undefined;
+
+/** The gallery's code; loaded ahead while the dashboard rests, so a tap on the card does not compile it. */
+export function loadGalleryScreen(): Promise<GalleryCode> {
+  // A failed load (offline) is tried again by the next call.
+  code ??= import("./GalleryScreen.tsx").catch((e: unknown) => {
+    code = undefined;
+    throw e;
+  });
+  return code;
+}
+
+const GalleryScreen = lazy(() => loadGalleryScreen().then((m) => ({ default: m.GalleryScreen })));
 
 export function LazyGalleryScreen({ config }: { config: ActivityConfig }) {
   return (

@@ -2,7 +2,7 @@
 // app bar and the controls column while the controls show, and the bottom banner area.
 // The wallpaper flow wraps it all: it lays the crop layout over the viewing layout, which
 // stays mounted (it holds the PhotoSwipe instance).
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { startTransition, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useCubit } from "../../app/state/useCubit.ts";
 import { useWallpaperFlow } from "../wallpaper/WallpaperFlowContext.ts";
 import type { PhotoGalleryActivityConfig } from "../../config/types.ts";
@@ -82,11 +82,17 @@ export function PhotoViewerScreen({ initialIndex, items, config, thumbnailFor, f
     [platform, zoom],
   );
 
+  // The controls (Ionic's buttons draw themselves as they are connected) come in a render
+  // of their own just after the pager's, so that opening the viewer is no one long task.
+  const [opened, setOpened] = useState(false);
+  useEffect(() => startTransition(() => setOpened(true)), []);
+
   // Back to the tile that opened the viewer, else to the first picture's.
   useScreenFocus(layout, {
     opener,
     target: (el) => el.querySelector<HTMLElement>(".corvale-viewer-back"),
     fallback: () => thumbnailFor(initialIndex),
+    ready: opened,
   });
 
   return (
@@ -105,7 +111,7 @@ export function PhotoViewerScreen({ initialIndex, items, config, thumbnailFor, f
         data-controls={showControls ? "shown" : "hidden"}
       >
         <div ref={host} className="corvale-viewer-host" />
-        {showControls && item && (
+        {opened && showControls && item && (
           <>
             <ViewerAppBar
               title={item.title}
@@ -147,6 +153,7 @@ function ViewerBanner({ config }: { config: PhotoGalleryActivityConfig }) {
     const layout = el?.parentElement;
     if (!el || !layout) return;
     const apply = () => layout.style.setProperty("--corvale-viewer-strip", `${el.offsetHeight}px`);
+    // Before the pager is sized, so its opening page is fitted to the area it lands in.
     apply();
     const observer = new ResizeObserver(apply);
     observer.observe(el);

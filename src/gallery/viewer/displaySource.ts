@@ -32,7 +32,23 @@ export function displaySource(image: string, info: PictureInfo | undefined, vp: 
   };
 }
 
-export const windowViewport = (): Viewport => ({
+const readViewport = (): Viewport => ({
   width: document.documentElement.clientWidth || window.innerWidth,
   height: window.innerHeight,
 });
+
+let viewport: Viewport | undefined;
+let watched = false;
+
+/**
+ * The window's size in CSS px. Read once, then kept by a resize observer, which tells of
+ * it after layout: a read in a tap's task would force a layout of the page being left.
+ */
+export function windowViewport(): Viewport {
+  if (!watched && typeof ResizeObserver === "function") {
+    watched = true;
+    // The root element is the window's height (app.css) and its width less a scroll bar.
+    new ResizeObserver(() => void (viewport = readViewport())).observe(document.documentElement);
+  }
+  return viewport ?? readViewport();
+}

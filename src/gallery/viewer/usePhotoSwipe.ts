@@ -16,7 +16,14 @@ let module: Promise<PhotoSwipeModule> | undefined;
 
 /** Starts loading PhotoSwipe (a press on a tile calls this, before the tap completes). */
 export function loadPhotoSwipe(): Promise<PhotoSwipeModule> {
-  module ??= Promise.all([import("photoswipe"), import("photoswipe/style.css")]).then(([m]) => m);
+  // A failed load (offline) is tried again by the next call.
+  module ??= Promise.all([import("photoswipe"), import("photoswipe/style.css")]).then(
+    ([m]) => m,
+    (e: unknown) => {
+      module = undefined;
+      throw e;
+    },
+  );
   return module;
 }
 
@@ -165,6 +172,9 @@ export function usePhotoSwipe(host: RefObject<HTMLElement | null>, setup: PhotoS
         if (p.gestures.isMultitouch)
           cb.current.onScaleState(scaleStateAfterGesture(prev, slide.currZoomLevel, slide.zoomLevels));
       });
+      // A change of the area during the flight from the tile (the banner strip filling) does
+      // not refit the opening page: it is fitted again once it has landed.
+      p.on("openingAnimationEnd", () => p.updateSize(true));
       p.on("close", () => {
         if (!gone) cb.current.onClose();
       });

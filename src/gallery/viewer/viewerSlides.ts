@@ -11,8 +11,9 @@ import { displaySource, windowViewport, type DisplaySource } from "./displaySour
 import { canDrawOwnedPictures, type PictureCopy } from "./canvasPages.ts";
 import { assetUrl } from "../../platform/assets/index.ts";
 
-// How long the viewer may wait for the tapped picture before it flies the thumbnail instead.
-const FULL_PICTURE_WAIT_MS = 150;
+// How long the viewer may wait for the tapped picture before it flies the thumbnail instead:
+// not at all, as the plain pager does; the picture replaces the thumbnail once the flight ends.
+const FULL_PICTURE_WAIT_MS = 0;
 
 /** What the viewer will show for a picture on this screen (the manifest read if at hand). */
 export function viewerSource(assets: AssetBundle, image: string): DisplaySource {
@@ -33,7 +34,7 @@ export async function viewerSlides(
   }
   const vp = windowViewport();
   const first = items[initialIndex];
-  // The tap started loading the tapped picture: when it is decoded in time, the picture
+  // A press started loading the tapped picture: when it is decoded already, the picture
   // itself flies from the tile; otherwise the tile's thumbnail stands in until it arrives.
   const firstReady =
     first &&

@@ -1,6 +1,6 @@
 // The wallpaper flow inside the photo viewer: owns both state holders, lays the crop
 // layout or the spinner over the viewing layout, and reacts to each new state.
-import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { useHistoryBinding, useNavigator, useRoute } from "../../app/context.ts";
 import { useCubit, useOwnedCubit } from "../../app/state/useCubit.ts";
 import type { Theme } from "../../config/theme.ts";
@@ -15,6 +15,7 @@ import { connectWallpaperSequence, type SnackTone } from "./wallpaperSequence.ts
 import { showWallpaperLocationDialog } from "./WallpaperLocationDialog.tsx";
 import { WallpaperSnackBar, type SnackMessage } from "./WallpaperSnackBar.tsx";
 import { isOffline } from "./isOffline.ts";
+import { afterLoadIdle } from "../../platform/idle/index.ts";
 
 export interface WallpaperFlowProps {
   theme: Theme;
@@ -55,13 +56,23 @@ export function WallpaperFlow({ theme, title, bottomBar, onEscape, onCroppingCha
     }),
     [viewer, wallpaper, crop],
   );
-  const state = useCubit(viewer);
+  // Drawn a moment after the change, in slices: the crop layout's first render is long.
+  const state = useDeferredValue(useCubit(viewer));
   const shown = useRef(true);
 
   useEffect(() => {
     shown.current = true;
     return () => void (shown.current = false);
   }, []);
+
+  // While the viewer rests, the crop editor's code loads, so SET AS WALLPAPER does not wait
+  // for it (iOS has no such button).
+  useEffect(() => {
+    if (platform.device.platform === "ios") return;
+    let live = true;
+    afterLoadIdle(() => live && void import("./loadCropper.ts").catch(() => {}));
+    return () => void (live = false);
+  }, [platform]);
 
   const latestTheme = useRef(theme);
   latestTheme.current = theme;

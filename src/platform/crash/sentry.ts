@@ -21,7 +21,16 @@ export function sentryReporter(): CrashReporter {
           // That one wraps every timer, animation frame and event listener of the page, which
           // a fling through the grid pays for in garbage; an error thrown in any of them still
           // reaches the page's error handlers, and so this reporter.
-          integrations: (defaults) => defaults.filter((i) => i.name !== "BrowserApiErrors"),
+          // The session one, as it comes, sends a new session on every history entry, inside
+          // the push of the route: a tap that opens a screen paid for it. A session per page load.
+          integrations: (defaults) =>
+            defaults.flatMap((i) =>
+              i.name === "BrowserApiErrors"
+                ? []
+                : i.name === "BrowserSession"
+                  ? [SentryReact.browserSessionIntegration({ lifecycle: "page" })]
+                  : [i],
+            ),
           beforeSend: hook
             ? (event, hint) => hook(event as unknown as CrashEvent, hintText(hint)) as unknown as typeof event
             : undefined,

@@ -17,3 +17,13 @@ export function afterFirstPaint(fn: () => void): void {
   if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(later, 0));
   else later();
 }
+
+/**
+ * Once the page has loaded (its first screen's pictures in) and the main thread is then
+ * free: for work ahead of need, which must not compete with the first screen.
+ */
+export function afterLoadIdle(fn: () => void, timeout = 5000): void {
+  const later = () => whenIdle(() => fn(), timeout);
+  if (typeof document === "undefined" || document.readyState === "complete") later();
+  else window.addEventListener("load", later, { once: true });
+}

@@ -2,7 +2,8 @@
 // and the components or, while searching, the search results.
 import { useEffect, useState } from "react";
 import type { ActivityConfig, DashboardActivityConfig } from "../../config/types.ts";
-import { useAppConfig, useRoute } from "../../app/context.ts";
+import { useApp, useAppConfig, useRoute } from "../../app/context.ts";
+import { afterLoadIdle } from "../../platform/idle/index.ts";
 import { useCubit } from "../../app/state/useCubit.ts";
 import { themeCss } from "../../app/theme/themeCss.ts";
 import { backgroundCss } from "../../platform/assets/index.ts";
@@ -83,6 +84,14 @@ export function DashboardScreen({ config }: { config: ActivityConfig }) {
   const app = useAppConfig();
   const mode = useOwnedCubit(() => new SearchModeHolder());
   const holder = useOwnedCubit(() => new SearchHolder(new ActivitySearcher()));
+  const { screens } = useApp();
+  // While the dashboard rests, the code of the screens it opens loads, so a tap on a card
+  // does not wait for it to be fetched and run.
+  useEffect(() => {
+    let live = true;
+    afterLoadIdle(() => live && app.activities.forEach((a) => screens.preload(a.activityKind)));
+    return () => void (live = false);
+  }, [app, screens]);
   if (config.configKind !== "dashboard") throw new Error(`Not a dashboard: ${config.route}`);
   const theme = config.theme ?? app.theme;
   return (
