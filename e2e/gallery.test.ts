@@ -51,7 +51,7 @@ test("the grid shows 126 thumbnails in 63 rows of two square tiles", async ({ pa
   await expect(first).toHaveClass(/corvale-shown/);
   expect(await first.evaluate((img: HTMLImageElement) => ({ w: img.naturalWidth, src: img.currentSrc }))).toEqual({
     w: 400,
-    src: expect.stringMatching(/^blob:/),
+    src: expect.stringMatching(/\/downloaded_assets\/thumbs\/.+\.webp$/),
   });
   // Only the rows near the view are in the document, and tiles far below have loaded nothing.
   expect(await grid(page).getByRole("listitem").count()).toBeLessThan(40);

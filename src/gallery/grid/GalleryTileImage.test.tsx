@@ -28,26 +28,19 @@ const manifest = {
   ),
 };
 
-/** Thumbnail reads held open until the test answers them, with the signal each was given. */
-function heldReads() {
-  const reads: { path: string; signal?: AbortSignal; answer: () => void }[] = [];
-  const assets: AssetBundle = {
-    loadBytes(path, _progress, signal) {
-      if (path.endsWith("manifest.json")) return Promise.resolve(new TextEncoder().encode(JSON.stringify(manifest)));
-      return new Promise((resolve, reject) => {
-        signal?.addEventListener("abort", () => reject(signal.reason));
-        reads.push({ path, signal, answer: () => resolve(new Uint8Array([1, 2, 3])) });
-      });
-    },
-  };
-  return { reads, assets };
-}
+/** The packaged files: only the manifest is read by script; the thumbnails are the image element's. */
+const assets: AssetBundle = {
+  loadBytes(path) {
+    if (path.endsWith("manifest.json")) return Promise.resolve(new TextEncoder().encode(JSON.stringify(manifest)));
+    return Promise.reject(new Error(`${path} read by script`));
+  },
+};
 
-/** Every tile counts as near at once, as one scrolled to and left at rest. */
+/** Every tile counts as near at once, as one scrolled to and left at rest, just off screen (so nothing fades). */
 const near: NearViewport = {
   observe: (_el, onNear) => (onNear(), () => {}),
   track: () => () => {},
-  inView: () => true,
+  inView: () => false,
   flung: () => false,
   later: (fn) => {
     const t = setTimeout(fn, 0);
@@ -71,7 +64,6 @@ beforeEach(() => {
       }
     },
   );
-  URL.createObjectURL = () => "blob:thumb";
   host = document.createElement("div");
   document.body.append(host);
 });
@@ -105,35 +97,62 @@ function tile(assets: AssetBundle, image: string) {
 /** Lets the tile's deferred start and the promises after it run. */
 const settle = () => act(() => new Promise((r) => setTimeout(r, 5)));
 
-describe("a tile's thumbnail read", () => {
-  it("is stopped when the cell is handed another picture midway, and the new picture is read", async () => {
-    const { reads, assets } = heldReads();
+const img = () => host.querySelector("img")!;
+const thumbOf = (p: string) => `/${p}.webp`;
+
+describe("a tile's thumbnail", () => {
+  it("is the image element's own file, shown once it has loaded", async () => {
     await pictureManifest(assets);
     tile(assets, pictures[0]!);
     await settle();
-    expect(reads.map((r) => r.path)).toEqual([`${pictures[0]}.webp`]);
-    tile(assets, pictures[1]!);
-    await settle();
-    expect(reads[0]!.signal?.aborted).toBe(true);
-    // Stopped with a reason of its own: nothing reports it as the picture failing.
-    expect(reads[0]!.signal?.reason).toBeInstanceOf(Error);
-    expect(host.querySelector(".corvale-tile-error")).toBeNull();
-    expect(reads.map((r) => r.path)).toEqual([`${pictures[0]}.webp`, `${pictures[1]}.webp`]);
+    expect(img().getAttribute("src")).toBe(thumbOf(pictures[0]!));
+    expect(img().classList.contains("corvale-shown")).toBe(false);
+    expect(host.querySelector(".corvale-tile-progress.corvale-idle")).toBeNull();
+    act(() => void img().dispatchEvent(new Event("load")));
+    expect(img().classList.contains("corvale-shown")).toBe(true);
+    expect(host.querySelector(".corvale-tile-progress.corvale-idle")).not.toBeNull();
   });
 
-  it("is left alone once it has finished, and not begun at all for a picture handed on at once", async () => {
-    const { reads, assets } = heldReads();
+  it("is asked afresh when the cell is handed another picture, and a late load of the old one shows nothing", async () => {
     await pictureManifest(assets);
     tile(assets, pictures[0]!);
     await settle();
-    reads[0]!.answer();
-    await settle();
-    expect(host.querySelector("img")?.getAttribute("src")).toBe("blob:thumb");
+    const element = img();
     tile(assets, pictures[1]!);
-    // Handed on again before its read could start: that read never happens.
-    tile(assets, pictures[2]!);
+    // The same element, emptied until the new picture's file is asked for.
+    expect(img()).toBe(element);
+    expect(img().hasAttribute("src")).toBe(false);
     await settle();
-    expect(reads[0]!.signal?.aborted).toBe(false);
-    expect(reads.map((r) => r.path)).toEqual([`${pictures[0]}.webp`, `${pictures[2]}.webp`]);
+    expect(img().getAttribute("src")).toBe(thumbOf(pictures[1]!));
+    // Handed on again before its file was asked for: that file never is.
+    tile(assets, pictures[2]!);
+    tile(assets, pictures[0]!);
+    await settle();
+    expect(img().getAttribute("src")).toBe(thumbOf(pictures[0]!));
+  });
+
+  it("shows the error glyph when its file fails, and nothing of it when a file it no longer shows fails", async () => {
+    await pictureManifest(assets);
+    tile(assets, pictures[0]!);
+    await settle();
+    img().setAttribute("src", "elsewhere");
+    act(() => void img().dispatchEvent(new Event("error")));
+    expect(host.querySelector(".corvale-tile-error")).toBeNull();
+    tile(assets, pictures[1]!);
+    await settle();
+    act(() => void img().dispatchEvent(new Event("error")));
+    expect(host.querySelector(".corvale-tile-error")).not.toBeNull();
+  });
+
+  it("shown once, shows at once without a progress view in a tile made later", async () => {
+    await pictureManifest(assets);
+    tile(assets, pictures[0]!);
+    await settle();
+    act(() => void img().dispatchEvent(new Event("load")));
+    await act(async () => root?.unmount());
+    root = undefined;
+    tile(assets, pictures[0]!);
+    expect(img().getAttribute("src")).toBe(thumbOf(pictures[0]!));
+    expect(host.querySelector(".corvale-tile-progress.corvale-idle")).not.toBeNull();
   });
 });

@@ -1,8 +1,9 @@
 // A tile's picture: the manifest's thumbnail (or a larger one on a big screen) over its dominant colour and placeholder,
-// loaded only near the viewport, with byte progress, fades, and the error glyph. A cell
+// loaded only near the viewport, with a progress view, fades, and the error glyph. A cell
 // is handed from picture to picture as the grid scrolls, so everything it knows about a
 // picture is kept together and starts afresh when the picture changes.
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import type { GalleryItem } from "../../config/galleryItem.ts";
 import { Glyph, material } from "../../ui/icons/Glyph.tsx";
 import { CircularProgress } from "../../ui/CircularProgress.tsx";
@@ -17,7 +18,7 @@ import { usePlatform } from "../../platform/PlatformContext.ts";
 
 type Phase =
   | { kind: "waiting" }
-  | { kind: "loading"; value: number | undefined }
+  | { kind: "loading" }
   | { kind: "ready"; thumb: LoadedThumb }
   /** The thumbnail falls short of the tile's pixels: the browser loads a larger square or a display copy. */
   | { kind: "larger"; source: LargerSource }
@@ -39,8 +40,6 @@ interface Shown {
 }
 
 const ERROR_GLYPH = material("error");
-/** Why a tile's read was stopped: its cell was handed another picture. */
-const HANDED_ON = new Error("The tile was handed another picture");
 
 /**
  * Fades by the Web Animations API rather than a CSS transition: a transition sends three
@@ -109,50 +108,30 @@ export function GalleryTileImage({ index, item, width }: { index: number; item: 
       update(image, { phase: { kind: "ready", thumb: known }, progressDone: true });
       return;
     }
-    const abort = new AbortController();
-    let running = false;
-    // Started in a task of its own: a fetch begun inside a frame (tiles wake there) costs
-    // that frame a few milliseconds each on a slow phone.
+    let live = true;
+    // Shown within the task that asked, each tile in a task of its own (`later`): batched
+    // with the rest by React, a screenful of tiles would start their loads in one long task.
+    const show = (change: Partial<Shown>) => live && flushSync(() => update(image, change));
+    // Started in a task of its own: an image load begun inside a frame (tiles wake there)
+    // costs that frame a few milliseconds each on a slow phone.
     const cancelStart = later(() => {
-      running = true;
-      update(image, { phase: { kind: "loading", value: undefined } });
+      if (!loadedManifest(assets)) update(image, { phase: { kind: "loading" } });
       void pictureManifest(assets)
         .then(
           (m) => m.get(image),
           () => undefined,
         )
         .then((found) => {
-          if (abort.signal.aborted) return undefined;
-          if (!found) {
-            update(image, { phase: { kind: "fallback" } });
-            return undefined;
-          }
-          update(image, { info: found });
+          if (!live) return;
+          if (!found) return show({ phase: { kind: "fallback" } });
           const larger = thumbOnly ? undefined : largerFor(found, widthRef.current);
-          if (larger) {
-            update(image, { phase: { kind: "larger", source: larger } });
-            return undefined;
-          }
-          return thumbnails.loadThumb(
-            assets,
-            found,
-            (p) => update(image, { phase: { kind: "loading", value: p.expected ? p.loaded / p.expected : undefined } }),
-            abort.signal,
-          );
-        })
-        .then(
-          (thumb) => thumb && update(image, { phase: { kind: "ready", thumb } }),
-          () => {
-            if (!abort.signal.aborted) update(image, { phase: { kind: "failed" } });
-          },
-        )
-        .finally(() => (running = false));
+          if (larger) return show({ info: found, phase: { kind: "larger", source: larger } });
+          return thumbnails.thumbFor(found).then((thumb) => show({ info: found, phase: { kind: "ready", thumb } }));
+        });
     });
     return () => {
+      live = false;
       cancelStart();
-      // Only a read under way is stopped, and with a reason of our own: an abort makes its
-      // own error otherwise, which costs a cell handed on in a frame most of a millisecond.
-      if (running) abort.abort(HANDED_ON);
     };
     // phase is read only to start once
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -201,25 +180,29 @@ export function GalleryTileImage({ index, item, width }: { index: number; item: 
     : undefined;
   return (
     <div ref={ref} className="corvale-tile-image" data-hero={String(index)} style={background}>
-      {asked !== undefined && (
-        <img
-          ref={imgRef}
-          src={src}
-          sizes={larger?.sizes}
-          srcSet={larger?.srcset}
-          alt=""
-          decoding="async"
-          draggable={false}
-          className={shown ? "corvale-shown" : undefined}
-          // The element outlives its picture: only the load of the picture it now shows counts.
-          onLoad={(e) => isAsked(e.currentTarget) && update(image, { shown: true })}
-          onError={(e) => {
-            if (!isAsked(e.currentTarget)) return;
-            // A display copy out of reach gives way to the thumbnail, which the app keeps offline.
-            update(image, larger ? { phase: { kind: "waiting" }, thumbOnly: true } : { phase: { kind: "failed" } });
-          }}
-        />
-      )}
+      {/* Kept while the cell lives, so a cell handed on neither removes nor makes one. */}
+      <img
+        ref={imgRef}
+        src={src}
+        sizes={larger?.sizes}
+        srcSet={larger?.srcset}
+        alt=""
+        decoding="async"
+        draggable={false}
+        className={shown ? "corvale-shown" : undefined}
+        // The element outlives its picture: only the load of the picture it now shows counts.
+        onLoad={(e) => {
+          if (!isAsked(e.currentTarget)) return;
+          if (phase.kind === "ready") thumbnails.shown(phase.thumb);
+          // Off screen (loaded ahead), the progress view goes with the same render: nobody sees it fade.
+          update(image, inView() ? { shown: true } : { shown: true, progressDone: true });
+        }}
+        onError={(e) => {
+          if (!isAsked(e.currentTarget)) return;
+          // A display copy out of reach gives way to the thumbnail, which the app keeps offline.
+          update(image, larger ? { phase: { kind: "waiting" }, thumbOnly: true } : { phase: { kind: "failed" } });
+        }}
+      />
       {/* Kept while the cell lives, and only hidden, so a picture's load builds no view of its own. */}
       <div
         ref={progressRef}
@@ -227,11 +210,8 @@ export function GalleryTileImage({ index, item, width }: { index: number; item: 
           phase.kind === "loading" || (ready && !progressDone) ? (fadingOut ? " corvale-gone" : "") : " corvale-idle"
         }`}
       >
-        {/* The browser loads a srcset's choice without telling its bytes. */}
-        <CircularProgress
-          value={phase.kind === "loading" ? phase.value : phase.kind === "larger" ? undefined : 1}
-          strokeWidth={4}
-        />
+        {/* The browser loads an image element's picture without telling its bytes. */}
+        <CircularProgress value={shown ? 1 : undefined} strokeWidth={4} />
       </div>
       {phase.kind === "failed" && (
         <div className="corvale-tile-error">

@@ -23,8 +23,11 @@ export const DEFER_SPEED = 1.5;
 export const REST_MS = 100;
 /** Tiles woken per frame once a fling ends, so a screenful does not start in one long task. */
 export const WAKE_PER_FRAME = 6;
-/** Quiet time after the window's last step before the cells are put in order. */
-export const ORDER_DELAY_MS = 200;
+/**
+ * Quiet time after the window's last step before the cells are put in order: longer than
+ * the pause between the swipes of one scroll, so cells move once the person has stopped.
+ */
+export const ORDER_DELAY_MS = 500;
 /** A finger resting this long is taken for a tap: the viewer starts loading before it lifts. */
 export const PRESS_MS = 80;
 
@@ -134,6 +137,14 @@ export class GridController {
     this.height = height;
     this.top = top;
     this.updateRange(false);
+  }
+
+  /**
+   * Where the scroller was at the last frame that followed a scroll: a read of the scroller
+   * in a scroll event would lay out the page again, when the frame reads it anyway.
+   */
+  scrollOffset(): number {
+    return this.lastOffset;
   }
 
   /** A scroll event: the window, the speed and the end of the list are looked at once a frame. */

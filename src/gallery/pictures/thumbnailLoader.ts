@@ -1,26 +1,29 @@
-// Loads a tile's thumbnail with byte progress and hands back an object URL. Thumbnails
-// are small and few, so their URLs are kept for the app's whole run (tiles re-created
-// after a reload then show at once). One loader per app.
-import type { AssetBundle, Progress } from "../../platform/assets/index.ts";
+// Which file a tile's thumbnail is, and which thumbnails have been shown. The tile's image
+// element loads the packaged file's own address, through the service worker's cache when
+// offline: a read by script, a Blob and an object URL for each thumbnail cost the grid's
+// frames more than their byte progress was worth for files of a few kilobytes (the page is
+// not told a plain image's bytes, so its progress view turns without a value). Thumbnails
+// shown once are remembered for the app's whole run: tiles made again after a reload, and
+// the viewer's first frame, then show them at once from the browser's memory cache.
+import { assetUrl } from "../../platform/assets/index.ts";
 import type { PictureInfo } from "./pictureManifest.ts";
 
 const TINY_WEBP = "data:image/webp;base64,UklGRiIAAABXRUJQVlA4IBYAAAAwAQCdASoBAAEADsD+JaQAA3AAAAAA";
 
 export interface LoadedThumb {
   url: string;
-  /** Whether the bytes are webp (the picture element then offers them as its webp source). */
+  /** Whether the file is the webp thumbnail (else the jpeg one). */
   isWebp: boolean;
 }
 
 export interface ThumbnailLoader {
   supportsWebp(): Promise<boolean>;
+  /** The thumbnail of `info` once it has been shown, else undefined. */
   loadedThumb(info: PictureInfo): LoadedThumb | undefined;
-  loadThumb(
-    assets: AssetBundle,
-    info: PictureInfo,
-    onProgress: (p: Progress) => void,
-    signal?: AbortSignal,
-  ): Promise<LoadedThumb>;
+  /** The thumbnail file for `info` that this browser takes. */
+  thumbFor(info: PictureInfo): Promise<LoadedThumb>;
+  /** The image element has shown `thumb`. */
+  shown(thumb: LoadedThumb): void;
 }
 
 export function thumbnailLoader(): ThumbnailLoader {
@@ -33,20 +36,15 @@ export function thumbnailLoader(): ThumbnailLoader {
       img.onerror = () => resolve(false);
       img.src = TINY_WEBP;
     }));
-  const loadedThumb = (info: PictureInfo) => done.get(info.thumb.webp) ?? done.get(info.thumb.jpeg);
   return {
     supportsWebp,
-    loadedThumb,
-    async loadThumb(assets, info, onProgress, signal) {
-      const known = loadedThumb(info);
-      if (known) return known;
+    loadedThumb: (info) => done.get(assetUrl(info.thumb.webp)) ?? done.get(assetUrl(info.thumb.jpeg)),
+    async thumbFor(info) {
       const isWebp = await supportsWebp();
-      const path = isWebp ? info.thumb.webp : info.thumb.jpeg;
-      const bytes = await assets.loadBytes(path, onProgress, signal);
-      const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: isWebp ? "image/webp" : "image/jpeg" }));
-      const thumb = { url, isWebp };
-      done.set(path, thumb);
-      return thumb;
+      return { url: assetUrl(isWebp ? info.thumb.webp : info.thumb.jpeg), isWebp };
+    },
+    shown(thumb) {
+      done.set(thumb.url, thumb);
     },
   };
 }

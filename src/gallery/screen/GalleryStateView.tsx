@@ -1,6 +1,6 @@
 // The gallery body for each GalleryCubit state, and the reactions to new states
 // (jump to the top on refresh, the "Network connection restored" snack bar).
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { IonToast } from "@ionic/react";
 import type { PhotoGalleryActivityConfig } from "../../config/types.ts";
 import { useCubit, useCubitListener } from "../../app/state/useCubit.ts";
@@ -52,22 +52,16 @@ export function GalleryStateView({
   const lastChoice = useRef(choice);
   // Where the grid was on each choice, as its scrolls last left it.
   const positions = useRef(new Map<string | undefined, number>());
-  useEffect(() => {
-    const el = scrollRef.current;
-    if (!el) return;
-    const onScroll = () => positions.current.set(lastChoice.current, el.scrollTop);
-    el.addEventListener("scroll", onScroll, { passive: true });
-    return () => el.removeEventListener("scroll", onScroll);
-  });
+  // Lives with the screen, so a reload (a rotation) finds the picture that was at the top.
+  const [controller] = useState(() => new GridController(browserClock, browserFrames));
   useLayoutEffect(() => {
     if (lastChoice.current === choice) return;
+    positions.current.set(lastChoice.current, controller.scrollOffset());
     lastChoice.current = choice;
     const top = returning ? (positions.current.get(choice) ?? 0) : 0;
     scrollRef.current?.scrollTo({ top, behavior: "instant" });
-  }, [choice, returning]);
+  }, [choice, returning, controller]);
   const [restored, setRestored] = useState(false);
-  // Lives with the screen, so a reload (a rotation) finds the picture that was at the top.
-  const [controller] = useState(() => new GridController(browserClock, browserFrames));
   useKeepFirstVisible(controller, scrollRef, cubit, state.kind, config.columnCount);
 
   useCubitListener(cubit, (s: GalleryState) => {
