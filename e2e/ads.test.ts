@@ -178,14 +178,23 @@ test.describe("banners", () => {
 
   async function expectFramedBanner(page: Page, size: [number, number]) {
     await expect(banner(page)).toBeVisible();
-    const frame = (await strip(page).boundingBox())!;
-    const box = (await banner(page).boundingBox())!;
-    expect([box.width, box.height]).toEqual(size);
+    // Once the screen has come to rest: a page that has just opened may still be moving in.
+    const place = async () => {
+      const frame = (await strip(page).boundingBox())!;
+      const box = (await banner(page).boundingBox())!;
+      const px = (n: number) => Math.round(n * 2) / 2;
+      return {
+        size: [box.width, box.height],
+        above: px(box.y - frame.y),
+        below: px(frame.y + frame.height - (box.y + box.height)),
+        offCentre: px(box.x + box.width / 2 - (frame.x + frame.width / 2)),
+        bottom: px(frame.y + frame.height),
+      };
+    };
     // 16 px above the banner (below the hairline), 8 px below it, centred, at the bottom of the screen.
-    expect(box.y - frame.y).toBeCloseTo(16.5, 0);
-    expect(frame.y + frame.height - (box.y + box.height)).toBeCloseTo(8, 0);
-    expect(box.x + box.width / 2).toBeCloseTo(frame.x + frame.width / 2, 0);
-    expect(frame.y + frame.height).toBeCloseTo(page.viewportSize()!.height, 0);
+    await expect
+      .poll(place)
+      .toEqual({ size, above: 16.5, below: 8, offCentre: 0, bottom: page.viewportSize()!.height });
     // The hairline above the banner.
     expect(await strip(page).evaluate((el) => getComputedStyle(el).backgroundSize)).toBe("100% 0.5px");
   }
