@@ -25,7 +25,7 @@ describe("which copy and how many pixels", () => {
 describe("a page's canvas", () => {
   type Call = { url: string; size: PixelSize | undefined; resolve(r: PixelSize | "stale"): void; reject(): void };
 
-  function page() {
+  function page(standIn?: string) {
     const calls: Call[] = [];
     const drawer = {
       attach: vi.fn(() => 7),
@@ -40,7 +40,7 @@ describe("a page's canvas", () => {
       close: vi.fn(),
     } satisfies Drawer;
     const events = { loaded: vi.fn(), failed: vi.fn() };
-    const p = new CanvasPicture(copies, picture, "Dunes", events, drawer);
+    const p = new CanvasPicture(copies, picture, "Dunes", events, drawer, standIn);
     return { p, calls, events, drawer };
   }
   const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -105,8 +105,8 @@ describe("a page's canvas", () => {
     expect(calls).toHaveLength(3);
   });
 
-  it("let go of, clears its pixels and ignores the drawing under way; held again, draws its last size without loading twice", async () => {
-    const { p, calls, events, drawer } = page();
+  it("let go of, clears its pixels, shows its thumbnail and ignores the drawing under way; held again, draws its last size without loading twice", async () => {
+    const { p, calls, events, drawer } = page("blob:thumb");
     p.show({ width: 412, height: 915 }, 2);
     calls[0]!.resolve({ width: 824, height: 1831 });
     await settle();
@@ -117,6 +117,7 @@ describe("a page's canvas", () => {
     expect(drawer.clear).toHaveBeenCalledTimes(1);
     expect(drawer.clear).toHaveBeenCalledWith(7);
     expect(p.canvas.dataset.pixels).toBeUndefined();
+    expect(p.canvas.style.backgroundImage).toContain("blob:thumb");
     calls[1]!.resolve({ width: 1080, height: 2400 });
     p.show({ width: 412, height: 915 }, 2);
     await settle();
@@ -125,9 +126,11 @@ describe("a page's canvas", () => {
 
     p.setHeld(true);
     expect(calls.map((c) => c.size)).toEqual([{ width: 824, height: 1831 }, undefined, { width: 824, height: 1831 }]);
+    expect(p.canvas.style.backgroundImage).toContain("blob:thumb");
     calls[2]!.resolve({ width: 824, height: 1831 });
     await settle();
     expect(p.canvas.dataset.pixels).toBe("824x1831");
+    expect(p.canvas.style.backgroundImage).toBe("");
     expect(events.loaded).toHaveBeenCalledTimes(1);
   });
 

@@ -2,7 +2,8 @@
 // page shows it in the screen's physical pixels. An <img> leaves its decoded pixels in the
 // browser's own image cache after its page is gone (some 12 MB a picture, hundreds of MB
 // over a long swipe); a canvas's pixels are ours, let go of the moment its page is no longer
-// beside the one on screen (pageRetention.ts), and drawn again when it comes back.
+// needed beside the one on screen (pageRetention.ts), and drawn again when it is; meanwhile
+// the page shows its thumbnail, as it would while loading.
 // Zoomed past fit, a page decodes again from the copy with the pixels it now needs.
 import type { PageContent as Content, PhotoSwipe } from "./photoSwipeTypes.ts";
 import type { FromWorker, PixelSize, ToWorker } from "./pictureDrawing.ts";
@@ -125,6 +126,8 @@ export class CanvasPicture implements RetainedPage {
     label: string,
     private readonly events: { loaded(): void; failed(): void },
     private readonly drawer: Drawer,
+    /** What stands in for the picture while its pixels are let go of (the tile's thumbnail). */
+    private readonly standIn?: string,
   ) {
     this.canvas = document.createElement("canvas");
     this.canvas.className = "pswp__img";
@@ -151,6 +154,7 @@ export class CanvasPicture implements RetainedPage {
         if (!mine() || drawn === "stale") return;
         // How many pixels the page holds, for whoever looks (the canvas's own size stays with the worker).
         this.canvas.dataset.pixels = `${drawn.width}x${drawn.height}`;
+        this.canvas.style.removeProperty("background");
         if (!this.shown) {
           this.shown = true;
           this.events.loaded();
@@ -177,6 +181,7 @@ export class CanvasPicture implements RetainedPage {
     this.wanted = "";
     this.asked++;
     delete this.canvas.dataset.pixels;
+    if (this.standIn) this.canvas.style.background = `url("${this.standIn}") center / 100% 100% no-repeat`;
     this.drawer.clear(this.id);
   }
 
@@ -206,6 +211,8 @@ export function drawPagesIntoCanvases(
   // pagehide as well: a page put in the back-forward cache need not turn hidden first.
   const hide = () => retention.update(pswp.currIndex, false);
   pswp.on("change", follow);
+  pswp.on("pointerDown", () => retention.touched());
+  pswp.on("keydown", () => retention.touched());
   document.addEventListener("visibilitychange", follow);
   window.addEventListener("pagehide", hide);
   window.addEventListener("pageshow", follow);
@@ -253,6 +260,7 @@ export function drawPagesIntoCanvases(
         },
       },
       drawer,
+      typeof content.data.msrc === "string" ? content.data.msrc : undefined,
     );
     pages.set(content, page);
     // The first pages load before PhotoSwipe reports its starting page.
@@ -279,6 +287,7 @@ export function drawPagesIntoCanvases(
     pages.delete(content);
   });
   return () => {
+    retention.stop();
     document.removeEventListener("visibilitychange", follow);
     window.removeEventListener("pagehide", hide);
     window.removeEventListener("pageshow", follow);

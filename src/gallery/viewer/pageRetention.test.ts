@@ -1,5 +1,5 @@
-import { describe, expect, it } from "vitest";
-import { PageRetention, type RetainedPage } from "./pageRetention.ts";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { NEIGHBOURS_IDLE_MS, PageRetention, type RetainedPage } from "./pageRetention.ts";
 
 /** Pages at these indices, each recording whether it holds its pixels. */
 function pages(indices: number[], current: number, visible = true) {
@@ -22,11 +22,14 @@ function pages(indices: number[], current: number, visible = true) {
 }
 
 describe("which pages hold pixels", () => {
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => void vi.useRealTimers());
+
   it.each([
     ["the page on screen and one either side", [3, 4, 5, 6, 7], 5, [4, 5, 6]],
     ["the first page has one neighbour", [0, 1, 2], 0, [0, 1]],
     ["PhotoSwipe's cache after swiping on: the pages left behind drop", [5, 6, 7, 8, 9], 8, [7, 8, 9]],
-  ])("%s", (_name, indices, current, kept) => {
+  ])("in use: %s", (_name, indices, current, kept) => {
     expect(pages(indices, current).holding().sort()).toEqual(kept);
   });
 
@@ -39,6 +42,28 @@ describe("which pages hold pixels", () => {
     retention.update(5, true); // and straight back
     expect(holding().sort()).toEqual([4, 5, 6]);
     expect(calls).toEqual(["4:drop", "7:hold", "4:hold", "7:drop"]);
+  });
+
+  it("left alone, only the page on screen stays drawn; a touch draws its neighbours again, and so does a swipe", () => {
+    const { retention, holding } = pages([4, 5, 6], 5);
+    vi.advanceTimersByTime(NEIGHBOURS_IDLE_MS - 1);
+    expect(holding().sort()).toEqual([4, 5, 6]);
+    vi.advanceTimersByTime(1);
+    expect(holding()).toEqual([5]);
+    retention.touched();
+    expect(holding().sort()).toEqual([4, 5, 6]);
+    // Each touch puts the idle time off again.
+    vi.advanceTimersByTime(NEIGHBOURS_IDLE_MS - 1);
+    retention.touched();
+    vi.advanceTimersByTime(NEIGHBOURS_IDLE_MS - 1);
+    expect(holding().sort()).toEqual([4, 5, 6]);
+    vi.advanceTimersByTime(1);
+    expect(holding()).toEqual([5]);
+    retention.update(6, true);
+    expect(holding().sort()).toEqual([5, 6]);
+    retention.stop();
+    vi.advanceTimersByTime(NEIGHBOURS_IDLE_MS);
+    expect(holding().sort()).toEqual([5, 6]);
   });
 
   it("a hidden document holds no page, the one on screen included; shown again, the same pages draw", () => {

@@ -6,13 +6,14 @@ function bitmap(width: number, height: number) {
   return b as unknown as ImageBitmap & { closed: boolean };
 }
 
-/** A canvas whose 2D context records what was drawn into it. */
+/** A canvas whose 2D context records what was drawn into it (null: cleared). */
 function offscreen() {
-  const shown: ImageBitmap[] = [];
+  const shown: (ImageBitmap | null)[] = [];
   const canvas = {
     width: 300,
     height: 150,
-    getContext: (kind: string) => (kind === "2d" ? { drawImage: (b: ImageBitmap) => shown.push(b) } : null),
+    getContext: (kind: string) =>
+      kind === "2d" ? { drawImage: (b: ImageBitmap) => shown.push(b), clearRect: () => shown.push(null) } : null,
   };
   return { canvas: canvas as unknown as OffscreenCanvas, shown };
 }
@@ -76,8 +77,8 @@ describe("the picture worker", () => {
     decodes.set("/late.webp", new Promise<ImageBitmap>((r) => (finishLate = r)));
     const pending = handle({ kind: "show", id: 1, seq: 3, url: "/late.webp", size: undefined });
     await handle({ kind: "release", id: 1 });
-    expect(shown).toEqual([full]);
-    expect([canvas.width, canvas.height]).toEqual([0, 0]);
+    expect(shown).toEqual([full, null]);
+    expect([canvas.width, canvas.height]).toEqual([1, 1]);
     finishLate(late);
     await pending;
     expect(late.closed).toBe(true);
@@ -98,14 +99,15 @@ describe("the picture worker", () => {
     const pending = handle({ kind: "show", id: 4, seq: 1, url: "/late.webp", size: undefined });
     await handle({ kind: "clear", id: 4 });
     expect(signals[0]!.aborted).toBe(true);
-    expect([canvas.width, canvas.height]).toEqual([0, 0]);
+    // One blank pixel, which takes the place of the last frame.
+    expect([canvas.width, canvas.height]).toEqual([1, 1]);
     finish(late);
     await pending;
     expect(late.closed).toBe(true);
     expect(posted).toEqual([{ kind: "stale", id: 4, seq: 1 }]);
     // The page is still there: a later show draws into the same canvas.
     await handle({ kind: "show", id: 4, seq: 2, url: "/p.webp", size: undefined });
-    expect(shown).toEqual([again]);
+    expect(shown).toEqual([null, again]);
     expect([canvas.width, canvas.height]).toEqual([824, 1831]);
     expect(posted.at(-1)).toEqual({ kind: "shown", id: 4, seq: 2, width: 824, height: 1831 });
   });

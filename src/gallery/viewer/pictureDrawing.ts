@@ -48,7 +48,13 @@ function pageOf(canvas: OffscreenCanvas): Page {
         context.drawImage(b, 0, 0);
         b.close();
       },
-      clear: () => {},
+      // A canvas sized to nothing sends no new frame, and its last one stays held for the
+      // compositor (a shared copy of the pixels); a blank pixel replaces it.
+      clear: () => {
+        canvas.width = 1;
+        canvas.height = 1;
+        context.clearRect(0, 0, 1, 1);
+      },
     };
   const renderer = canvas.getContext("bitmaprenderer");
   return {
@@ -116,9 +122,9 @@ export function pictureDrawing(deps: DrawingDeps): (message: ToWorker) => Promis
         page.seq = 0;
         page.pending?.abort();
         page.pending = undefined;
-        page.clear();
         page.canvas.width = 0;
         page.canvas.height = 0;
+        page.clear();
         return;
       }
     }
