@@ -1,5 +1,5 @@
 // The viewer's picture worker: fetches a page's copy, decodes it at the size asked for and
-// hands the bitmap to the page's canvas, all off the main thread (a bitmap scaled or handed
+// draws it into the page's canvas, all off the main thread (a bitmap scaled or handed
 // over on the main thread costs a swipe some 100 ms of frames at a mid-range phone's speed).
 // A page's pixels are let go of when it asks for another size, when it is cleared (off
 // screen, kept for later) and when it is released.
@@ -37,8 +37,8 @@ interface Page {
 
 function pageOf(canvas: OffscreenCanvas): Page {
   // Drawn into a 2D context and the bitmap closed at once: a bitmap renderer keeps the
-  // bitmap as well as the canvas's own frame, half as much again per page. A browser
-  // whose worker canvases lack a 2D context hands the bitmap over instead.
+  // bitmap besides the copies the canvas hands on to be shown, a picture's worth more per
+  // page. A browser whose worker canvases lack a 2D context hands the bitmap over instead.
   const context = canvas.getContext("2d");
   if (context)
     return {
