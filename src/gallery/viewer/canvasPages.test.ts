@@ -25,7 +25,7 @@ describe("which copy and how many pixels", () => {
 describe("a page's canvas", () => {
   type Call = { url: string; size: PixelSize | undefined; resolve(r: PixelSize | "stale"): void; reject(): void };
 
-  function page() {
+  function page(standIn?: string) {
     const calls: Call[] = [];
     const drawer = {
       attach: vi.fn(() => 7),
@@ -35,11 +35,12 @@ describe("a page's canvas", () => {
             calls.push({ url, size, resolve, reject: () => reject(new Error("x")) }),
           ),
       ),
+      clear: vi.fn(),
       release: vi.fn(),
       close: vi.fn(),
     } satisfies Drawer;
     const events = { loaded: vi.fn(), failed: vi.fn() };
-    const p = new CanvasPicture(copies, picture, "Dunes", events, drawer);
+    const p = new CanvasPicture(copies, picture, "Dunes", events, drawer, standIn);
     return { p, calls, events, drawer };
   }
   const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -102,5 +103,47 @@ describe("a page's canvas", () => {
     expect(p.canvas.dataset.pixels).toBe("824x1831");
     p.show({ width: 540, height: 1200 }, 2);
     expect(calls).toHaveLength(3);
+  });
+
+  it("let go of, clears its pixels, shows its thumbnail and ignores the drawing under way; held again, draws its last size without loading twice", async () => {
+    const { p, calls, events, drawer } = page("blob:thumb");
+    p.show({ width: 412, height: 915 }, 2);
+    calls[0]!.resolve({ width: 824, height: 1831 });
+    await settle();
+    // Dropped while a zoom's drawing is under way, and sized again while dropped.
+    p.show({ width: 540, height: 1200 }, 2);
+    p.setHeld(false);
+    p.setHeld(false);
+    expect(drawer.clear).toHaveBeenCalledTimes(1);
+    expect(drawer.clear).toHaveBeenCalledWith(7);
+    expect(p.canvas.dataset.pixels).toBeUndefined();
+    expect(p.canvas.style.backgroundImage).toContain("blob:thumb");
+    calls[1]!.resolve({ width: 1080, height: 2400 });
+    p.show({ width: 412, height: 915 }, 2);
+    await settle();
+    expect(calls).toHaveLength(2);
+    expect(p.canvas.dataset.pixels).toBeUndefined();
+
+    p.setHeld(true);
+    expect(calls.map((c) => c.size)).toEqual([{ width: 824, height: 1831 }, undefined, { width: 824, height: 1831 }]);
+    expect(p.canvas.style.backgroundImage).toContain("blob:thumb");
+    calls[2]!.resolve({ width: 824, height: 1831 });
+    await settle();
+    expect(p.canvas.dataset.pixels).toBe("824x1831");
+    expect(p.canvas.style.backgroundImage).toBe("");
+    expect(events.loaded).toHaveBeenCalledTimes(1);
+  });
+
+  it("let go of before its first picture came, loads once held again", async () => {
+    const { p, calls, events } = page();
+    p.show({ width: 412, height: 915 }, 2);
+    p.setHeld(false);
+    calls[0]!.resolve({ width: 824, height: 1831 });
+    await settle();
+    expect(events.loaded).not.toHaveBeenCalled();
+    p.setHeld(true);
+    calls[1]!.resolve({ width: 824, height: 1831 });
+    await settle();
+    expect(events.loaded).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,10 +1,13 @@
 // The viewer's pages draw their picture into a canvas, from a bitmap decoded at the size the
 // page shows it in the screen's physical pixels. An <img> leaves its decoded pixels in the
 // browser's own image cache after its page is gone (some 12 MB a picture, hundreds of MB
-// over a long swipe); a bitmap is ours, and is let go of the moment its page leaves.
+// over a long swipe); a canvas's pixels are ours, let go of the moment its page is no longer
+// needed beside the one on screen (pageRetention.ts), and drawn again when it is; meanwhile
+// the page shows its thumbnail, as it would while loading.
 // Zoomed past fit, a page decodes again from the copy with the pixels it now needs.
 import type { PageContent as Content, PhotoSwipe } from "./photoSwipeTypes.ts";
 import type { FromWorker, PixelSize, ToWorker } from "./pictureDrawing.ts";
+import { PageRetention, type RetainedPage } from "./pageRetention.ts";
 
 export type { PixelSize };
 
@@ -45,6 +48,8 @@ export interface Drawer {
   attach(canvas: HTMLCanvasElement): number;
   /** Draws a copy at `size` (its own size when undefined): the pixels shown, or "stale" once overtaken. */
   show(id: number, url: string, size: PixelSize | undefined): Promise<PixelSize | "stale">;
+  /** Lets go of a canvas's pixels, keeping the canvas for a later show. */
+  clear(id: number): void;
   release(id: number): void;
   /** Ends the drawing, and with it every page's pixels. */
   close(): void;
@@ -91,6 +96,7 @@ export function workerDrawer(): Drawer {
         post({ kind: "show", id, seq, url: new URL(url, document.baseURI).href, size });
       });
     },
+    clear: (id) => post({ kind: "clear", id }),
     release: (id) => post({ kind: "release", id }),
     close() {
       worker.terminate();
@@ -104,13 +110,15 @@ export function workerDrawer(): Drawer {
 }
 
 /** One page's canvas and what it asks its drawer for. */
-export class CanvasPicture {
+export class CanvasPicture implements RetainedPage {
   readonly canvas: HTMLCanvasElement;
   private readonly id: number;
   private wanted = "";
   private asked = 0;
   private shown = false;
   private released = false;
+  private held = true;
+  private last: { displayed: PixelSize; ratio: number } | undefined;
 
   constructor(
     private readonly copies: readonly PictureCopy[],
@@ -118,6 +126,8 @@ export class CanvasPicture {
     label: string,
     private readonly events: { loaded(): void; failed(): void },
     private readonly drawer: Drawer,
+    /** What stands in for the picture while its pixels are let go of (the tile's thumbnail). */
+    private readonly standIn?: string,
   ) {
     this.canvas = document.createElement("canvas");
     this.canvas.className = "pswp__img";
@@ -129,6 +139,8 @@ export class CanvasPicture {
   /** Shows the picture at this displayed size (CSS px), drawing again only when the pixels needed change. */
   show(displayed: PixelSize, ratio: number): void {
     if (this.released || !displayed.width || !displayed.height) return;
+    this.last = { displayed, ratio };
+    if (!this.held) return;
     const copy = copyFor(this.copies, displayed.width * ratio);
     const size = decodeSize(displayed, ratio, copy, this.picture);
     const key = `${copy.url} ${size.width}x${size.height}`;
@@ -142,6 +154,7 @@ export class CanvasPicture {
         if (!mine() || drawn === "stale") return;
         // How many pixels the page holds, for whoever looks (the canvas's own size stays with the worker).
         this.canvas.dataset.pixels = `${drawn.width}x${drawn.height}`;
+        this.canvas.style.removeProperty("background");
         if (!this.shown) {
           this.shown = true;
           this.events.loaded();
@@ -154,6 +167,22 @@ export class CanvasPicture {
         else this.events.failed();
       },
     );
+  }
+
+  /** Whether the page holds its pixels: let go of when not, drawn again at its last size when it is. */
+  setHeld(held: boolean): void {
+    if (this.released || held === this.held) return;
+    this.held = held;
+    if (held) {
+      if (this.last) this.show(this.last.displayed, this.last.ratio);
+      return;
+    }
+    // Whatever is under way is no longer wanted; the next hold draws again.
+    this.wanted = "";
+    this.asked++;
+    delete this.canvas.dataset.pixels;
+    if (this.standIn) this.canvas.style.background = `url("${this.standIn}") center / 100% 100% no-repeat`;
+    this.drawer.clear(this.id);
   }
 
   /** Lets go of the pixels, and of any drawing still under way. */
@@ -176,13 +205,28 @@ export function drawPagesIntoCanvases(
   let drawer: Drawer | undefined;
   const pages = new WeakMap<Content, CanvasPicture>();
   const displayed = (c: Content): PixelSize => ({ width: c.displayedImageWidth, height: c.displayedImageHeight });
+  const shown = () => document.visibilityState !== "hidden";
+  const retention = new PageRetention(pswp.currIndex, shown());
+  const follow = () => retention.update(pswp.currIndex, shown());
+  // pagehide as well: a page put in the back-forward cache need not turn hidden first.
+  const hide = () => retention.update(pswp.currIndex, false);
+  pswp.on("change", follow);
+  pswp.on("pointerDown", () => retention.touched());
+  pswp.on("keydown", () => retention.touched());
+  document.addEventListener("visibilitychange", follow);
+  window.addEventListener("pagehide", hide);
+  window.addEventListener("pageshow", follow);
 
   pswp.on("contentLoad", (e) => {
     const { content } = e;
     const copies = content.data.copies as PictureCopy[] | undefined;
     if (!copies?.length || !content.isImageContent()) return;
     e.preventDefault();
-    pages.get(content)?.release();
+    const old = pages.get(content);
+    if (old) {
+      old.release();
+      retention.remove(old);
+    }
     // A worker that could not start (its script did not come, offline) is made again for
     // the next page, so the pages load once the connection is back.
     if (drawer?.broken) {
@@ -216,8 +260,12 @@ export function drawPagesIntoCanvases(
         },
       },
       drawer,
+      typeof content.data.msrc === "string" ? content.data.msrc : undefined,
     );
     pages.set(content, page);
+    // The first pages load before PhotoSwipe reports its starting page.
+    follow();
+    retention.add(page, content.index);
     // PhotoSwipe's typing knows only its own elements; it sizes and moves any element alike.
     content.element = page.canvas as unknown as HTMLImageElement;
     content.state = "loading";
@@ -232,8 +280,17 @@ export function drawPagesIntoCanvases(
   });
   pswp.on("imageSizeChange", ({ content, width, height }) => pages.get(content)?.show({ width, height }, ratio()));
   pswp.on("contentDestroy", ({ content }) => {
-    pages.get(content)?.release();
+    const page = pages.get(content);
+    if (!page) return;
+    page.release();
+    retention.remove(page);
     pages.delete(content);
   });
-  return () => drawer?.close();
+  return () => {
+    retention.stop();
+    document.removeEventListener("visibilitychange", follow);
+    window.removeEventListener("pagehide", hide);
+    window.removeEventListener("pageshow", follow);
+    drawer?.close();
+  };
 }

@@ -1,7 +1,8 @@
 // The viewer's picture worker: fetches a page's copy, decodes it at the size asked for and
-// hands the bitmap to the page's canvas, all off the main thread (a bitmap scaled or handed
+// draws it into the page's canvas, all off the main thread (a bitmap scaled or handed
 // over on the main thread costs a swipe some 100 ms of frames at a mid-range phone's speed).
-// A page's pixels are let go of when it asks for another size and when it is released.
+// A page's pixels are let go of when it asks for another size, when it is cleared (off
+// screen, kept for later) and when it is released.
 
 export interface PixelSize {
   width: number;
@@ -11,6 +12,7 @@ export interface PixelSize {
 export type ToWorker =
   | { kind: "attach"; id: number; canvas: OffscreenCanvas }
   | { kind: "show"; id: number; seq: number; url: string; size: PixelSize | undefined }
+  | { kind: "clear"; id: number }
   | { kind: "release"; id: number };
 
 export type FromWorker =
@@ -34,27 +36,32 @@ interface Page {
 }
 
 function pageOf(canvas: OffscreenCanvas): Page {
-  // The bitmap renderer takes a bitmap over without a copy; a browser whose worker canvases
-  // lack it draws into a 2D context instead.
-  const renderer = canvas.getContext("bitmaprenderer");
-  if (renderer)
+  // Drawn into a 2D context and the bitmap closed at once: a bitmap renderer keeps the
+  // bitmap besides the copies the canvas hands on to be shown, a picture's worth more per
+  // page. A browser whose worker canvases lack a 2D context hands the bitmap over instead.
+  const context = canvas.getContext("2d");
+  if (context)
     return {
       canvas,
       seq: 0,
-      draw: (b) => renderer.transferFromImageBitmap(b),
-      clear: () => renderer.transferFromImageBitmap(null),
+      draw: (b) => {
+        context.drawImage(b, 0, 0);
+        b.close();
+      },
+      // A canvas sized to nothing sends no new frame, and its last one stays held for the
+      // compositor (a shared copy of the pixels); a blank pixel replaces it.
+      clear: () => {
+        canvas.width = 1;
+        canvas.height = 1;
+        context.clearRect(0, 0, 1, 1);
+      },
     };
-  const context = canvas.getContext("2d");
+  const renderer = canvas.getContext("bitmaprenderer");
   return {
     canvas,
     seq: 0,
-    draw: context
-      ? (b) => {
-          context.drawImage(b, 0, 0);
-          b.close();
-        }
-      : undefined,
-    clear: () => {},
+    draw: renderer ? (b) => renderer.transferFromImageBitmap(b) : undefined,
+    clear: () => renderer?.transferFromImageBitmap(null),
   };
 }
 
@@ -106,14 +113,18 @@ export function pictureDrawing(deps: DrawingDeps): (message: ToWorker) => Promis
         else await show(page, message.id, message.seq, message.url, message.size);
         return;
       }
+      case "clear":
       case "release": {
         const page = pages.get(message.id);
         if (!page) return;
-        pages.delete(message.id);
+        if (message.kind === "release") pages.delete(message.id);
+        // No answer still under way is current after this.
+        page.seq = 0;
         page.pending?.abort();
-        page.clear();
+        page.pending = undefined;
         page.canvas.width = 0;
         page.canvas.height = 0;
+        page.clear();
         return;
       }
     }
