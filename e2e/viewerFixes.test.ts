@@ -369,13 +369,20 @@ test.describe("the viewer's title", () => {
             },
             [prop, value],
           );
-        const shown = await raw(await page.screenshot({ clip: at.band }));
-        await style("h1", "transparent");
-        const behind = await raw(await page.screenshot({ clip: at.band }));
-        await style("h1", "");
-        await style("bar", "hidden");
-        const bare = await raw(await page.screenshot({ clip: at.band }));
-        await style("bar", "");
+        const band = async () => raw(await page.screenshot({ clip: at.band }));
+        let shown: Shot, behind: Shot, bare: Shot;
+        // Three views of one still picture: a page that redraws between them (its full copy
+        // replacing the thumbnail) is looked at again.
+        for (let attempt = 0; ; attempt++) {
+          shown = await band();
+          await style("h1", "transparent");
+          behind = await band();
+          await style("h1", "");
+          await style("bar", "hidden");
+          bare = await band();
+          await style("bar", "");
+          if ((await band()).data.equals(shown.data) || attempt === 4) break;
+        }
 
         const text = luminance(...(at.color as [number, number, number]));
         const px = (s: Shot, x: number, y: number) => {

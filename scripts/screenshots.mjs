@@ -13,7 +13,8 @@ const app = await serve("dist-bench/shots", port);
 const browser = await launch();
 mkdirSync("docs/screens", { recursive: true });
 const shot = (page, name) => page.screenshot({ path: `docs/screens/${name}.png` });
-const settle = (page) => page.waitForTimeout(700);
+// Long enough for the tiles' progress rings to have faded out.
+const settle = (page) => page.waitForTimeout(1500);
 // The app's content security policy refuses inline styles, so the page is told to let this one through.
 const withoutSimulatorBar = async (page) => {
   const cdp = await page.context().newCDPSession(page);
@@ -23,7 +24,8 @@ const withoutSimulatorBar = async (page) => {
   await page.addInitScript(() => {
     document.addEventListener("DOMContentLoaded", () => {
       const style = document.createElement("style");
-      style.textContent = ".corvale-sim-panel { display: none !important; } :root { --corvale-sim-bar-height: 0px; }";
+      style.textContent =
+        ".corvale-sim-panel { display: none !important; } :root { --corvale-sim-bar-height: 0px !important; }";
       document.head.append(style);
     });
   });

@@ -36,7 +36,8 @@ try {
       localStorage.setItem("corvale.simulator.knobs", JSON.stringify({ adFill: false }));
       document.addEventListener("DOMContentLoaded", () => {
         const style = document.createElement("style");
-        style.textContent = ".corvale-sim-panel { display: none !important; } :root { --corvale-sim-bar-height: 0px; }";
+        style.textContent =
+          ".corvale-sim-panel { display: none !important; } :root { --corvale-sim-bar-height: 0px !important; }";
         document.head.append(style);
       });
     });
