@@ -42,6 +42,20 @@ async function families(page: Page): Promise<Map<string, string>> {
   return new Map(pictures.map((p) => [p.title, byFile.get(p.file)!]));
 }
 
+/** The gallery opened from the dashboard with the fourth picture kept as a favourite; the tiles' names. */
+async function galleryWithOneFavourite(page: Page) {
+  await page.goto("/");
+  await page.evaluate(
+    ([key, value]) => localStorage.setItem(key!, value!),
+    [FAVOURITES_ENTRY, JSON.stringify([pictures[3]!.file])],
+  );
+  await page.getByRole("button", { name: "Corvale", exact: true }).click();
+  return {
+    all: titles.map((t, i) => (i === 3 ? `${t}, favourite` : t)),
+    favourites: [`${titles[3]}, favourite`],
+  };
+}
+
 test("a picture hearted in the viewer is the one tile of Favourites, with its badge, after a reload too", async ({
   page,
 }) => {
@@ -183,13 +197,7 @@ test("Blue chosen stays chosen through a reload", async ({ page }) => {
 test("Back and Forward step through the filters chosen, the screen matching the address", async ({ page }) => {
   const family = await families(page);
   const blue = titles.filter((t) => family.get(t) === "blue");
-  await page.goto("/");
-  await page.evaluate(
-    ([key, value]) => localStorage.setItem(key!, value!),
-    [FAVOURITES_ENTRY, JSON.stringify([pictures[3]!.file])],
-  );
-  await page.getByRole("button", { name: "Corvale", exact: true }).click();
-  const favourites = [`${titles[3]}, favourite`];
+  const { all, favourites } = await galleryWithOneFavourite(page);
   await chip(page, "Favourites").click();
   await shows(page, "Favourites", "?show=favourites", favourites);
   await chip(page, "Blue").click();
@@ -201,12 +209,7 @@ test("Back and Forward step through the filters chosen, the screen matching the 
   // Back past the first choice is the gallery with all its pictures, then the dashboard.
   await page.goBack();
   await page.goBack();
-  await shows(
-    page,
-    "All",
-    "",
-    titles.map((t, i) => (i === 3 ? `${t}, favourite` : t)),
-  );
+  await shows(page, "All", "", all);
   await page.goBack();
   await expect(grid(page)).toBeHidden();
 });
@@ -248,14 +251,7 @@ test("Back from a filter returns the grid to where it was scrolled", async ({ pa
 test("a reload keeps the trail of filters: Back walks it to the dashboard, Forward back up", async ({ page }) => {
   const family = await families(page);
   const blue = titles.filter((t) => family.get(t) === "blue");
-  await page.goto("/");
-  await page.evaluate(
-    ([key, value]) => localStorage.setItem(key!, value!),
-    [FAVOURITES_ENTRY, JSON.stringify([pictures[3]!.file])],
-  );
-  await page.getByRole("button", { name: "Corvale", exact: true }).click();
-  const all = titles.map((t, i) => (i === 3 ? `${t}, favourite` : t));
-  const favourites = [`${titles[3]}, favourite`];
+  const { all, favourites } = await galleryWithOneFavourite(page);
   await shows(page, "All", "", all);
   await chip(page, "Blue").click();
   await shows(page, "Blue", "?colour=blue", blue);
