@@ -3,16 +3,27 @@ import { join } from "node:path";
 import { build, gzipBytesOf, kb, launch, phonePage, ratioLine, root, runs, serve } from "./lib.mjs";
 import { benchPaint } from "./paint.mjs";
 
-async function firstPaint(browser, url, readySelector) {
+async function firstPaint(browser, url, readySelector, { live: untilLive = false } = {}) {
   const { context, page } = await phonePage(browser, { cpu: 4 });
   // The launch screen paints first; what counts is the frame that first shows the screen.
-  await page.addInitScript((selector) => {
-    const seen = () => {
-      if (!document.querySelector(selector)) return requestAnimationFrame(seen);
-      requestAnimationFrame(() => (window.__readyPaint = performance.now()));
-    };
-    requestAnimationFrame(seen);
-  }, readySelector);
+  await page.addInitScript(
+    ([selector, untilLive]) => {
+      const seen = () => {
+        if (!document.querySelector(selector)) return requestAnimationFrame(seen);
+        requestAnimationFrame(() => (window.__readyPaint = performance.now()));
+      };
+      requestAnimationFrame(seen);
+      if (!untilLive) return;
+      // Watched from the start, so the moment is React's and not the bench's later look.
+      const live = setInterval(() => {
+        const node = document.querySelector(selector);
+        if (!node || !Object.keys(node).some((k) => k.startsWith("__reactFiber"))) return;
+        window.__liveAt = performance.now();
+        clearInterval(live);
+      }, 5);
+    },
+    [readySelector, untilLive],
+  );
   await page.goto(url, { waitUntil: "commit" });
   await page.waitForSelector(readySelector, { state: "visible" });
   await page.waitForFunction(() => window.__readyPaint !== undefined);
@@ -28,16 +39,26 @@ async function firstPaint(browser, url, readySelector) {
         });
       }),
   );
-  const scripts = await page.evaluate(
-    (until) =>
-      performance
-        .getEntriesByType("resource")
-        .filter((r) => r.name.endsWith(".js") && r.startTime <= until)
-        .map((r) => new URL(r.name).pathname),
-    fcp,
-  );
+  const scriptsUntil = (until) =>
+    page.evaluate(
+      (until) =>
+        performance
+          .getEntriesByType("resource")
+          .filter((r) => r.name.endsWith(".js") && r.startTime <= until)
+          .map((r) => new URL(r.name).pathname),
+      until,
+    );
+  const scripts = await scriptsUntil(fcp);
+  // A page drawn at build time paints before any script: what it takes to answer a tap is
+  // the script asked for by the time React has taken the screen over (its fibers on the node).
+  if (!untilLive) {
+    await context.close();
+    return { fcp, scripts, liveScripts: [] };
+  }
+  await page.waitForFunction(() => window.__liveAt !== undefined, null, { timeout: 30_000 });
+  const liveScripts = await scriptsUntil(await page.evaluate(() => window.__liveAt));
   await context.close();
-  return { fcp, scripts };
+  return { fcp, scripts, liveScripts };
 }
 
 /** Builds the app for a device profile into dist-bench/<profile>. */
@@ -76,15 +97,19 @@ async function benchProfile(profile, port, blank) {
     const appTimes = [];
     const blankTimes = [];
     let scripts = [];
+    let liveScripts = [];
     for (let i = 0; i < n; i++) {
-      const a = await firstPaint(browser, app.url, "[data-route]");
+      const a = await firstPaint(browser, app.url, "[data-route]", { live: true });
       appTimes.push(a.fcp);
       scripts = a.scripts;
+      liveScripts = a.liveScripts;
       blankTimes.push((await firstPaint(browser, blank.url, "[data-ready]")).fcp);
     }
-    const js = [...new Set(scripts)].reduce((sum, p) => sum + gzipBytesOf(join(root, `dist-bench/${profile}`, p)), 0);
+    const gzip = (files) =>
+      [...new Set(files)].reduce((sum, p) => sum + gzipBytesOf(join(root, `dist-bench/${profile}`, p)), 0);
     console.log(
-      `[${profile}] First-screen JavaScript: ${kb(js)} gzip in ${new Set(scripts).size} files (goal ≤ 170 KB)`,
+      `[${profile}] First-screen JavaScript: ${kb(gzip(scripts))} gzip in ${new Set(scripts).size} files by the first paint; ` +
+        `${kb(gzip(liveScripts))} in ${new Set(liveScripts).size} by the time the screen is live (React has taken it over) (goal ≤ 170 KB)`,
     );
     console.log(
       ratioLine(
