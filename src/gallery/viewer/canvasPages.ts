@@ -245,6 +245,10 @@ export function drawPagesIntoCanvases(
         loaded: () => {
           if (message?.isConnected) message.replaceWith(page.canvas);
           content.onLoaded();
+          // PhotoSwipe puts a page's picture in only once the flight from the tile has landed;
+          // the opening page's is put in as soon as it is drawn, over the thumbnail it flies
+          // with (same place and size, so it only sharpens).
+          if (!content.isAttached && content.slide?.isActive && pswp.opener.isOpening) content.append();
         },
         failed: () => {
           page.release();
