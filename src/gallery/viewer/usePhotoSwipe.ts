@@ -193,12 +193,17 @@ export function usePhotoSwipe(host: RefObject<HTMLElement | null>, setup: PhotoS
           cb.current.onScaleState(scaleStateAfterGesture(prev, slide.currZoomLevel, slide.zoomLevels));
       });
       // A change of the area during the flight from the tile (the banner strip filling) does
-      // not refit the opening page: it is fitted again once it has landed.
-      p.on("openingAnimationEnd", () => p.updateSize(true));
+      // not refit the opening page: it is fitted again once it has landed, if the area changed.
+      let openedIn = "";
+      const area = () => `${p.viewportSize.x}x${p.viewportSize.y}`;
+      p.on("openingAnimationEnd", () => {
+        if (area() !== openedIn) p.updateSize(true);
+      });
       p.on("close", () => {
         if (!gone) cb.current.onClose();
       });
       p.init();
+      openedIn = area();
       name();
       instance.current = p;
       // The viewer's area can change without the window doing so (the banner strip below it).
