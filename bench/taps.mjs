@@ -15,6 +15,10 @@ const TRACE = ["toplevel", "disabled-by-default-v8.gc"];
  * Watches, from the next frame on, for the first frame that shows the viewer (its root
  * visible with a picture or placeholder drawn in it) and for the full picture; each is
  * timed two frames on, when that frame has been painted, from the tap's pointerdown.
+ * Each frame is looked at after its layout (a resize observer's turn, observing afresh
+ * every frame), so it sees what that frame paints, also what the page's own animation
+ * callbacks put in: looked at in an animation callback of its own, a screen built in a
+ * later one of the same frame was seen a frame after it was painted.
  */
 const watchExpression = (root, full) => `(() => {
   const w = (window.__watch = { tapAt: undefined, frameAt: undefined, fullAt: undefined });
@@ -29,9 +33,17 @@ const watchExpression = (root, full) => `(() => {
   const full = () => (${full})();
   const after2 = (k) => requestAnimationFrame(() => requestAnimationFrame(() => (w[k] = performance.now())));
   let frame = false;
-  const look = () => {
+  let done = false;
+  const el = document.documentElement;
+  const seen = new ResizeObserver(() => {
+    if (done) return;
     if (!frame && w.tapAt !== undefined && shows()) { frame = true; after2("frameAt"); }
-    if (w.tapAt !== undefined && full()) return after2("fullAt");
+    if (w.tapAt !== undefined && full()) { done = true; seen.disconnect(); after2("fullAt"); }
+  });
+  const look = () => {
+    if (done) return;
+    seen.unobserve(el);
+    seen.observe(el);
     requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
