@@ -176,7 +176,12 @@ function ViewerBanner({ config }: { config: PhotoGalleryActivityConfig }) {
     };
   }, []);
   return (
-    <div ref={box} className="corvale-viewer-bottom">
+    // Under the crop layout the box keeps the strip's height, so the pager under it is not resized.
+    <div
+      ref={box}
+      className="corvale-viewer-bottom"
+      style={cropping ? { height: "var(--corvale-viewer-strip)" } : undefined}
+    >
       {cropping ? null : <BannerArea config={config} />}
     </div>
   );

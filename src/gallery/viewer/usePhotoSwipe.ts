@@ -198,6 +198,8 @@ export function usePhotoSwipe(host: RefObject<HTMLElement | null>, setup: PhotoS
       const area = () => `${p.viewportSize.x}x${p.viewportSize.y}`;
       p.on("openingAnimationEnd", () => {
         if (area() !== openedIn) p.updateSize(true);
+        // The pager takes gestures from here on (none during the flight), whoever waits for them.
+        hostEl.setAttribute("data-landed", "");
       });
       p.on("close", () => {
         if (!gone) cb.current.onClose();
