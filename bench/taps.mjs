@@ -15,6 +15,10 @@ const TRACE = ["toplevel", "disabled-by-default-v8.gc"];
  * Watches, from the next frame on, for the first frame that shows the viewer (its root
  * visible with a picture or placeholder drawn in it) and for the full picture; each is
  * timed two frames on, when that frame has been painted, from the tap's pointerdown.
+ * Each frame is looked at after its layout (a resize observer's turn, observing afresh
+ * every frame), so it sees what that frame paints, also what the page's own animation
+ * callbacks put in: looked at in an animation callback of its own, a screen built in a
+ * later one of the same frame was seen a frame after it was painted.
  */
 const watchExpression = (root, full) => `(() => {
   const w = (window.__watch = { tapAt: undefined, frameAt: undefined, fullAt: undefined });
@@ -29,9 +33,17 @@ const watchExpression = (root, full) => `(() => {
   const full = () => (${full})();
   const after2 = (k) => requestAnimationFrame(() => requestAnimationFrame(() => (w[k] = performance.now())));
   let frame = false;
-  const look = () => {
+  let done = false;
+  const el = document.documentElement;
+  const seen = new ResizeObserver(() => {
+    if (done) return;
     if (!frame && w.tapAt !== undefined && shows()) { frame = true; after2("frameAt"); }
-    if (w.tapAt !== undefined && full()) return after2("fullAt");
+    if (w.tapAt !== undefined && full()) { done = true; seen.disconnect(); after2("fullAt"); }
+  });
+  const look = () => {
+    if (done) return;
+    seen.unobserve(el);
+    seen.observe(el);
     requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
@@ -63,7 +75,34 @@ async function tapAt(cdp, box) {
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
-/** Taps at a locator's centre and returns the page's longest own task until `done` holds. */
+/**
+ * The longest of the page's own main-thread tasks in a trace by the thread's own time (the
+ * trace's `tdur`, which the CPU throttling counts in), in ms: a task's length less the time
+ * the machine gave to other processes meanwhile, so a loaded machine does not lengthen it.
+ */
+export function longestByThreadTime(buffer) {
+  const { traceEvents = [] } = JSON.parse(buffer.toString("utf8"));
+  const main = new Set(
+    traceEvents
+      .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  let longest = 0;
+  for (const e of traceEvents)
+    if (
+      e.ph === "X" &&
+      /RunTask$/.test(e.name) &&
+      main.has(`${e.pid}:${e.tid}`) &&
+      !/\/heap\//.test(e.args?.src_file ?? "")
+    )
+      longest = Math.max(longest, (e.tdur ?? e.dur ?? 0) / 1000);
+  return longest;
+}
+
+/**
+ * Taps at a locator's centre; the page's longest own task until `done` holds, by the clock
+ * (`longest`) and by the thread's own time (`threadTime`).
+ */
 async function tracedTap(browser, page, cdp, locator, done) {
   await locator.scrollIntoViewIfNeeded();
   const box = await locator.boundingBox();
@@ -71,8 +110,9 @@ async function tracedTap(browser, page, cdp, locator, done) {
   await tapAt(cdp, box);
   await until(cdp, done);
   await new Promise((r) => setTimeout(r, 300));
-  const { own } = mainThreadTasks(await browser.stopTracing());
-  return Math.max(0, ...own);
+  const trace = await browser.stopTracing();
+  const { own } = mainThreadTasks(trace);
+  return { longest: Math.max(0, ...own), threadTime: longestByThreadTime(trace) };
 }
 
 const TILE_INDEXES = [0, 3, 5, 2, 7];
@@ -107,9 +147,9 @@ export async function appRun(browser, url) {
       const tile = page.getByTestId("galleryPhotosGridView").getByRole("button").nth(i);
       await tile.waitFor();
       await evaluate(cdp, watchExpression(".corvale-viewer", APP_FULL));
-      const longest = await tracedTap(browser, page, cdp, tile, "window.__watch.fullAt !== undefined");
+      const tasks = await tracedTap(browser, page, cdp, tile, "window.__watch.fullAt !== undefined");
       const w = await evaluate(cdp, "window.__watch");
-      tiles.push({ longest, frame: w.frameAt - w.tapAt, full: w.fullAt - w.tapAt });
+      tiles.push({ ...tasks, frame: w.frameAt - w.tapAt, full: w.fullAt - w.tapAt });
       await page.goBack();
       await page.locator(".corvale-viewer").waitFor({ state: "detached" });
       await page.waitForTimeout(300);
@@ -141,7 +181,7 @@ export async function plainRun(browser, url) {
     const tiles = [];
     for (const i of TILE_INDEXES) {
       await evaluate(cdp, watchExpression(".pswp", PLAIN_FULL));
-      const longest = await tracedTap(
+      const tasks = await tracedTap(
         browser,
         page,
         cdp,
@@ -149,7 +189,7 @@ export async function plainRun(browser, url) {
         "window.__watch.fullAt !== undefined",
       );
       const w = await evaluate(cdp, "window.__watch");
-      tiles.push({ longest, frame: w.frameAt - w.tapAt, full: w.fullAt - w.tapAt });
+      tiles.push({ ...tasks, frame: w.frameAt - w.tapAt, full: w.fullAt - w.tapAt });
       // Asked again until it closes: PhotoSwipe ignores a close while it is still opening.
       await until(cdp, "(window.__viewer?.close(), !document.querySelector('.pswp'))");
       await page.waitForTimeout(300);
@@ -203,14 +243,19 @@ export async function benchTaps({ port }) {
       return `longest ${Math.max(...all).toFixed(0)} ms (each run's longest: median ${s.median.toFixed(0)}, min ${s.min.toFixed(0)}); ${over} of ${all.length} taps with a task over 50 ms`;
     };
     const runsOf = `${app.length} runs of ${TAPS}`;
+    const ms = (lists) => lists.map((l) => l.map((t) => t.longest));
+    const thread = (lists) => lists.map((l) => l.map((t) => t.threadTime));
     console.log(
-      `Longest page task from a tap on a tile to the viewer, 4× CPU, ${runsOf}: ${longest(app.map((r) => r.tiles.map((t) => t.longest)))}; plain PhotoSwipe page ${longest(plain.map((r) => r.tiles.map((t) => t.longest)))} (goal: none over 50 ms)`,
+      `Longest page task from a tap on a tile to the viewer, 4× CPU, ${runsOf}: ${longest(ms(app.map((r) => r.tiles)))}; plain PhotoSwipe page ${longest(ms(plain.map((r) => r.tiles)))} (goal: none over 50 ms)`,
     );
     console.log(
-      `Longest page task from a tap on the dashboard's card to the gallery's first screen, ${runsOf}: ${longest(app.map((r) => r.card))} (goal: none over 50 ms)`,
+      `Longest page task from a tap on the dashboard's card to the gallery's first screen, ${runsOf}: ${longest(ms(app.map((r) => r.card)))} (goal: none over 50 ms)`,
     );
     console.log(
-      `Longest page task from a tap on SET AS WALLPAPER to the crop screen, ${runsOf}: ${longest(app.map((r) => r.wallpaper))} (goal: none over 50 ms)`,
+      `Longest page task from a tap on SET AS WALLPAPER to the crop screen, ${runsOf}: ${longest(ms(app.map((r) => r.wallpaper)))} (goal: none over 50 ms)`,
+    );
+    console.log(
+      `  the same by the main thread's own time (a loaded machine's other work left out): tile ${longest(thread(app.map((r) => r.tiles)))}; plain page ${longest(thread(plain.map((r) => r.tiles)))}; card ${longest(thread(app.map((r) => r.card)))}; SET AS WALLPAPER ${longest(thread(app.map((r) => r.wallpaper)))}`,
     );
   } finally {
     await browser.close();

@@ -2,7 +2,7 @@
 // grid, and the viewer paging through what the grid shows.
 import type { Page } from "@playwright/test";
 import { expect, test } from "./phone.ts";
-import { drag, grid, openGallery, pictures, titles, viewer, viewerTitle } from "./screens.ts";
+import { drag, grid, landed, openGallery, pictures, titles, viewer, viewerTitle } from "./screens.ts";
 
 const FAVOURITES_ENTRY = "CapacitorStorage.favourites";
 
@@ -109,6 +109,7 @@ test("Blue shows only the blue pictures, and the viewer swipes among them", asyn
   await grid(page).getByRole("button", { name: blue[0], exact: true }).click();
   await expect(viewerTitle(page)).toHaveText(blue[0]!);
   await expect(viewer(page).locator('[data-full-picture="0"]')).toBeVisible();
+  await expect(landed(page)).toHaveCount(1);
   const cdp = await page.context().newCDPSession(page);
   await drag(cdp, { x: 350, y: 500 }, { x: 40, y: 500 });
   await expect(viewerTitle(page)).toHaveText(blue[1]!);

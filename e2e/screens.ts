@@ -13,6 +13,8 @@ export const tile = (page: Page, i: number) => grid(page).getByRole("button", { 
 export const viewer = (page: Page) => page.locator(".corvale-viewer");
 export const viewerTitle = (page: Page) => viewer(page).getByRole("heading");
 export const fullPicture = (page: Page, i: number) => viewer(page).locator(`[data-full-picture="${i}"]`);
+/** The viewer once landed from its flight: its pager takes swipes and taps from then on. */
+export const landed = (page: Page) => viewer(page).locator(".corvale-viewer-host[data-landed]");
 export const setButton = (page: Page) => page.getByRole("button", { name: "SET AS WALLPAPER" });
 export const cropButton = (page: Page) => page.getByRole("button", { name: "Crop and set as wallpaper" });
 
@@ -24,11 +26,15 @@ export async function openGallery(page: Page): Promise<void> {
   await expect(grid(page).getByRole("button").first()).toBeVisible();
 }
 
-/** From the open grid to the viewer at picture `i`, its title and full picture shown. */
+/**
+ * From the open grid to the viewer at picture `i`, its title and full picture shown, and
+ * landed from its flight (the full picture may show during it; the pager takes no swipe then).
+ */
 export async function openViewer(page: Page, i: number): Promise<void> {
   await tile(page, i).click();
   await expect(viewerTitle(page)).toHaveText(titles[i]!);
   await expect(fullPicture(page, i)).toBeVisible();
+  await expect(landed(page)).toHaveCount(1);
 }
 
 /** From the viewer to the crop layout, its frame shown. */

@@ -8,6 +8,7 @@ import { expect, test } from "./phone.ts";
 import {
   cropButton,
   fullPicture,
+  nextFrames,
   openCrop,
   openGallery,
   openViewer,
@@ -239,6 +240,20 @@ test.describe("the banner strip", () => {
     s = await strip(page, ".corvale-viewer");
     expect(s.hitIsStrip).toBe(true);
     expect(await pictureBottom()).toBeLessThanOrEqual(s.top + 0.5);
+  });
+
+  test("opening the viewer over the strip raises no error in the page", async ({ page }) => {
+    // The strip and the pager size each other: a resize loop between them is an error the
+    // crash reporter sends.
+    await page.addInitScript(() => {
+      const w = window as unknown as { pageErrors: string[] };
+      w.pageErrors = [];
+      addEventListener("error", (e) => w.pageErrors.push(e.message));
+    });
+    await openGallery(page);
+    await openViewer(page, 0);
+    await nextFrames(page, 10);
+    expect(await page.evaluate(() => (window as unknown as { pageErrors: string[] }).pageErrors)).toEqual([]);
   });
 
   test("in the crop layout the picture ends above the strip", async ({ page }) => {

@@ -26,8 +26,17 @@ export function DialogFrame({ labelledBy, role = "dialog", onDismiss, style, cla
   useEffect(() => {
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const el = box.current;
-    if (el) (focusables(el)[0] ?? el).focus({ preventScroll: true });
+    // Once the dialog's first frame is drawn: which controls show is known then without
+    // forcing the whole page's layout inside the task that opens the dialog.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        if (el?.isConnected) (focusables(el)[0] ?? el).focus({ preventScroll: true });
+      }, 0);
+    });
     return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
       // Back to where the person was, if that is still on screen.
       if (before?.isConnected) before.focus({ preventScroll: true });
     };

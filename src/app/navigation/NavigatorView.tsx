@@ -1,6 +1,6 @@
 // Draws the navigator's stack: every route stays mounted; pages under an opaque page
 // are hidden but keep their state and scroll positions; only the top receives input.
-import { startTransition, useLayoutEffect, useState } from "react";
+import { memo, startTransition, useLayoutEffect, useMemo, useState } from "react";
 import type { Navigator, Route } from "./Navigator.ts";
 import { RouteContext } from "./routeContext.ts";
 
@@ -25,38 +25,52 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   });
   return (
     <>
-      {stack.map((route, i) => {
-        const isTop = i === stack.length - 1;
-        const hidden = i < lastOpaque;
-        const content = (
-          <RouteContext.Provider value={{ route, isTop, opener: openers.get(route) }}>
-            {route.build()}
-          </RouteContext.Provider>
-        );
-        if (route.kind !== "page")
-          return (
-            <div key={route.id} className="corvale-overlay-route">
-              {content}
-            </div>
-          );
-        return (
-          <div
-            key={route.id}
-            className={`corvale-page${i > 0 ? " corvale-page-pushed" : ""}`}
-            data-route={route.settings.name ?? ""}
-            aria-hidden={hidden || undefined}
-            inert={!isTop || undefined}
-            // content-visibility also keeps descendants that set their own visibility (an
-            // open search bar) from painting, and keeps the page's rendering state.
-            style={hidden ? { visibility: "hidden", contentVisibility: "hidden" } : undefined}
-          >
-            {content}
-          </div>
-        );
-      })}
+      {stack.map((route, i) => (
+        <RouteHost
+          key={route.id}
+          route={route}
+          pushed={i > 0}
+          isTop={i === stack.length - 1}
+          hidden={i < lastOpaque}
+          opener={openers.get(route)}
+        />
+      ))}
     </>
   );
 }
+
+interface RouteHostProps {
+  route: Route;
+  pushed: boolean;
+  isTop: boolean;
+  hidden: boolean;
+  opener: HTMLElement | null | undefined;
+}
+
+/**
+ * One route of the stack. A push or pop draws again only the routes whose place changed;
+ * a route's page is built once, so the pages under a new one do not render again (only
+ * what reads the route's context does).
+ */
+const RouteHost = memo(function RouteHost({ route, pushed, isTop, hidden, opener }: RouteHostProps) {
+  const page = useMemo(() => route.build(), [route]);
+  const value = useMemo(() => ({ route, isTop, opener }), [route, isTop, opener]);
+  const content = <RouteContext.Provider value={value}>{page}</RouteContext.Provider>;
+  if (route.kind !== "page") return <div className="corvale-overlay-route">{content}</div>;
+  return (
+    <div
+      className={`corvale-page${pushed ? " corvale-page-pushed" : ""}`}
+      data-route={route.settings.name ?? ""}
+      aria-hidden={hidden || undefined}
+      inert={!isTop || undefined}
+      // content-visibility also keeps descendants that set their own visibility (an
+      // open search bar) from painting, and keeps the page's rendering state.
+      style={hidden ? { visibility: "hidden", contentVisibility: "hidden" } : undefined}
+    >
+      {content}
+    </div>
+  );
+});
 
 function focusedElement(): HTMLElement | null {
   if (typeof document === "undefined") return null;

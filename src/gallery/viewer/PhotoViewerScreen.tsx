@@ -152,18 +152,36 @@ function ViewerBanner({ config }: { config: PhotoGalleryActivityConfig }) {
     const el = box.current;
     const layout = el?.parentElement;
     if (!el || !layout) return;
-    const apply = () => layout.style.setProperty("--corvale-viewer-strip", `${el.offsetHeight}px`);
+    let strip = "";
+    // Set only when it changes: each setting restyles the whole viewer.
+    const apply = (height: number) => {
+      const next = `${height}px`;
+      if (next !== strip) layout.style.setProperty("--corvale-viewer-strip", (strip = next));
+    };
     // Before the pager is sized, so its opening page is fitted to the area it lands in.
-    apply();
-    const observer = new ResizeObserver(apply);
+    apply(el.offsetHeight);
+    // A later change waits a frame: the pager's own observer watches the area the strip
+    // resizes, and a change inside this observer's turn would leave that one a loop behind.
+    let frame = 0;
+    const observer = new ResizeObserver(([entry]) => {
+      const height = Math.round(entry?.borderBoxSize?.[0]?.blockSize ?? el.offsetHeight);
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => apply(height));
+    });
     observer.observe(el);
     return () => {
+      cancelAnimationFrame(frame);
       observer.disconnect();
       layout.style.removeProperty("--corvale-viewer-strip");
     };
   }, []);
   return (
-    <div ref={box} className="corvale-viewer-bottom">
+    // Under the crop layout the box keeps the strip's height, so the pager under it is not resized.
+    <div
+      ref={box}
+      className="corvale-viewer-bottom"
+      style={cropping ? { height: "var(--corvale-viewer-strip)" } : undefined}
+    >
       {cropping ? null : <BannerArea config={config} />}
     </div>
   );

@@ -57,9 +57,41 @@ export interface Drawer {
   readonly broken?: boolean;
 }
 
+const newWorker = () => new Worker(new URL("./pictureWorker.ts", import.meta.url), { type: "module" });
+
+// A worker started ahead, as a press on a tile begins, for the viewer that may open: its
+// thread starts and its script loads before the viewer's first frame asks for a picture.
+// Let go of when no viewer takes it soon.
+let spare: { worker: Worker; failed: boolean; timer?: ReturnType<typeof setTimeout> } | undefined;
+const SPARE_MS = 10_000;
+
+export function startPictureWorker(): void {
+  if (!canDrawOwnedPictures()) return;
+  if (!spare || spare.failed) {
+    const s: NonNullable<typeof spare> = { worker: newWorker(), failed: false };
+    s.worker.onerror = () => void (s.failed = true);
+    spare = s;
+  }
+  const s = spare;
+  clearTimeout(s.timer);
+  s.timer = setTimeout(() => {
+    s.worker.terminate();
+    if (spare === s) spare = undefined;
+  }, SPARE_MS);
+}
+
+function takeWorker(): Worker {
+  const s = spare;
+  spare = undefined;
+  if (s) clearTimeout(s.timer);
+  if (s && !s.failed) return s.worker;
+  s?.worker.terminate();
+  return newWorker();
+}
+
 /** The drawer that runs in the picture worker. */
 export function workerDrawer(): Drawer {
-  const worker = new Worker(new URL("./pictureWorker.ts", import.meta.url), { type: "module" });
+  const worker = takeWorker();
   const waiting = new Map<string, { resolve(r: PixelSize | "stale"): void; reject(e: Error): void }>();
   let ids = 0;
   let seqs = 0;
@@ -245,6 +277,10 @@ export function drawPagesIntoCanvases(
         loaded: () => {
           if (message?.isConnected) message.replaceWith(page.canvas);
           content.onLoaded();
+          // PhotoSwipe puts a page's picture in only once the flight from the tile has landed;
+          // the opening page's is put in as soon as it is drawn, over the thumbnail it flies
+          // with (same place and size, so it only sharpens).
+          if (!content.isAttached && content.slide?.isActive && pswp.opener.isOpening) content.append();
         },
         failed: () => {
           page.release();

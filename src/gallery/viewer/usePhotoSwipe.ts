@@ -7,6 +7,7 @@ import type { PhotoSwipe, SlideData } from "./photoSwipeTypes.ts";
 import { scaleStateAfterGesture, type ScaleState } from "./scaleState.ts";
 import { drawPagesIntoCanvases } from "./canvasPages.ts";
 import { backdropsBehindPages } from "./viewerBackdrop.ts";
+import { coveredBounds, type Box, type FlightBounds } from "./openingBounds.ts";
 
 export type { PageContent, PhotoSwipe, SlideData } from "./photoSwipeTypes.ts";
 
@@ -58,6 +59,8 @@ export function usePhotoSwipe(host: RefObject<HTMLElement | null>, setup: PhotoS
   const instance = useRef<PhotoSwipe | null>(null);
   const cb = useRef(setup);
   cb.current = setup;
+  // The tile's box, read as the viewer first renders, before its page goes in.
+  const [tileBox] = useState(() => boxOf(setup.thumbnailFor(setup.initialIndex)?.querySelector("img")));
 
   useEffect(() => {
     let gone = false;
@@ -65,7 +68,12 @@ export function usePhotoSwipe(host: RefObject<HTMLElement | null>, setup: PhotoS
     let stopDrawing: (() => void) | undefined;
     let clickTimer: ReturnType<typeof setTimeout> | undefined;
     let resize: ResizeObserver | undefined;
-    void Promise.all([loadPhotoSwipe(), setup.slides()]).then(([{ default: PhotoSwipeClass }, dataSource]) => {
+    let frame = 0;
+    // Started in the next frame rather than in the task that put the viewer's page in, so
+    // neither task is long; that frame then draws the pager with its opening picture.
+    const inFrame = new Promise<void>((resolve) => (frame = requestAnimationFrame(() => resolve())));
+    const slides = Promise.all([setup.slides(), inFrame]).then(([s]) => s);
+    void Promise.all([loadPhotoSwipe(), slides]).then(([{ default: PhotoSwipeClass }, dataSource]) => {
       if (gone || !host.current) return;
       const hostEl = host.current;
       pswp = new PhotoSwipeClass({
@@ -118,6 +126,18 @@ export function usePhotoSwipe(host: RefObject<HTMLElement | null>, setup: PhotoS
           cb.current.onTap();
         }, DOUBLE_CLICK_MS);
       };
+      let opening = tileBox;
+      p.on("thumbBounds", (e) => {
+        const box = opening;
+        opening = undefined;
+        if (box && e.index === setup.initialIndex)
+          // The event's answer field is PhotoSwipe's, untyped in its declarations.
+          (e as typeof e & { thumbBounds?: FlightBounds }).thumbBounds = coveredBounds(
+            box,
+            e.itemData.width ?? 0,
+            e.itemData.height ?? 0,
+          );
+      });
       // PhotoSwipe's typing says HTMLElement, but it handles a missing thumbnail (no animation source).
       p.addFilter(
         "thumbEl",
@@ -173,12 +193,19 @@ export function usePhotoSwipe(host: RefObject<HTMLElement | null>, setup: PhotoS
           cb.current.onScaleState(scaleStateAfterGesture(prev, slide.currZoomLevel, slide.zoomLevels));
       });
       // A change of the area during the flight from the tile (the banner strip filling) does
-      // not refit the opening page: it is fitted again once it has landed.
-      p.on("openingAnimationEnd", () => p.updateSize(true));
+      // not refit the opening page: it is fitted again once it has landed, if the area changed.
+      let openedIn = "";
+      const area = () => `${p.viewportSize.x}x${p.viewportSize.y}`;
+      p.on("openingAnimationEnd", () => {
+        if (area() !== openedIn) p.updateSize(true);
+        // The pager takes gestures from here on (none during the flight), whoever waits for them.
+        hostEl.setAttribute("data-landed", "");
+      });
       p.on("close", () => {
         if (!gone) cb.current.onClose();
       });
       p.init();
+      openedIn = area();
       name();
       instance.current = p;
       // The viewer's area can change without the window doing so (the banner strip below it).
@@ -187,6 +214,7 @@ export function usePhotoSwipe(host: RefObject<HTMLElement | null>, setup: PhotoS
     });
     return () => {
       gone = true;
+      cancelAnimationFrame(frame);
       resize?.disconnect();
       clearTimeout(clickTimer);
       instance.current = null;
@@ -212,4 +240,10 @@ export function usePhotoSwipe(host: RefObject<HTMLElement | null>, setup: PhotoS
     },
   }));
   return control;
+}
+
+function boxOf(el: Element | null | undefined): Box | undefined {
+  if (!el) return undefined;
+  const { left, top, width, height } = el.getBoundingClientRect();
+  return { left, top, width, height };
 }
