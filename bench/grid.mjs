@@ -115,6 +115,16 @@ async function benchGestures(browser, { slow, n, small, large, items }) {
   }
   const how = slow ? "Slow drags (about a screen a second)" : "Flings";
   const gestures = `at most ${cap} from the top, 4× CPU`;
+  if (process.env.BENCH_VERBOSE)
+    for (const p of pages)
+      console.log(
+        `  ${how}, ${p.key}, each run: ${got[p.key]
+          .map(
+            (r) =>
+              `busy ${r.busy.toFixed(0)} ms, ${r.slowFrames}/${r.frames} slow frames, longest ${r.own.toFixed(0)} ms, collector ${r.collectorBusy.toFixed(0)} ms, ${r.flings} swipes, ${(r.speed * 1000).toFixed(0)} px/s`,
+          )
+          .join("; ")}`,
+      );
   for (const [app, plain, count] of [
     ["app1", "plain1", items[0]],
     ["app4", "plain4", items[1]],

@@ -126,6 +126,25 @@ describe("the window of cells in the document", () => {
     expect(g.events.end).toBe(1);
   });
 
+  it("the frame after a scroll takes the first visible picture, which a reload then brings back", () => {
+    const g = grid();
+    let first = 0;
+    const aligned: number[] = [];
+    g.controller.anchor.watch({
+      width: () => 412,
+      firstVisible: () => first,
+      hasTile: () => true,
+      alignTile: (i) => aligned.push(i),
+      scrollToRow: () => true,
+    });
+    first = 40;
+    g.scrollTo(4200);
+    g.time.frame();
+    g.controller.anchor.stateChanged("loading");
+    g.controller.anchor.showing("loaded");
+    expect(aligned).toEqual([40]);
+  });
+
   it("does nothing more once the grid is gone", () => {
     const g = grid();
     g.scrollTo(2000);

@@ -98,7 +98,7 @@ export class GridController {
     private readonly clock: Clock,
     private readonly frames: FrameSource,
   ) {
-    this.anchor = new KeepFirstVisible(clock, frames);
+    this.anchor = new KeepFirstVisible(frames);
   }
 
   /** Binds the controller to a mounted grid; the returned function lets go of it. */
@@ -161,6 +161,8 @@ export class GridController {
     const maxExtent = view.scroller.scrollHeight - view.scroller.clientHeight;
     // First: cells handed on in this frame ask whether the grid is flung.
     this.speed?.update();
+    // After the reads above, which laid the page out: before the rows below change it.
+    this.anchor.scrolled();
     this.updateRange(true);
     if (reachedEnd(this.lastOffset, { offset, maxExtent })) view.endReached();
     this.lastOffset = offset;

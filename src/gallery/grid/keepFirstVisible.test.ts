@@ -13,7 +13,7 @@ describe("the first visible picture across a reload", () => {
   /** A grid whose tiles appear `tilesAfter` frames in, and whose height takes the offset after `growsAfter` tries. */
   function anchored({ tilesAfter = 0, growsAfter = 0 } = {}) {
     const time = new FakeTime();
-    const keeper = new KeepFirstVisible(time, time);
+    const keeper = new KeepFirstVisible(time);
     const log: string[] = [];
     let frames = 0;
     let tries = 0;
@@ -39,7 +39,6 @@ describe("the first visible picture across a reload", () => {
       scrolledTo(index: number) {
         first = index;
         keeper.scrolled();
-        time.elapse(0);
       },
       rotate: (w: number) => (width = w),
     };

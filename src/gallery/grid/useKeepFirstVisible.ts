@@ -54,18 +54,8 @@ export function useKeepFirstVisible(
   shown: GalleryState["kind"],
   columns: number,
 ): void {
-  useEffect(() => {
-    const stop = controller.anchor.watch(anchorView(scrollRef, columns));
-    // The scroller comes and goes with the grid: heard at the document.
-    const onScroll = (e: Event) => {
-      if (e.target === scrollRef.current) controller.anchor.scrolled();
-    };
-    document.addEventListener("scroll", onScroll, { capture: true, passive: true });
-    return () => {
-      document.removeEventListener("scroll", onScroll, { capture: true });
-      stop();
-    };
-  }, [controller, scrollRef, columns]);
+  // The controller tells the anchor of each scroll, in the frame that follows it.
+  useEffect(() => controller.anchor.watch(anchorView(scrollRef, columns)), [controller, scrollRef, columns]);
 
   useCubitListener(cubit, (s) => controller.anchor.stateChanged(s.kind));
 
