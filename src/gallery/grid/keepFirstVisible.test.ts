@@ -18,10 +18,8 @@ describe("the first visible picture across a reload", () => {
     let frames = 0;
     let tries = 0;
     let width = 412;
-    let first = 0;
     const view: AnchorView = {
       width: () => width,
-      firstVisible: () => first,
       hasTile: () => frames >= tilesAfter,
       alignTile: (i) => log.push(`align ${i}`),
       scrollToRow: (i) => (log.push(`row ${i}`), ++tries > growsAfter),
@@ -37,8 +35,7 @@ describe("the first visible picture across a reload", () => {
       log,
       frame,
       scrolledTo(index: number) {
-        first = index;
-        keeper.scrolled();
+        keeper.scrolled(index, width);
       },
       rotate: (w: number) => (width = w),
     };

@@ -10,8 +10,6 @@ export const ANCHOR_FRAMES = 120;
 export interface AnchorView {
   /** The scroller's width; undefined while there is no scroller. */
   width(): number | undefined;
-  /** The first tile fully shown under the header, by the grid's geometry. */
-  firstVisible(): number | undefined;
   hasTile(index: number): boolean;
   /** Scrolls so that the tile, which is in the document, is just under the header. */
   alignTile(index: number): void;
@@ -39,16 +37,10 @@ export class KeepFirstVisible {
 
   // Taken as the person scrolls, at the width the grid was laid out for: a scroll that the
   // resize itself causes (the offset clamped to a shorter grid) must not move the anchor.
-  // Called from the grid's frame once it has read the scroller, so the page is laid out
-  // and these reads cost no layout of their own.
-  /** The grid's scroller scrolled. */
-  scrolled(): void {
-    const view = this.view;
-    const width = view?.width();
-    if (!view || width === undefined) return;
+  /** The grid scrolled: `index` is its first visible picture, at a scroller `width` px wide. */
+  scrolled(index: number, width: number): void {
     if (this.anchor && this.anchor.width !== width) return;
-    const index = view.firstVisible();
-    if (index !== undefined) this.anchor = { index, width };
+    this.anchor = { index, width };
   }
 
   /** Heard as each state is published, before the screen may skip one of them. */
