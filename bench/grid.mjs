@@ -121,7 +121,7 @@ async function benchGestures(browser, { slow, n, small, large, items }) {
         `  ${how}, ${p.key}, each run: ${got[p.key]
           .map(
             (r) =>
-              `busy ${r.busy.toFixed(0)} ms, ${r.slowFrames}/${r.frames} slow frames, longest ${r.own.toFixed(0)} ms, collector ${r.collectorBusy.toFixed(0)} ms, ${r.flings} swipes, ${(r.speed * 1000).toFixed(0)} px/s`,
+              `busy ${r.busy.toFixed(0)} ms (thread ${r.thread.toFixed(0)}), ${r.slowFrames}/${r.frames} slow frames, longest ${r.own.toFixed(0)} ms, collector ${r.collectorBusy.toFixed(0)} ms, ${r.flings} swipes, ${(r.speed * 1000).toFixed(0)} px/s`,
           )
           .join("; ")}`,
       );
@@ -141,6 +141,14 @@ async function benchGestures(browser, { slow, n, small, large, items }) {
           unit: " ms",
           goal: "≤ 1.5",
         },
+      ),
+    );
+    console.log(
+      ratioLine(
+        "  the same tasks' thread time (what a machine loaded by other work adds to a task's span while its thread waits for a core is left out), against the plain grid",
+        a.map((r) => r.thread),
+        p.map((r) => r.thread),
+        { unit: " ms" },
       ),
     );
     const share = (r) => (r.frames ? (100 * r.slowFrames) / r.frames : 0);
