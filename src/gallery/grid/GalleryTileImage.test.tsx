@@ -76,13 +76,13 @@ afterEach(async () => {
 });
 
 /** Rendered and committed in the same task, effects and all, so no timer can run in between. */
-function tile(assets: AssetBundle, image: string, viewport: NearViewport = near) {
+function tile(assets: AssetBundle, image: string) {
   const item = { image, title: image } as GalleryItem;
   const platform = { assets } as unknown as Platform;
   const view = (
     <PlatformContext.Provider value={platform}>
       <AppContext.Provider value={newApp(platform, { parts: [[picturesPart, caches]] })}>
-        <NearViewportContext.Provider value={viewport}>
+        <NearViewportContext.Provider value={near}>
           <GalleryTileImage index={0} item={item} width={200} />
         </NearViewportContext.Provider>
       </AppContext.Provider>
@@ -113,33 +113,22 @@ describe("a tile's thumbnail", () => {
     expect(host.querySelector(".corvale-tile-progress.corvale-idle")).not.toBeNull();
   });
 
-  it("handed another picture at rest, the same element asks for its file in the render that hands it on", async () => {
+  it("is asked afresh when the cell is handed another picture, and a late load of the old one shows nothing", async () => {
     await pictureManifest(assets);
     tile(assets, pictures[0]!);
     await settle();
     const element = img();
     tile(assets, pictures[1]!);
+    // The same element, emptied until the new picture's file is asked for.
     expect(img()).toBe(element);
+    expect(img().hasAttribute("src")).toBe(false);
+    await settle();
     expect(img().getAttribute("src")).toBe(thumbOf(pictures[1]!));
-    expect(img().classList.contains("corvale-shown")).toBe(false);
-  });
-
-  it("handed another picture while flung, waits to be woken before asking for its file", async () => {
-    await pictureManifest(assets);
-    const woken: (() => void)[] = [];
+    // Handed on again before its file was asked for: that file never is.
+    tile(assets, pictures[2]!);
     tile(assets, pictures[0]!);
     await settle();
-    const flungPast: NearViewport = {
-      ...near,
-      flung: () => true,
-      observe: (_el, onNear) => (woken.push(onNear), () => {}),
-    };
-    tile(assets, pictures[1]!, flungPast);
-    await settle();
-    expect(img().hasAttribute("src")).toBe(false);
-    act(() => woken.forEach((wake) => wake()));
-    await settle();
-    expect(img().getAttribute("src")).toBe(thumbOf(pictures[1]!));
+    expect(img().getAttribute("src")).toBe(thumbOf(pictures[0]!));
   });
 
   it("shows the error glyph when its file fails, and nothing of it when a file it no longer shows fails", async () => {

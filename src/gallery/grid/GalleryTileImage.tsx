@@ -57,37 +57,21 @@ let reducedMotion: MediaQueryList | null | undefined;
 /** The display copies for a tile `width` CSS px wide, when its thumbnail falls short. */
 const largerFor = (info: PictureInfo, width: number) => largerSource(info, width, globalThis.devicePixelRatio || 1);
 
-/** What a cell knows of `image` as it is made for it, or handed it (`handedOn`). */
-function fresh(
-  image: string,
-  flung: boolean,
-  width: number,
-  assets: AssetBundle,
-  thumbnails: ThumbnailLoader,
-  handedOn = false,
-): Shown {
+function fresh(image: string, flung: boolean, width: number, assets: AssetBundle, thumbnails: ThumbnailLoader): Shown {
   const info = loadedManifest(assets)?.get(image);
-  const start = { image, info, shown: false, progressDone: false, thumbOnly: false };
   // Flung past, even a thumbnail at hand waits with the rest: setting it would cost the
   // frame more than the glimpse is worth.
-  if (!info || flung) return { ...start, phase: { kind: "waiting" } };
-  const larger = largerFor(info, width);
+  const thumb = info && !flung && !largerFor(info, width) && thumbnails.loadedThumb(info);
   // A thumbnail already at hand shows without a progress view to fade.
-  const thumb = !larger && thumbnails.loadedThumb(info);
-  if (thumb) return { ...start, phase: { kind: "ready", thumb }, progressDone: true };
-  // Handed on at rest (a row scrolled in, a screen ahead of the view): its file is asked
-  // for in the render that hands it on, as a plain image's would be, rather than after the
-  // observer, a frame and a task of its own. A grid being made asks tile by tile (below).
-  const known =
-    handedOn && (larger ? ({ kind: "larger", source: larger } as const) : readyWith(thumbnails.knownThumb(info)));
-  return { ...start, phase: known || { kind: "waiting" } };
+  return thumb
+    ? { image, info, phase: { kind: "ready", thumb }, shown: false, progressDone: true, thumbOnly: false }
+    : { image, info, phase: { kind: "waiting" }, shown: false, progressDone: false, thumbOnly: false };
 }
-
-const readyWith = (thumb: LoadedThumb | undefined) => thumb && ({ kind: "ready", thumb } as const);
 
 export function GalleryTileImage({ index, item, width }: { index: number; item: GalleryItem; width: number }) {
   const ref = useRef<HTMLDivElement>(null);
   const image = item.image;
+  const near = useNearViewport(ref, image);
   const inView = useInView(ref);
   const flung = useFlung();
   const later = useLater();
@@ -96,12 +80,10 @@ export function GalleryTileImage({ index, item, width }: { index: number; item: 
   const [held, setHeld] = useState(() => fresh(image, flung(), width, assets, thumbnails));
   let state = held;
   if (held.image !== image) {
-    state = fresh(image, flung(), width, assets, thumbnails, true);
+    state = fresh(image, flung(), width, assets, thumbnails);
     setHeld(state);
   }
   const { info, phase, shown, progressDone, thumbOnly } = state;
-  // Only a tile still to start waits to come near.
-  const near = useNearViewport(ref, image, phase.kind === "waiting");
   const widthRef = useRef(width);
   widthRef.current = width;
   /** Changes what is known about `image`; a late answer about a picture this cell no longer shows is dropped. */

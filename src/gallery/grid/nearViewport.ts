@@ -132,9 +132,8 @@ export function useFlung(): () => boolean {
 /**
  * Becomes true once the element has come near the viewport while showing `subject`, and
  * stays true until the element is handed another subject (a cell reused for another picture).
- * Looked for only while `wanted`.
  */
-export function useNearViewport(ref: RefObject<Element | null>, subject: string, wanted = true): boolean {
+export function useNearViewport(ref: RefObject<Element | null>, subject: string): boolean {
   const observer = useContext(NearViewportContext);
   // Kept with the subject it is about: a cell handed back a picture it was near for
   // earlier starts afresh like any other.
@@ -143,9 +142,9 @@ export function useNearViewport(ref: RefObject<Element | null>, subject: string,
   const near = seen.subject === subject && seen.near;
   useEffect(() => {
     const el = ref.current;
-    if (near || !wanted || !el || !observer) return;
+    if (near || !el || !observer) return;
     return observer.observe(el, () => setSeen((s) => (s.subject === subject ? { subject, near: true } : s)));
-  }, [observer, near, ref, subject, wanted]);
+  }, [observer, near, ref, subject]);
   return near;
 }
 

@@ -22,34 +22,27 @@ export interface ThumbnailLoader {
   loadedThumb(info: PictureInfo): LoadedThumb | undefined;
   /** The thumbnail file for `info` that this browser takes. */
   thumbFor(info: PictureInfo): Promise<LoadedThumb>;
-  /** The same, once the browser has said which files it takes (else undefined). */
-  knownThumb(info: PictureInfo): LoadedThumb | undefined;
   /** The image element has shown `thumb`. */
   shown(thumb: LoadedThumb): void;
 }
 
 export function thumbnailLoader(): ThumbnailLoader {
   let webp: Promise<boolean> | undefined;
-  let webpKnown: boolean | undefined;
   const done = new Map<string, LoadedThumb>();
   const supportsWebp = () =>
     (webp ??= new Promise((resolve) => {
       const img = new Image();
-      img.onload = () => resolve((webpKnown = img.width === 1));
-      img.onerror = () => resolve((webpKnown = false));
+      img.onload = () => resolve(img.width === 1);
+      img.onerror = () => resolve(false);
       img.src = TINY_WEBP;
     }));
-  const thumbOf = (info: PictureInfo, isWebp: boolean) => ({
-    url: assetUrl(isWebp ? info.thumb.webp : info.thumb.jpeg),
-    isWebp,
-  });
   return {
     supportsWebp,
     loadedThumb: (info) => done.get(assetUrl(info.thumb.webp)) ?? done.get(assetUrl(info.thumb.jpeg)),
     async thumbFor(info) {
-      return thumbOf(info, await supportsWebp());
+      const isWebp = await supportsWebp();
+      return { url: assetUrl(isWebp ? info.thumb.webp : info.thumb.jpeg), isWebp };
     },
-    knownThumb: (info) => (webpKnown === undefined ? undefined : thumbOf(info, webpKnown)),
     shown(thumb) {
       done.set(thumb.url, thumb);
     },
