@@ -206,7 +206,7 @@ export function mainThreadTasks(buffer) {
 function threadMs(tasks) {
   let total = 0;
   let end = -Infinity;
-  for (const [s, e, t] of [...tasks].sort((a, b) => a[0] - b[0])) {
+  for (const [, e, t] of [...tasks].sort((a, b) => a[0] - b[0])) {
     if (e <= end) continue;
     total += t;
     end = e;
