@@ -148,7 +148,7 @@ export const CLOCK_MARK = "corvale-bench-clock";
  * (V8's own words, such as "memory reducer"), or "" where the trace does not say, and
  * `collectorAt` when it came, in seconds of the page's clock (from its navigation), where
  * the trace holds the page's `CLOCK_MARK`. `busy` and `collectorBusy` are the ms each kind of
- * task covers, nested tasks counted once.
+ * task covers, nested tasks counted once; `thread`, the page's tasks' own thread time.
  */
 export function mainThreadTasks(buffer) {
   const { traceEvents = [] } = JSON.parse(buffer.toString("utf8"));
@@ -166,6 +166,7 @@ export function mainThreadTasks(buffer) {
   const collectorReasons = [];
   const collectorAt = [];
   const ownSpans = [];
+  const ownThread = [];
   const collectorSpans = [];
   const clock = onMain.find((e) => e.name === CLOCK_MARK && typeof e.args?.data?.startTime === "number");
   let reason = "";
@@ -177,6 +178,7 @@ export function mainThreadTasks(buffer) {
     if (!/\/heap\//.test(e.args?.src_file ?? "")) {
       own.push(ms);
       ownSpans.push(span);
+      ownThread.push([...span, e.tdur ?? e.dur ?? 0]);
     } else {
       collector.push(ms);
       collectorSpans.push(span);
@@ -192,8 +194,24 @@ export function mainThreadTasks(buffer) {
     collectorReasons,
     collectorAt,
     busy: busyMs(ownSpans),
+    thread: threadMs(ownThread),
     collectorBusy: busyMs(collectorSpans),
   };
+}
+
+/**
+ * The main thread's own CPU time in the outermost of `[start, end, thread time]` tasks: on a
+ * machine loaded by other work a task's span also holds the time its thread waited for a core.
+ */
+function threadMs(tasks) {
+  let total = 0;
+  let end = -Infinity;
+  for (const [, e, t] of [...tasks].sort((a, b) => a[0] - b[0])) {
+    if (e <= end) continue;
+    total += t;
+    end = e;
+  }
+  return total / 1000;
 }
 
 /** Time covered by a list of [start, end] spans, each moment counted once (tasks nest). */
@@ -329,6 +347,7 @@ export async function fling(browser, { slow = false, url = browser.appUrl, plain
   const intervals = frames.slice(1).map((t, i) => t - frames[i]);
   return {
     busy: traced.busy,
+    thread: traced.thread,
     collectorBusy: traced.collectorBusy,
     frames: intervals.length,
     slowFrames: intervals.filter((d) => d > SLOW_FRAME_MS).length,

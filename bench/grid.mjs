@@ -115,6 +115,16 @@ async function benchGestures(browser, { slow, n, small, large, items }) {
   }
   const how = slow ? "Slow drags (about a screen a second)" : "Flings";
   const gestures = `at most ${cap} from the top, 4× CPU`;
+  if (process.env.BENCH_VERBOSE)
+    for (const p of pages)
+      console.log(
+        `  ${how}, ${p.key}, each run: ${got[p.key]
+          .map(
+            (r) =>
+              `busy ${r.busy.toFixed(0)} ms (thread ${r.thread.toFixed(0)}), ${r.slowFrames}/${r.frames} slow frames, longest ${r.own.toFixed(0)} ms, collector ${r.collectorBusy.toFixed(0)} ms, ${r.flings} swipes, ${(r.speed * 1000).toFixed(0)} px/s`,
+          )
+          .join("; ")}`,
+      );
   for (const [app, plain, count] of [
     ["app1", "plain1", items[0]],
     ["app4", "plain4", items[1]],
@@ -131,6 +141,14 @@ async function benchGestures(browser, { slow, n, small, large, items }) {
           unit: " ms",
           goal: "≤ 1.5",
         },
+      ),
+    );
+    console.log(
+      ratioLine(
+        "  the same tasks' thread time (what a machine loaded by other work adds to a task's span while its thread waits for a core is left out), against the plain grid",
+        a.map((r) => r.thread),
+        p.map((r) => r.thread),
+        { unit: " ms" },
       ),
     );
     const share = (r) => (r.frames ? (100 * r.slowFrames) / r.frames : 0);

@@ -116,9 +116,13 @@ async function tracedTap(browser, page, cdp, locator, done) {
 }
 
 const TILE_INDEXES = [0, 3, 5, 2, 7];
-const GALLERY_SHOWN = `[...document.querySelectorAll("[data-testid=galleryPhotosGridView] button")]
-  .filter((b) => { const r = b.getBoundingClientRect(); return r.bottom > 0 && r.top < innerHeight; })
-  .every((b) => b.querySelector("img.corvale-shown")?.complete)`;
+// At least one tile in view: with none yet, "every" would hold at once, ending the tap's
+// trace before the gallery opened and sending Back while the tap was still opening it.
+const GALLERY_SHOWN = `(() => {
+  const inView = [...document.querySelectorAll("[data-testid=galleryPhotosGridView] button")]
+    .filter((b) => { const r = b.getBoundingClientRect(); return r.bottom > 0 && r.top < innerHeight && b.checkVisibility(); });
+  return inView.length > 0 && inView.every((b) => b.querySelector("img.corvale-shown")?.complete);
+})()`;
 const CROP_SHOWN = `[...document.querySelectorAll("button, [role=button]")].some((b) =>
   ((b.getAttribute("aria-label") ?? "") + b.textContent).includes("Crop and set as wallpaper") && b.checkVisibility())`;
 

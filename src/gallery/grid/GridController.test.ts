@@ -17,7 +17,7 @@ const GRID_HEIGHT = 63 * 204 + 62 * 4;
 function grid() {
   const time = new FakeTime();
   const controller = new GridController(time, time);
-  const scroller = { scrollTop: 0, clientHeight: 800, scrollHeight: GRID_HEIGHT };
+  const scroller = { scrollTop: 0, clientWidth: 412, clientHeight: 800, scrollHeight: GRID_HEIGHT };
   const shown: [RangeChange, number, number][] = [];
   const events = { end: 0, ordered: 0, prepared: [] as number[] };
   let focusInside = false;
@@ -33,6 +33,7 @@ function grid() {
   return {
     time,
     controller,
+    scroller,
     shown,
     events,
     detach,
@@ -124,6 +125,27 @@ describe("the window of cells in the document", () => {
       g.time.frame();
     }
     expect(g.events.end).toBe(1);
+  });
+
+  it.each([
+    ["at the width the grid is laid out for, the frame after a scroll takes its first visible picture", 412, [40]],
+    ["at a width it is not laid out for yet (a resize under way), the scroll moves no anchor", 915, []],
+  ])("%s, which a reload then brings back", (_name, width, aligned) => {
+    const g = grid();
+    const seen: number[] = [];
+    g.controller.anchor.watch({
+      width: () => width,
+      hasTile: () => true,
+      alignTile: (i) => seen.push(i),
+      scrollToRow: () => true,
+    });
+    g.scroller.clientWidth = width;
+    // Rows of 208 px: row 20 is the first wholly under the top at 4200.
+    g.scrollTo(4200);
+    g.time.frame();
+    g.controller.anchor.stateChanged("loading");
+    g.controller.anchor.showing("loaded");
+    expect(seen).toEqual(aligned);
   });
 
   it("does nothing more once the grid is gone", () => {

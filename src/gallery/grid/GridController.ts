@@ -15,7 +15,7 @@ import {
   type GridGeometry,
 } from "./gridWindow.ts";
 import type { Clock, FrameSource, TimerHandle } from "./timeSource.ts";
-import { KeepFirstVisible } from "./keepFirstVisible.ts";
+import { firstVisibleOf, KeepFirstVisible } from "./keepFirstVisible.ts";
 
 /** Scroll speed above which loading is put off, in px per ms (1500 px/s: faster than anyone looks at the pictures going by). */
 export const DEFER_SPEED = 1.5;
@@ -33,6 +33,7 @@ export const PRESS_MS = 80;
 
 export interface GridScroller {
   readonly scrollTop: number;
+  readonly clientWidth: number;
   readonly clientHeight: number;
   readonly scrollHeight: number;
 }
@@ -61,9 +62,9 @@ export function scrollSpeed(read: () => number, clock: Pick<Clock, "now">) {
   let lastTime = clock.now();
   let speed = 0;
   return {
-    update() {
+    /** `top`: the position, when the caller has just read it. */
+    update(top = read()) {
       const t = clock.now();
-      const top = read();
       const dt = t - lastTime;
       speed = dt > 0 && dt < REST_MS ? Math.abs(top - lastTop) / dt : 0;
       lastTop = top;
@@ -79,6 +80,7 @@ export class GridController {
   private view: GridView | undefined;
   private geometry: GridGeometry = gridGeometry(0, 1, 0);
   private count = 0;
+  private width = 0;
   private height = 0;
   private top = 0;
   private current: CellRange = { start: 0, end: 0 };
@@ -98,7 +100,7 @@ export class GridController {
     private readonly clock: Clock,
     private readonly frames: FrameSource,
   ) {
-    this.anchor = new KeepFirstVisible(clock, frames);
+    this.anchor = new KeepFirstVisible(frames);
   }
 
   /** Binds the controller to a mounted grid; the returned function lets go of it. */
@@ -134,6 +136,7 @@ export class GridController {
   layout(width: number, height: number, count: number, columns: number, top = 0): void {
     this.geometry = gridGeometry(count, columns, width);
     this.count = count;
+    this.width = width;
     this.height = height;
     this.top = top;
     this.updateRange(false);
@@ -156,12 +159,24 @@ export class GridController {
     this.frame = 0;
     const view = this.view;
     if (!view) return;
-    // Read before the rows are rendered: read after, they would force a layout of their own.
+    // Read before the rows are rendered: read after, they would force a layout of their
+    // own. Each read of the scroller makes the browser look over the page's layout, which
+    // costs even when nothing has changed: what the grid's own geometry tells is not read.
     const offset = view.scroller.scrollTop;
-    const maxExtent = view.scroller.scrollHeight - view.scroller.clientHeight;
+    const g = this.geometry;
+    // Over a screen short of the grid's end, the scroller cannot be at its end.
+    const nearEnd = offset >= this.top + g.height - 2 * this.height;
+    const maxExtent = nearEnd ? view.scroller.scrollHeight - view.scroller.clientHeight : Infinity;
+    // A width the grid is not laid out for yet: a resize is under way, and this scroll
+    // may be the offset it clamped, which must not move the anchor.
+    const width = view.scroller.clientWidth;
+    if (width === this.width) {
+      const place = { columns: g.columns, width, rows: g.rows, gridTop: this.top, cover: this.top };
+      this.anchor.scrolled(firstVisibleOf(place, offset), width);
+    }
     // First: cells handed on in this frame ask whether the grid is flung.
-    this.speed?.update();
-    this.updateRange(true);
+    this.speed?.update(offset);
+    this.updateRange(true, false, offset);
     if (reachedEnd(this.lastOffset, { offset, maxExtent })) view.endReached();
     this.lastOffset = offset;
   }
@@ -176,11 +191,12 @@ export class GridController {
     }, 0);
   }
 
-  private updateRange(now: boolean, betweenFrames = false): void {
+  /** `offset`: the scroller's, when the caller has just read it. */
+  private updateRange(now: boolean, betweenFrames = false, offset?: number): void {
     const view = this.view;
     if (!view) return;
     const g = this.geometry;
-    const top = view.scroller.scrollTop - this.top;
+    const top = (offset ?? view.scroller.scrollTop) - this.top;
     // One screen either side: the same margin in which tiles start loading their pictures.
     const target = cellRange(g, this.count, top, this.height, this.height);
     const current = this.current;

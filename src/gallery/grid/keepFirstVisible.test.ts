@@ -13,15 +13,13 @@ describe("the first visible picture across a reload", () => {
   /** A grid whose tiles appear `tilesAfter` frames in, and whose height takes the offset after `growsAfter` tries. */
   function anchored({ tilesAfter = 0, growsAfter = 0 } = {}) {
     const time = new FakeTime();
-    const keeper = new KeepFirstVisible(time, time);
+    const keeper = new KeepFirstVisible(time);
     const log: string[] = [];
     let frames = 0;
     let tries = 0;
     let width = 412;
-    let first = 0;
     const view: AnchorView = {
       width: () => width,
-      firstVisible: () => first,
       hasTile: () => frames >= tilesAfter,
       alignTile: (i) => log.push(`align ${i}`),
       scrollToRow: (i) => (log.push(`row ${i}`), ++tries > growsAfter),
@@ -37,9 +35,7 @@ describe("the first visible picture across a reload", () => {
       log,
       frame,
       scrolledTo(index: number) {
-        first = index;
-        keeper.scrolled();
-        time.elapse(0);
+        keeper.scrolled(index, width);
       },
       rotate: (w: number) => (width = w),
     };

@@ -1,7 +1,7 @@
 // Keeps the first visible picture at the top when the grid is rebuilt for a new screen
 // size (a rotation): the reload would otherwise start the new grid at its top.
 import { firstVisibleIndex, GAP, gridGeometry } from "./gridWindow.ts";
-import type { Clock, FrameSource, TimerHandle } from "./timeSource.ts";
+import type { FrameSource } from "./timeSource.ts";
 
 /** Frames the first visible picture is looked for after a reload before giving up. */
 export const ANCHOR_FRAMES = 120;
@@ -10,8 +10,6 @@ export const ANCHOR_FRAMES = 120;
 export interface AnchorView {
   /** The scroller's width; undefined while there is no scroller. */
   width(): number | undefined;
-  /** The first tile fully shown under the header, by the grid's geometry. */
-  firstVisible(): number | undefined;
   hasTile(index: number): boolean;
   /** Scrolls so that the tile, which is in the document, is just under the header. */
   alignTile(index: number): void;
@@ -26,38 +24,23 @@ export class KeepFirstVisible {
   private view: AnchorView | undefined;
   private anchor: { index: number; width: number } | undefined;
   private pending: number | undefined;
-  private task: TimerHandle | undefined;
 
-  constructor(
-    private readonly clock: Clock,
-    private readonly frames: FrameSource,
-  ) {}
+  constructor(private readonly frames: FrameSource) {}
 
   /** Where the rotation rule reads the grid; the returned function lets go of it. */
   watch(view: AnchorView): () => void {
     this.view = view;
     return () => {
-      this.clock.clearTimeout(this.task);
-      this.task = undefined;
       if (this.view === view) this.view = undefined;
     };
   }
 
   // Taken as the person scrolls, at the width the grid was laid out for: a scroll that the
   // resize itself causes (the offset clamped to a shorter grid) must not move the anchor.
-  // Read in a task after the frame: in the event or the frame, the geometry would force a
-  // layout of rows still to be drawn.
-  /** The grid's scroller scrolled. */
-  scrolled(): void {
-    this.task ??= this.clock.setTimeout(() => {
-      this.task = undefined;
-      const view = this.view;
-      const width = view?.width();
-      if (!view || width === undefined) return;
-      if (this.anchor && this.anchor.width !== width) return;
-      const index = view.firstVisible();
-      if (index !== undefined) this.anchor = { index, width };
-    }, 0);
+  /** The grid scrolled: `index` is its first visible picture, at a scroller `width` px wide. */
+  scrolled(index: number, width: number): void {
+    if (this.anchor && this.anchor.width !== width) return;
+    this.anchor = { index, width };
   }
 
   /** Heard as each state is published, before the screen may skip one of them. */

@@ -6,7 +6,7 @@ import type { Cubit } from "../../app/state/Cubit.ts";
 import { useCubitListener } from "../../app/state/useCubit.ts";
 import type { GalleryState } from "../state/GalleryState.ts";
 import type { GridController } from "./GridController.ts";
-import { firstVisibleOf, rowScrollTop, type AnchorView, type GridPlace } from "./keepFirstVisible.ts";
+import { rowScrollTop, type AnchorView, type GridPlace } from "./keepFirstVisible.ts";
 
 const GRID = "[data-testid=galleryPhotosGridView]";
 const HEADER = ".corvale-gallery-header";
@@ -16,8 +16,7 @@ function anchorView(scrollRef: RefObject<HTMLElement | null>, columns: number): 
   const tile = (index: number) => scrollRef.current?.querySelector<HTMLElement>(`[data-hero="${index}"]`) ?? null;
   // The chips stay stuck over the scroller's top: a row under them is not seen.
   const cover = () => scrollRef.current?.querySelector<HTMLElement>(HEADER)?.offsetHeight ?? 0;
-  // From the grid's geometry: read on every scroll, it must neither walk the tiles nor
-  // force a layout of its own.
+  // From the grid's geometry, without walking the tiles.
   const place = (): GridPlace | undefined => {
     const g = grid();
     if (!g || g.clientWidth <= 0) return undefined;
@@ -25,11 +24,6 @@ function anchorView(scrollRef: RefObject<HTMLElement | null>, columns: number): 
   };
   return {
     width: () => scrollRef.current?.clientWidth,
-    firstVisible() {
-      const el = scrollRef.current;
-      const p = place();
-      return el && p ? firstVisibleOf(p, el.scrollTop) : undefined;
-    },
     hasTile: (index) => tile(index) !== null,
     alignTile(index) {
       const el = scrollRef.current;
@@ -54,18 +48,8 @@ export function useKeepFirstVisible(
   shown: GalleryState["kind"],
   columns: number,
 ): void {
-  useEffect(() => {
-    const stop = controller.anchor.watch(anchorView(scrollRef, columns));
-    // The scroller comes and goes with the grid: heard at the document.
-    const onScroll = (e: Event) => {
-      if (e.target === scrollRef.current) controller.anchor.scrolled();
-    };
-    document.addEventListener("scroll", onScroll, { capture: true, passive: true });
-    return () => {
-      document.removeEventListener("scroll", onScroll, { capture: true });
-      stop();
-    };
-  }, [controller, scrollRef, columns]);
+  // The controller tells the anchor of each scroll, in the frame that follows it.
+  useEffect(() => controller.anchor.watch(anchorView(scrollRef, columns)), [controller, scrollRef, columns]);
 
   useCubitListener(cubit, (s) => controller.anchor.stateChanged(s.kind));
 
