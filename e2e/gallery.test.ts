@@ -4,6 +4,7 @@
 import { readFileSync } from "node:fs";
 import type { CDPSession, Page } from "@playwright/test";
 import { expect, test } from "./phone.ts";
+import { REST_MS } from "../src/gallery/grid/GridController.ts";
 import {
   fullPicture,
   grid,
@@ -306,38 +307,61 @@ test("flung back over loaded pictures, the grid sets none of them until it slows
 }) => {
   await openGallery(page);
   for (const i of [0, 1, 2, 3]) await expect(tile(page, i).locator("img")).toHaveClass(/corvale-shown/);
-  const set = await scroller(page).evaluate(async (el) => {
-    const frame = () => new Promise((r) => requestAnimationFrame(r));
-    const far = el.clientHeight * 3;
-    // Three screens down and back at 300 px a frame: far faster than anyone looks at.
-    for (let top = 0; top <= far; top += 300) {
-      el.scrollTop = top;
-      await frame();
-    }
-    const pictured: string[] = [];
-    // A cell put back in document order is taken out and put in again: moved, not set.
-    const removed = new Set<Node>();
-    const note = (n: Node) => {
-      if (!(n instanceof Element) || removed.has(n)) return;
-      for (const img of n.matches("img") ? [n] : n.querySelectorAll("img"))
-        if (img.getAttribute("src")) pictured.push(img.closest("[data-index]")?.getAttribute("data-index") ?? "?");
-    };
-    const watch = new MutationObserver((records) => {
-      for (const r of records) {
-        r.removedNodes.forEach((n) => removed.add(n));
-        (r.type === "attributes" ? [r.target] : [...r.addedNodes]).forEach(note);
+  const fling = () =>
+    scroller(page).evaluate(async (el) => {
+      let last = performance.now();
+      let longestGap = 0;
+      const frame = () =>
+        new Promise<void>((r) =>
+          requestAnimationFrame(() => {
+            const now = performance.now();
+            longestGap = Math.max(longestGap, now - last);
+            last = now;
+            r();
+          }),
+        );
+      const far = el.clientHeight * 3;
+      // Three screens down and back at 300 px a frame: far faster than anyone looks at.
+      for (let top = 0; top <= far; top += 300) {
+        el.scrollTop = top;
+        await frame();
       }
-    });
-    watch.observe(el, { subtree: true, childList: true, attributes: true, attributeFilter: ["src"] });
-    for (let top = far; top > 0; top -= 300) {
-      el.scrollTop = top;
+      const pictured: string[] = [];
+      // A cell put back in document order is taken out and put in again: moved, not set.
+      const removed = new Set<Node>();
+      const note = (n: Node) => {
+        if (!(n instanceof Element) || removed.has(n)) return;
+        for (const img of n.matches("img") ? [n] : n.querySelectorAll("img"))
+          if (img.getAttribute("src")) pictured.push(img.closest("[data-index]")?.getAttribute("data-index") ?? "?");
+      };
+      const watch = new MutationObserver((records) => {
+        for (const r of records) {
+          r.removedNodes.forEach((n) => removed.add(n));
+          (r.type === "attributes" ? [r.target] : [...r.addedNodes]).forEach(note);
+        }
+      });
+      longestGap = 0;
+      last = performance.now();
+      watch.observe(el, { subtree: true, childList: true, attributes: true, attributeFilter: ["src"] });
+      for (let top = far; top > 0; top -= 300) {
+        el.scrollTop = top;
+        await frame();
+      }
+      el.scrollTop = 0;
       await frame();
-    }
-    el.scrollTop = 0;
-    await frame();
-    watch.disconnect();
-    return pictured;
-  });
+      watch.disconnect();
+      return { pictured, longestGap };
+    });
+  // A starved browser that leaves frames a rest apart makes the fling a series of stops, at
+  // which the grid rightly sets pictures: such a run shows nothing, and the fling goes again.
+  let set: string[] = [];
+  for (let attempt = 0; ; attempt++) {
+    const run = await fling();
+    set = run.pictured;
+    if (run.longestGap < REST_MS * 0.8) break;
+    if (attempt === 4) throw new Error(`every fling had a frame ${Math.round(run.longestGap)} ms after the last`);
+    for (const i of [0, 1, 2, 3]) await expect(tile(page, i).locator("img")).toHaveClass(/corvale-shown/);
+  }
   expect(set).toEqual([]);
   // At rest, the pictures already loaded come back without a progress view.
   for (const i of [0, 1, 2, 3]) {
