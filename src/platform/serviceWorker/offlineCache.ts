@@ -80,8 +80,13 @@ export function offlineCache(deps: OfflineCacheDeps): OfflineCache {
     // Only a real picture is kept: never an error page, nor the app's HTML that a server
     // sends for a missing path, which would stand in for the picture for good.
     if (response.status === 200 && /^image\//i.test(response.headers.get("content-type") ?? "")) {
-      // The page reads the one body, the cache the other.
-      waitUntil(keep(cache, request, response.clone()));
+      // Taken whole as one blob, which the browser keeps, for the cache and the page both: a
+      // body split in two streams through the worker's renderer, and what it buffered
+      // there stayed until the worker's collector ran (some 20 MB after 60 pictures).
+      const blob = await response.blob();
+      const init = { status: response.status, statusText: response.statusText, headers: response.headers };
+      waitUntil(keep(cache, request, new Response(blob, init)));
+      return new Response(blob, init);
     }
     return response;
   }
