@@ -37,7 +37,7 @@ export default defineConfig(({ command, mode }) => {
         adControlSigningKey: values.CORVALE_AD_CONTROL_SIGNING_KEY,
         host: process.env.HOST,
       }),
-      serviceWorkerPlugin(device),
+      serviceWorkerPlugin(),
       webManifestPlugin(values),
       firstScreenPreloadPlugin(values),
       knobsPreloadPlugin(device),

@@ -2,9 +2,15 @@
 // in the same run, and after a critical memory-pressure signal against a plain PhotoSwipe
 // page of the same display copies, swiped the same way (interleaved runs, each in a browser
 // of its own). The page's renderer is the process the browser's trace names for the page's
-// frame (the frame id is the page's target id); its size is the proportional set size
-// (PSS, /proc/<pid>/smaps_rollup) after a full garbage collection. Beside it, the old
-// figure: PSS summed over every renderer process, spare ones and helpers included.
+// frame (the frame id is the page's target id); its size is its anonymous and shared-memory
+// proportional set size (/proc/<pid>/smaps_rollup) after a full garbage collection. Pages
+// mapped from files (the browser's own code, mostly) are left out of it: their share is
+// divided among every Chromium process on the machine, so it moved by tens of MB between
+// runs with the other browsers running beside the bench; the full PSS is printed beside it.
+// The app's service worker runs in the page's renderer (the browser places a worker in a
+// process of its site), so it is counted; the browser stops it once idle 30 s, but not while
+// DevTools is attached to it, as the bench's browser is: the pressure figure is printed again
+// with the worker stopped, as the browser would have it then.
 import { readFileSync } from "node:fs";
 import { launch, phonePage, ratioLine, runs, spread } from "./lib.mjs";
 import { openGallery, withoutInterstitials } from "./gallery.mjs";
@@ -14,9 +20,9 @@ function pssOf(pid) {
   try {
     const text = readFileSync(`/proc/${pid}/smaps_rollup`, "utf8");
     const kb = (name) => Number(new RegExp(`^${name}:\\s+(\\d+) kB`, "m").exec(text)?.[1] ?? 0) * 1024;
-    return { all: kb("Pss"), own: kb("Pss_Anon") + kb("Pss_Shmem") };
+    return { all: kb("Pss"), own: kb("Pss_Anon") + kb("Pss_Shmem"), file: kb("Pss_File") };
   } catch {
-    return { all: 0, own: 0 }; // gone, or not ours to read
+    return { all: 0, own: 0, file: 0 }; // gone, or not ours to read
   }
 }
 
@@ -44,8 +50,9 @@ async function rendererMemory(browserCdp, cdp, pid) {
   const { nodes } = await cdp.send("Memory.getDOMCounters");
   const { usedSize } = await cdp.send("Runtime.getHeapUsage");
   return {
-    page: own.all,
-    pageAnon: own.own,
+    page: own.own,
+    pagePss: own.all,
+    pageFile: own.file,
     sum: pss.reduce((s, p) => s + p.all, 0),
     renderers: renderers.length,
     heap: usedSize,
@@ -127,7 +134,13 @@ export async function oneRun(browser, kind, url) {
     await cdp.send("Memory.simulatePressureNotification", { level: "critical" });
     await new Promise((r) => setTimeout(r, 2000));
     const pressed = await rendererMemory(browserCdp, cdp, pid);
-    return { grid, at30: after[30], at60: after[60], pressed };
+    // What the browser holds once it has stopped the idle service worker (none on the plain page).
+    await cdp.send("ServiceWorker.enable");
+    await cdp.send("ServiceWorker.stopAllWorkers");
+    await cdp.send("Memory.simulatePressureNotification", { level: "critical" });
+    await new Promise((r) => setTimeout(r, 2000));
+    const stopped = await rendererMemory(browserCdp, cdp, pid);
+    return { grid, at30: after[30], at60: after[60], pressed, stopped };
   } finally {
     await context.close();
   }
@@ -157,7 +170,7 @@ export async function benchMemory({ port }) {
     const at = (list, when, k = "page") => list.map((r) => mb(r[when][k]));
     const line = (label, a, b, opts) => console.log(ratioLine(label, a, b, { unit: " MB", ...opts }));
     line(
-      "Page's own renderer (PSS) after 30 swipes in the viewer, against on the grid",
+      "Page's own renderer (anonymous and shared-memory PSS) after 30 swipes in the viewer, against on the grid",
       at(app, "at30"),
       at(app, "grid"),
     );
@@ -182,6 +195,27 @@ export async function benchMemory({ port }) {
       at(app, "pressed"),
       at(plain, "pressed"),
       { goal: "≤ 1.5" },
+    );
+    line(
+      "  the same, the full PSS (pages mapped from files too)",
+      at(app, "pressed", "pagePss"),
+      at(plain, "pressed", "pagePss"),
+    );
+    console.log(
+      `  of which pages mapped from files: app ${app.map((r) => mb(r.pressed.pageFile).toFixed(0)).join(", ")} MB, plain page ${plain
+        .map((r) => mb(r.pressed.pageFile).toFixed(0))
+        .join(", ")} MB`,
+    );
+    line(
+      "  after the signal with the service worker stopped (as the browser stops it when idle), against the plain page's",
+      at(app, "stopped"),
+      at(plain, "stopped"),
+      { goal: "≤ 1.5" },
+    );
+    console.log(
+      `  the running service worker's share of the app's renderer after the signal: ${app
+        .map((r) => mb(r.pressed.page - r.stopped.page).toFixed(1))
+        .join(", ")} MB`,
     );
     line(
       "  after 60 swipes, before the signal, against the plain PhotoSwipe page's",

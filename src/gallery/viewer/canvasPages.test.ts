@@ -1,6 +1,14 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from "vitest";
-import { CanvasPicture, copyFor, decodeSize, type Drawer, type PictureCopy, type PixelSize } from "./canvasPages.ts";
+import {
+  CanvasPicture,
+  copyFor,
+  decodeSize,
+  type Drawer,
+  type Handover,
+  type PictureCopy,
+  type PixelSize,
+} from "./canvasPages.ts";
 
 const copies: PictureCopy[] = [
   { url: "/p-720w.webp", width: 720 },
@@ -25,7 +33,7 @@ describe("which copy and how many pixels", () => {
 describe("a page's canvas", () => {
   type Call = { url: string; size: PixelSize | undefined; resolve(r: PixelSize | "stale"): void; reject(): void };
 
-  function page(standIn?: string) {
+  function page(standIn?: string, handover?: Handover) {
     const calls: Call[] = [];
     const drawer = {
       attach: vi.fn(() => 7),
@@ -40,7 +48,7 @@ describe("a page's canvas", () => {
       close: vi.fn(),
     } satisfies Drawer;
     const events = { loaded: vi.fn(), failed: vi.fn() };
-    const p = new CanvasPicture(copies, picture, "Dunes", events, drawer, standIn);
+    const p = new CanvasPicture(copies, picture, "Dunes", events, drawer, standIn, handover);
     return { p, calls, events, drawer };
   }
   const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -145,5 +153,66 @@ describe("a page's canvas", () => {
     calls[1]!.resolve({ width: 824, height: 1831 });
     await settle();
     expect(events.loaded).toHaveBeenCalledTimes(1);
+  });
+
+  describe("at rest", () => {
+    /** A browser whose decode and frames come when the test says. */
+    function resting() {
+      const decodes: { url: string; done(): void }[] = [];
+      const frames: (() => void)[] = [];
+      const handover: Handover = {
+        decode: (url) => new Promise<void>((done) => decodes.push({ url, done })),
+        afterFrames: (fn) => frames.push(fn),
+      };
+      const made = page("blob:thumb", handover);
+      return { ...made, decodes, frames };
+    }
+
+    it("hands its picture to the browser once decoded and a frame later empties its canvas; out of rest, draws its own again", async () => {
+      const { p, calls, drawer, decodes, frames } = resting();
+      p.show({ width: 412, height: 915 }, 2);
+      calls[0]!.resolve({ width: 824, height: 1831 });
+      await settle();
+      p.setResting(true);
+      expect(decodes.map((d) => d.url)).toEqual(["/p.webp"]);
+      decodes[0]!.done();
+      await settle();
+      expect(p.canvas.style.backgroundImage).toContain("/p.webp");
+      expect(drawer.clear).not.toHaveBeenCalled();
+      frames[0]!();
+      expect(drawer.clear).toHaveBeenCalledWith(7);
+      expect(p.canvas.dataset.pixels).toBeUndefined();
+
+      p.setResting(false);
+      expect(calls.map((c) => c.size)).toEqual([
+        { width: 824, height: 1831 },
+        { width: 824, height: 1831 },
+      ]);
+      // The browser's copy shows until the page's own is there.
+      expect(p.canvas.style.backgroundImage).toContain("/p.webp");
+      calls[1]!.resolve({ width: 824, height: 1831 });
+      await settle();
+      expect(p.canvas.style.backgroundImage).toBe("");
+      expect(p.canvas.dataset.pixels).toBe("824x1831");
+    });
+
+    it("keeps its own pixels when touched before the hand-over ends, and hands over only what it has drawn", async () => {
+      const { p, calls, drawer, decodes, frames } = resting();
+      p.show({ width: 412, height: 915 }, 2);
+      // Nothing drawn yet: nothing to hand over until it is.
+      p.setResting(true);
+      expect(decodes).toHaveLength(0);
+      calls[0]!.resolve({ width: 824, height: 1831 });
+      await settle();
+      expect(decodes).toHaveLength(1);
+      decodes[0]!.done();
+      await settle();
+      p.setResting(false);
+      frames[0]!();
+      expect(drawer.clear).not.toHaveBeenCalled();
+      expect(p.canvas.style.backgroundImage).toBe("");
+      expect(p.canvas.dataset.pixels).toBe("824x1831");
+      expect(calls).toHaveLength(1);
+    });
   });
 });

@@ -141,6 +141,21 @@ export function workerDrawer(): Drawer {
   };
 }
 
+/** How a resting page hands its picture to the browser: decoding it first, then a frame later. */
+export interface Handover {
+  decode(url: string): Promise<void>;
+  afterFrames(fn: () => void): void;
+}
+
+const browserHandover: Handover = {
+  decode(url) {
+    const img = new Image();
+    img.src = url;
+    return img.decode();
+  },
+  afterFrames: (fn) => requestAnimationFrame(() => requestAnimationFrame(fn)),
+};
+
 /** One page's canvas and what it asks its drawer for. */
 export class CanvasPicture implements RetainedPage {
   readonly canvas: HTMLCanvasElement;
@@ -151,6 +166,13 @@ export class CanvasPicture implements RetainedPage {
   private released = false;
   private held = true;
   private last: { displayed: PixelSize; ratio: number } | undefined;
+  /** The copy the canvas shows, and whether a drawing is under way. */
+  private drawnUrl: string | undefined;
+  private drawing = false;
+  private resting = false;
+  private restStep = 0;
+  /** At rest, the browser shows the picture and the canvas is empty. */
+  private handedOver = false;
 
   constructor(
     private readonly copies: readonly PictureCopy[],
@@ -160,6 +182,7 @@ export class CanvasPicture implements RetainedPage {
     private readonly drawer: Drawer,
     /** What stands in for the picture while its pixels are let go of (the tile's thumbnail). */
     private readonly standIn?: string,
+    private readonly handover: Handover = browserHandover,
   ) {
     this.canvas = document.createElement("canvas");
     this.canvas.className = "pswp__img";
@@ -181,9 +204,14 @@ export class CanvasPicture implements RetainedPage {
     const ask = ++this.asked;
     const whole = size.width >= copy.width;
     const mine = () => !this.released && ask === this.asked;
+    this.drawing = true;
     this.drawer.show(this.id, copy.url, whole ? undefined : size).then(
       (drawn) => {
-        if (!mine() || drawn === "stale") return;
+        if (!mine()) return;
+        this.drawing = false;
+        if (drawn === "stale") return;
+        this.drawnUrl = copy.url;
+        this.handedOver = false;
         // How many pixels the page holds, for whoever looks (the canvas's own size stays with the worker).
         this.canvas.dataset.pixels = `${drawn.width}x${drawn.height}`;
         this.canvas.style.removeProperty("background");
@@ -191,9 +219,11 @@ export class CanvasPicture implements RetainedPage {
           this.shown = true;
           this.events.loaded();
         }
+        if (this.resting) this.handOver();
       },
       () => {
         if (!mine()) return;
+        this.drawing = false;
         // A page already showing its picture keeps it; the next size change tries again.
         if (this.shown) this.wanted = "";
         else this.events.failed();
@@ -209,11 +239,53 @@ export class CanvasPicture implements RetainedPage {
       if (this.last) this.show(this.last.displayed, this.last.ratio);
       return;
     }
-    // Whatever is under way is no longer wanted; the next hold draws again.
+    this.empty();
+    if (this.standIn) this.canvas.style.background = `url("${this.standIn}") center / 100% 100% no-repeat`;
+  }
+
+  /**
+   * At rest the page hands its picture to the browser, as its background, and lets go of
+   * its own pixels: the browser's decoded copy is one it may drop under memory pressure
+   * and decode again, as it does for any picture. Out of rest it draws its own again.
+   */
+  setResting(resting: boolean): void {
+    if (this.released || resting === this.resting) return;
+    this.resting = resting;
+    this.restStep++;
+    if (resting) this.handOver();
+    else if (this.handedOver) {
+      this.handedOver = false;
+      if (this.held && this.last) this.show(this.last.displayed, this.last.ratio);
+    } else if (this.held && this.drawnUrl) this.canvas.style.removeProperty("background");
+  }
+
+  private handOver(): void {
+    const url = this.drawnUrl;
+    if (!url || this.drawing || !this.held || this.handedOver) return;
+    const step = this.restStep;
+    const still = () => step === this.restStep && !this.released && this.held && !this.drawing;
+    this.handover.decode(url).then(
+      () => {
+        if (!still()) return;
+        this.canvas.style.background = `url("${url}") center / 100% 100% no-repeat`;
+        // Emptied once the frame with the background is out, so the picture never blinks.
+        this.handover.afterFrames(() => {
+          if (!still()) return;
+          this.empty();
+          this.handedOver = true;
+        });
+      },
+      () => undefined, // it keeps its own pixels
+    );
+  }
+
+  /** Lets go of the canvas's pixels; whatever is under way is no longer wanted, the next show draws again. */
+  private empty(): void {
     this.wanted = "";
     this.asked++;
+    this.drawing = false;
+    this.handedOver = false;
     delete this.canvas.dataset.pixels;
-    if (this.standIn) this.canvas.style.background = `url("${this.standIn}") center / 100% 100% no-repeat`;
     this.drawer.clear(this.id);
   }
 

@@ -4,6 +4,7 @@ import { NEIGHBOURS_IDLE_MS, PageRetention, type RetainedPage } from "./pageRete
 /** Pages at these indices, each recording whether it holds its pixels. */
 function pages(indices: number[], current: number, visible = true) {
   const held = new Map<number, boolean>();
+  const resting = new Set<number>();
   const calls: string[] = [];
   const retention = new PageRetention(current, visible);
   const made = new Map<number, RetainedPage>();
@@ -13,12 +14,13 @@ function pages(indices: number[], current: number, visible = true) {
         if (held.get(i) !== h) calls.push(`${i}:${h ? "hold" : "drop"}`);
         held.set(i, h);
       },
+      setResting: (r) => void (r ? resting.add(i) : resting.delete(i)),
     };
     made.set(i, page);
     retention.add(page, i);
   }
   const holding = () => [...held].filter(([, h]) => h).map(([i]) => i);
-  return { retention, holding, calls, made };
+  return { retention, holding, calls, made, resting };
 }
 
 describe("which pages hold pixels", () => {
@@ -44,14 +46,22 @@ describe("which pages hold pixels", () => {
     expect(calls).toEqual(["4:drop", "7:hold", "4:hold", "7:drop"]);
   });
 
-  it("left alone, only the page on screen stays drawn; a touch draws its neighbours again, and so does a swipe", () => {
-    const { retention, holding } = pages([4, 5, 6], 5);
+  it("left alone, only the page on screen stays, at rest; a touch draws its neighbours again, and so does a swipe", () => {
+    const { retention, holding, resting } = pages([4, 5, 6], 5);
     vi.advanceTimersByTime(NEIGHBOURS_IDLE_MS - 1);
     expect(holding().sort()).toEqual([4, 5, 6]);
+    expect([...resting]).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(holding()).toEqual([5]);
+    expect([...resting]).toEqual([5]);
+    // Hidden, it does not rest: it holds nothing.
+    retention.update(5, false);
+    expect([...resting]).toEqual([]);
+    retention.update(5, true);
+    expect([...resting]).toEqual([5]);
     retention.touched();
     expect(holding().sort()).toEqual([4, 5, 6]);
+    expect([...resting]).toEqual([]);
     // Each touch puts the idle time off again.
     vi.advanceTimersByTime(NEIGHBOURS_IDLE_MS - 1);
     retention.touched();

@@ -3,7 +3,8 @@
 // (ready for the next swipe, either way) while the person is swiping or touching the
 // viewer. The others keep their canvas and draw again once needed. A hidden document holds
 // none: the browser gives a page no memory-pressure signal, so what is not shown is not
-// kept once it is not about to be.
+// kept once it is not about to be. Left alone, the page on screen rests: it hands its
+// picture to the browser, whose decoded copy the browser drops under memory pressure.
 
 /** Pages on either side of the one on screen that stay drawn while the viewer is in use. */
 export const NEIGHBOURS = 1;
@@ -22,9 +23,15 @@ export function holdsPixels(index: number, { current, visible, active }: Retenti
   return index === current || (active && Math.abs(index - current) <= NEIGHBOURS);
 }
 
+/** Whether the page on screen rests: shown, and the viewer left alone. */
+export function rests(index: number, { current, visible, active }: RetentionState): boolean {
+  return visible && !active && index === current;
+}
+
 /** A page whose pixels can be let go of and drawn again. */
 export interface RetainedPage {
   setHeld(held: boolean): void;
+  setResting?(resting: boolean): void;
 }
 
 export class PageRetention {
@@ -40,6 +47,7 @@ export class PageRetention {
   add(page: RetainedPage, index: number): void {
     this.pages.set(page, index);
     page.setHeld(holdsPixels(index, this.state));
+    page.setResting?.(rests(index, this.state));
   }
 
   remove(page: RetainedPage): void {
@@ -72,6 +80,9 @@ export class PageRetention {
     const { current, visible, active } = this.state;
     if (next.current === current && next.visible === visible && next.active === active) return;
     this.state = next;
-    for (const [page, index] of this.pages) page.setHeld(holdsPixels(index, next));
+    for (const [page, index] of this.pages) {
+      page.setHeld(holdsPixels(index, next));
+      page.setResting?.(rests(index, next));
+    }
   }
 }

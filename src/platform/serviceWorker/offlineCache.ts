@@ -1,0 +1,145 @@
+// What the service worker does: precaches the app shell, the pictures' manifest and the
+// webp thumbnails at install, serves them from there, answers navigations with the shell,
+// and keeps the pictures shown (full copies, larger thumbnails) as they are first fetched.
+// Each body is read once, by whoever takes it: a copy that nobody reads stays buffered in
+// the page's renderer, where the worker runs, until the worker's own collector runs, which
+// an idle worker seldom does (a library's unread copies held some 10 MB there).
+
+export interface PrecacheEntry {
+  url: string;
+  revision: string | null;
+}
+
+export const PRECACHE = "corvale-precache";
+// Renamed when what it may hold changed; serviceWorker/index.ts removes the older ones.
+export const PICTURES_CACHE = "corvale-pictures-v2";
+export const PICTURES_MAX_ENTRIES = 400;
+export const PICTURES_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
+/** Caches of the worker this one replaced. */
+const OUTDATED = /^workbox-precache/;
+
+export interface OfflineCacheDeps {
+  manifest: readonly PrecacheEntry[];
+  /** The worker's scope, an absolute URL ending in "/". */
+  scope: string;
+  caches: CacheStorage;
+  fetch(input: Request | string, init?: RequestInit): Promise<Response>;
+  /** Paths (from the origin) that navigations reach the network for. */
+  denylist: readonly RegExp[];
+  now?: () => number;
+}
+
+export interface OfflineCache {
+  install(): Promise<void>;
+  activate(): Promise<void>;
+  /** The answer to a request, or undefined where the network answers it directly. */
+  respond(request: Request, waitUntil: (p: Promise<unknown>) => void): Promise<Response> | undefined;
+}
+
+const isPicturePath = (path: string) => path.includes("/downloaded_assets/") && /\.(jpe?g|webp|png)$/.test(path);
+
+export function offlineCache(deps: OfflineCacheDeps): OfflineCache {
+  const { caches, scope } = deps;
+  const now = deps.now ?? Date.now;
+  const origin = new URL(scope).origin;
+  // The cache key names the revision, so a changed file is fetched again and an unchanged one is not.
+  const keys = new Map<string, string>();
+  for (const { url, revision } of deps.manifest) {
+    const u = new URL(url, scope);
+    keys.set(u.href, revision ? `${u.href}?__rev=${revision}` : u.href);
+  }
+  const shell = keys.get(new URL("index.html", scope).href);
+
+  async function fromPrecache(key: string, request: Request): Promise<Response> {
+    const cached = await (await caches.open(PRECACHE)).match(key);
+    return cached ?? deps.fetch(request);
+  }
+
+  async function put(cache: Cache, key: string, response: Response): Promise<void> {
+    // A redirected answer cannot stand for a navigation: kept as the final one.
+    const res = response.redirected
+      ? new Response(await response.blob(), { status: response.status, headers: response.headers })
+      : response;
+    await cache.put(key, res);
+  }
+
+  async function picture(request: Request, waitUntil: (p: Promise<unknown>) => void): Promise<Response> {
+    const cache = await caches.open(PICTURES_CACHE);
+    const cached = await cache.match(request);
+    const date = Date.parse(cached?.headers.get("date") ?? "");
+    const fresh = cached && !(now() - date > PICTURES_MAX_AGE_MS);
+    if (cached && fresh) return cached;
+    let response: Response;
+    try {
+      response = await deps.fetch(request);
+    } catch (e) {
+      // Offline, an old copy is better than none.
+      if (cached) return cached;
+      throw e;
+    }
+    // Only a real picture is kept: never an error page, nor the app's HTML that a server
+    // sends for a missing path, which would stand in for the picture for good.
+    if (response.status === 200 && /^image\//i.test(response.headers.get("content-type") ?? "")) {
+      // Taken whole as one blob, which the browser keeps, for the cache and the page both: a
+      // body split in two streams through the worker's renderer, and what it buffered
+      // there stayed until the worker's collector ran (some 20 MB after 60 pictures).
+      const blob = await response.blob();
+      const init = { status: response.status, statusText: response.statusText, headers: response.headers };
+      waitUntil(keep(cache, request, new Response(blob, init)));
+      return new Response(blob, init);
+    }
+    return response;
+  }
+
+  async function keep(cache: Cache, request: Request, response: Response): Promise<void> {
+    try {
+      await cache.put(request, response);
+    } catch (e) {
+      if (e instanceof Error && e.name === "QuotaExceededError") await caches.delete(PICTURES_CACHE);
+      return;
+    }
+    // Oldest first: the cache lists its entries in the order they were put.
+    const all = await cache.keys();
+    for (const old of all.slice(0, Math.max(0, all.length - PICTURES_MAX_ENTRIES))) await cache.delete(old);
+  }
+
+  return {
+    async install() {
+      const cache = await caches.open(PRECACHE);
+      const have = new Set((await cache.keys()).map((r) => r.url));
+      const missing = [...keys].filter(([, key]) => !have.has(key));
+      // A few at a time: the install runs beside the app's own first requests.
+      for (let i = 0; i < missing.length; i += 6) {
+        await Promise.all(
+          missing.slice(i, i + 6).map(async ([url, key]) => {
+            const res = await deps.fetch(url, { cache: "reload" });
+            // A missing file fails the install, and the worker before stays in charge.
+            if (!res.ok) throw new Error(`${url}: ${res.status}`);
+            await put(cache, key, res);
+          }),
+        );
+      }
+    },
+
+    async activate() {
+      const wanted = new Set(keys.values());
+      const cache = await caches.open(PRECACHE);
+      for (const r of await cache.keys()) if (!wanted.has(r.url)) await cache.delete(r);
+      for (const name of await caches.keys()) if (OUTDATED.test(name)) await caches.delete(name);
+    },
+
+    respond(request, waitUntil) {
+      if (request.method !== "GET") return undefined;
+      const url = new URL(request.url);
+      if (url.origin !== origin) return undefined;
+      const path = url.origin + url.pathname;
+      const bare = url.search ? undefined : path.endsWith("/") ? `${path}index.html` : path;
+      const key = bare === undefined ? undefined : keys.get(bare);
+      if (key) return fromPrecache(key, request);
+      if (request.mode === "navigate" && shell && !deps.denylist.some((re) => re.test(url.pathname)))
+        return fromPrecache(shell, request);
+      if (isPicturePath(url.pathname)) return picture(request, waitUntil);
+      return undefined;
+    },
+  };
+}
