@@ -42,7 +42,12 @@ export default defineConfig({
       ],
     },
   },
-  projects: [{ name: "chromium" }],
+  // The longest journeys (tagged LONG in e2e/phone.ts) are handed out first: a project's
+  // journeys are queued before the next project's, so the short ones fill in at the end.
+  projects: [
+    { name: "long", grep: /@long/ },
+    { name: "chromium", grepInvert: /@long/ },
+  ],
   webServer: {
     command: "node scripts/serve-test.mjs",
     url: `${baseURL}/__sim/knobs`,
