@@ -6,7 +6,7 @@
 // runner starts beside them and serves once that build and the test pages are there. Each
 // step's output is printed when it ends, with its time; the journeys' as it comes.
 import { spawn } from "node:child_process";
-import { mkdirSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { setPriority } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -140,7 +140,9 @@ mkdirSync(dirname(readyFile), { recursive: true });
 rmSync(readyFile, { force: true });
 const built = Promise.all([builds, harness]).then((ready) => {
   const ok = ready.every(Boolean);
-  writeFileSync(readyFile, ok ? "ok" : "missing");
+  // Renamed into place, so the server never reads it half written.
+  writeFileSync(`${readyFile}.tmp`, ok ? "ok" : "missing");
+  renameSync(`${readyFile}.tmp`, readyFile);
   return ok;
 });
 const journeys = chromium.then(async (found) => {
