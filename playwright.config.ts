@@ -10,9 +10,10 @@ const PORT = Number(process.env.E2E_PORT);
 const baseURL = `http://localhost:${PORT}`;
 
 // Each journey has a simulated phone of its own (e2e/phone.ts), so they may all run at once.
-// A browser keeps about two cores busy (its renderer and the rest): a worker per core would
-// stretch frames past what the grid's timing journeys take for a rest.
-const workers = Number(process.env.E2E_WORKERS) || Math.max(2, Math.floor(availableParallelism() / 2));
+// A journey spends much of its time waiting on the page, so a worker per core keeps the
+// cores busy where one for every two left them idle: on 8 cores the journeys took about
+// two thirds of the time, and the grid's timing journeys stayed green.
+const workers = Number(process.env.E2E_WORKERS) || Math.max(2, availableParallelism());
 
 export default defineConfig({
   testDir: "e2e",
@@ -42,7 +43,12 @@ export default defineConfig({
       ],
     },
   },
-  projects: [{ name: "chromium" }],
+  // The longest journeys (tagged LONG in e2e/phone.ts) are handed out first: a project's
+  // journeys are queued before the next project's, so the short ones fill in at the end.
+  projects: [
+    { name: "long", grep: /@long/ },
+    { name: "chromium", grepInvert: /@long/ },
+  ],
   webServer: {
     command: "node scripts/serve-test.mjs",
     url: `${baseURL}/__sim/knobs`,

@@ -2,15 +2,15 @@
 // (its mobile defaults: simulated throttling of a mid-range phone on a slow 4G link),
 // against the blank page of the same toolkit, both served by the same `vite preview`;
 // interleaved rounds, a fresh Chromium (chrome-launcher, CHROME_PATH) for each.
-import * as chromeLauncher from "chrome-launcher";
-import lighthouse from "lighthouse";
 import { findChromium } from "../scripts/chromium.mjs";
 import { kb, median, ratioLine, runs, spread } from "./lib.mjs";
 import { serveWithFixtures } from "./fixtures.mjs";
+import { loadLighthouse } from "./lighthouseInstall.mjs";
 import { scriptsBeforePaint } from "./lighthouseScripts.mjs";
 
 export async function audit(url) {
   process.env.CHROME_PATH ??= findChromium();
+  const { lighthouse, chromeLauncher } = await loadLighthouse();
   const chrome = await chromeLauncher.launch({
     chromeFlags: ["--headless=new", "--no-sandbox", "--disable-component-update", "--disable-sync", "--disable-quic"],
   });
@@ -40,6 +40,7 @@ export async function audit(url) {
 }
 
 export async function benchLighthouse({ port }) {
+  await loadLighthouse(); // installed, if it is not yet, before anything is timed
   const server = await serveWithFixtures("dist-bench/browser", port);
   try {
     const app = [];

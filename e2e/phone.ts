@@ -9,6 +9,9 @@ import type { SimulatorKnobs } from "../src/platform/simulator/defaults.ts";
 
 export { expect } from "@playwright/test";
 
+/** Marks one of the longest journeys: they are handed out first (playwright.config.ts), so none is left running alone at the end. */
+export const LONG = { tag: "@long" };
+
 /** Every phone starts with no interstitial fill, so journeys that open the gallery meet no test ad. */
 export const DEFAULT_PAGE_KNOBS: Partial<SimulatorKnobs> = { adFill: false };
 

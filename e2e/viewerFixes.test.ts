@@ -4,7 +4,7 @@ import { createHash } from "node:crypto";
 import { readdirSync } from "node:fs";
 import sharp from "sharp";
 import type { BrowserContext, Page, Request } from "@playwright/test";
-import { expect, test } from "./phone.ts";
+import { expect, LONG, test } from "./phone.ts";
 import {
   cropButton,
   fullPicture,
@@ -320,122 +320,129 @@ test.describe("the viewer's title", () => {
   };
   const contrast = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
 
-  // Three stretches of the packaged set, run side by side.
-  const STRETCH = Math.ceil(titles.length / 3);
+  // Six stretches of the packaged set, run side by side; still among the longest journeys,
+  // so they are handed out first (playwright.config.ts).
+  const STRETCH = Math.ceil(titles.length / 6);
   for (let from = 0; from < titles.length; from += STRETCH) {
     const to = Math.min(titles.length, from + STRETCH);
-    test(`is readable on pictures ${from + 1} to ${to}, 4.5:1 against the pixels behind it, leaving the picture around it as drawn`, async ({
-      page,
-    }) => {
-      test.setTimeout(180_000);
-      await openGallery(page);
-      // Only the rows near the view are in the document: scroll to the first picture's row.
-      await page.locator(".corvale-gallery-scroll").evaluate((el, from) => {
-        const row = el.querySelector<HTMLElement>('[data-hero="0"]')!.getBoundingClientRect().height;
-        el.scrollTo({ top: Math.floor(from / 2) * row });
-      }, from);
-      await openViewer(page, from);
-      const scale = 2; // the phone's device pixel ratio
-      const worst: { title: string; ratio: number; washed: number }[] = [];
-      for (let i = from; i < to; i++) {
-        if (i > from) await page.keyboard.press("ArrowRight");
-        await expect(viewerTitle(page)).toHaveText(titles[i]!);
-        const current = viewer(page).locator(`.pswp__item[aria-hidden="false"] [data-full-picture="${i}"]`);
-        await expect(current).toBeVisible();
-        // At rest: the page no longer moves between two frames.
-        await expect
-          .poll(() =>
-            current.evaluate(
-              (el) =>
-                new Promise<boolean>((resolve) => {
-                  const a = el.getBoundingClientRect().left;
-                  requestAnimationFrame(() =>
-                    requestAnimationFrame(() => resolve(Math.abs(el.getBoundingClientRect().left - a) < 0.01)),
-                  );
-                }),
-            ),
-          )
-          .toBe(true);
-        const at = await page.evaluate(() => {
-          const bar = document.querySelector<HTMLElement>(".corvale-viewer-appbar")!;
-          const h1 = bar.querySelector("h1")!;
-          const range = document.createRange();
-          range.selectNodeContents(h1);
-          const text = range.getBoundingClientRect();
-          const back = bar.querySelector(".corvale-viewer-back")!.getBoundingClientRect();
-          // The bar's own controls at its trailing end (the heart) are drawn, not washed in.
-          const heart = bar.querySelector(".corvale-favourite-button")!.getBoundingClientRect();
-          const b = bar.getBoundingClientRect();
-          const [r, g, bl] = getComputedStyle(h1).color.match(/\d+/g)!.map(Number);
-          return {
-            band: { x: 0, y: b.top, width: b.width, height: b.height + 64 },
-            text: { x: text.left, y: text.top - b.top, width: text.width, height: text.height },
-            back: { x: back.left, y: back.top - b.top, width: back.width, height: back.height },
-            heart: { x: heart.left, y: heart.top - b.top, width: heart.width, height: heart.height },
-            color: [r!, g!, bl!],
-          };
-        });
-        const style = (prop: "h1" | "bar", value: string) =>
-          page.evaluate(
-            ([prop, value]) => {
-              const bar = document.querySelector<HTMLElement>(".corvale-viewer-appbar")!;
-              if (prop === "h1") bar.querySelector("h1")!.style.color = value!;
-              else bar.style.visibility = value!;
-            },
-            [prop, value],
-          );
-        const band = async () => raw(await page.screenshot({ clip: at.band }));
-        let shown: Shot, behind: Shot, bare: Shot;
-        // Three views of one still picture: a page that redraws between them (its full copy
-        // replacing the thumbnail) is looked at again.
-        for (let attempt = 0; ; attempt++) {
-          shown = await band();
-          await style("h1", "transparent");
-          behind = await band();
-          await style("h1", "");
-          await style("bar", "hidden");
-          bare = await band();
-          await style("bar", "");
-          if ((await band()).data.equals(shown.data) || attempt === 4) break;
-        }
-
-        const text = luminance(...(at.color as [number, number, number]));
-        const px = (s: Shot, x: number, y: number) => {
-          const o = (y * s.width + x) * 3;
-          return [s.data[o]!, s.data[o + 1]!, s.data[o + 2]!] as const;
-        };
-        const inBox = (b: { x: number; y: number; width: number; height: number }, x: number, y: number, m: number) =>
-          x >= (b.x - m) * scale &&
-          x < (b.x + b.width + m) * scale &&
-          y >= (b.y - m) * scale &&
-          y < (b.y + b.height + m) * scale;
-        let ratio = Infinity;
-        let outside = 0;
-        let changed = 0;
-        for (let y = 0; y < shown.height; y++)
-          for (let x = 0; x < shown.width; x++) {
-            const s = px(shown, x, y);
-            const b = px(behind, x, y);
-            if (inBox(at.text, x, y, 0)) {
-              // The text's own ink: where drawing it changed the pixel.
-              if (Math.abs(s[0] - b[0]) + Math.abs(s[1] - b[1]) + Math.abs(s[2] - b[2]) > 60)
-                ratio = Math.min(ratio, contrast(text, luminance(...b)));
-            } else if (!inBox(at.text, x, y, 12) && !inBox(at.back, x, y, 4) && !inBox(at.heart, x, y, 4)) {
-              outside++;
-              const c = px(bare, x, y);
-              if (Math.max(Math.abs(s[0] - c[0]), Math.abs(s[1] - c[1]), Math.abs(s[2] - c[2])) > 4) changed++;
-            }
+    test(
+      `is readable on pictures ${from + 1} to ${to}, 4.5:1 against the pixels behind it, leaving the picture around it as drawn`,
+      LONG,
+      async ({ page }) => {
+        test.setTimeout(180_000);
+        await openGallery(page);
+        // Only the rows near the view are in the document: scroll to the first picture's row.
+        await page.locator(".corvale-gallery-scroll").evaluate((el, from) => {
+          const row = el.querySelector<HTMLElement>('[data-hero="0"]')!.getBoundingClientRect().height;
+          el.scrollTo({ top: Math.floor(from / 2) * row });
+        }, from);
+        await openViewer(page, from);
+        const scale = 2; // the phone's device pixel ratio
+        const worst: { title: string; ratio: number; ink: number; washed: number }[] = [];
+        for (let i = from; i < to; i++) {
+          if (i > from) await page.keyboard.press("ArrowRight");
+          await expect(viewerTitle(page)).toHaveText(titles[i]!);
+          const current = viewer(page).locator(`.pswp__item[aria-hidden="false"] [data-full-picture="${i}"]`);
+          await expect(current).toBeVisible();
+          // At rest: the page no longer moves between two frames.
+          await expect
+            .poll(() =>
+              current.evaluate(
+                (el) =>
+                  new Promise<boolean>((resolve) => {
+                    const a = el.getBoundingClientRect().left;
+                    requestAnimationFrame(() =>
+                      requestAnimationFrame(() => resolve(Math.abs(el.getBoundingClientRect().left - a) < 0.01)),
+                    );
+                  }),
+              ),
+            )
+            .toBe(true);
+          const at = await page.evaluate(() => {
+            const bar = document.querySelector<HTMLElement>(".corvale-viewer-appbar")!;
+            const h1 = bar.querySelector("h1")!;
+            const range = document.createRange();
+            range.selectNodeContents(h1);
+            const text = range.getBoundingClientRect();
+            const back = bar.querySelector(".corvale-viewer-back")!.getBoundingClientRect();
+            // The bar's own controls at its trailing end (the heart) are drawn, not washed in.
+            const heart = bar.querySelector(".corvale-favourite-button")!.getBoundingClientRect();
+            const b = bar.getBoundingClientRect();
+            const [r, g, bl] = getComputedStyle(h1).color.match(/\d+/g)!.map(Number);
+            return {
+              band: { x: 0, y: b.top, width: b.width, height: b.height + 64 },
+              text: { x: text.left, y: text.top - b.top, width: text.width, height: text.height },
+              back: { x: back.left, y: back.top - b.top, width: back.width, height: back.height },
+              heart: { x: heart.left, y: heart.top - b.top, width: heart.width, height: heart.height },
+              color: [r!, g!, bl!],
+            };
+          });
+          const style = (prop: "h1" | "bar", value: string) =>
+            page.evaluate(
+              ([prop, value]) => {
+                const bar = document.querySelector<HTMLElement>(".corvale-viewer-appbar")!;
+                if (prop === "h1") bar.querySelector("h1")!.style.color = value!;
+                else bar.style.visibility = value!;
+              },
+              [prop, value],
+            );
+          const band = async () => raw(await page.screenshot({ clip: at.band }));
+          let shown: Shot, behind: Shot, bare: Shot;
+          // Three views of one still picture: a page that redraws between them (its full copy
+          // replacing the thumbnail) is looked at again.
+          for (let attempt = 0; ; attempt++) {
+            shown = await band();
+            await style("h1", "transparent");
+            behind = await band();
+            await style("h1", "");
+            await style("bar", "hidden");
+            bare = await band();
+            await style("bar", "");
+            if ((await band()).data.equals(shown.data) || attempt === 4) break;
           }
-        worst.push({ title: titles[i]!, ratio, washed: changed / outside });
-      }
-      const unreadable = worst.filter((w) => w.ratio < 4.5);
-      const washed = worst.filter((w) => w.washed > 0.005);
-      console.log(
-        `title contrast over pictures ${from + 1}-${to}: lowest ${Math.min(...worst.map((w) => w.ratio)).toFixed(2)}:1; ` +
-          `most of the picture around it changed: ${(Math.max(...worst.map((w) => w.washed)) * 100).toFixed(2)}%`,
-      );
-      expect(unreadable).toEqual([]);
-      expect(washed).toEqual([]);
-    });
+
+          const text = luminance(...(at.color as [number, number, number]));
+          const px = (s: Shot, x: number, y: number) => {
+            const o = (y * s.width + x) * 3;
+            return [s.data[o]!, s.data[o + 1]!, s.data[o + 2]!] as const;
+          };
+          const inBox = (b: { x: number; y: number; width: number; height: number }, x: number, y: number, m: number) =>
+            x >= (b.x - m) * scale &&
+            x < (b.x + b.width + m) * scale &&
+            y >= (b.y - m) * scale &&
+            y < (b.y + b.height + m) * scale;
+          let ratio = Infinity;
+          let ink = 0;
+          let outside = 0;
+          let changed = 0;
+          for (let y = 0; y < shown.height; y++)
+            for (let x = 0; x < shown.width; x++) {
+              const s = px(shown, x, y);
+              const b = px(behind, x, y);
+              if (inBox(at.text, x, y, 0)) {
+                // The text's own ink: where drawing it changed the pixel.
+                if (Math.abs(s[0] - b[0]) + Math.abs(s[1] - b[1]) + Math.abs(s[2] - b[2]) > 60) {
+                  ink++;
+                  ratio = Math.min(ratio, contrast(text, luminance(...b)));
+                }
+              } else if (!inBox(at.text, x, y, 12) && !inBox(at.back, x, y, 4) && !inBox(at.heart, x, y, 4)) {
+                outside++;
+                const c = px(bare, x, y);
+                if (Math.max(Math.abs(s[0] - c[0]), Math.abs(s[1] - c[1]), Math.abs(s[2] - c[2])) > 4) changed++;
+              }
+            }
+          worst.push({ title: titles[i]!, ratio, ink, washed: changed / outside });
+        }
+        // A title that changed no pixel is not there to be read.
+        const unreadable = worst.filter((w) => w.ink === 0 || w.ratio < 4.5);
+        const washed = worst.filter((w) => w.washed > 0.005);
+        console.log(
+          `title contrast over pictures ${from + 1}-${to}: lowest ${Math.min(...worst.map((w) => w.ratio)).toFixed(2)}:1; ` +
+            `most of the picture around it changed: ${(Math.max(...worst.map((w) => w.washed)) * 100).toFixed(2)}%`,
+        );
+        expect(unreadable).toEqual([]);
+        expect(washed).toEqual([]);
+      },
+    );
   }
 });

@@ -4,7 +4,7 @@
 // so tests never touch a developer's .corvale/. Under `npm test` (E2E_PREBUILT) the
 // build tests have made that build and the test pages are built beside them: it only serves.
 import { spawn, spawnSync } from "node:child_process";
-import { cpSync, existsSync, mkdtempSync, rmSync } from "node:fs";
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -17,10 +17,20 @@ const env = { ...process.env, CORVALE_DEVICE: "simulator", PORT: port };
 // One output folder per port, so parallel runs do not overwrite each other's build.
 const outDir = join("dist-test", port);
 
-if (process.env.E2E_PREBUILT) usePrebuilt();
+if (process.env.E2E_PREBUILT) await usePrebuilt();
 else buildHere();
 
-function usePrebuilt() {
+async function usePrebuilt() {
+  // `npm test` starts the journeys' runner beside the build tests and says here when their
+  // build is there (or will not be), so the runner's own start overlaps the build.
+  const readyFile = process.env.E2E_READY_FILE;
+  if (readyFile) {
+    while (!existsSync(readyFile)) await new Promise((resolve) => setTimeout(resolve, 100));
+    if (readFileSync(readyFile, "utf8") !== "ok") {
+      console.error("serve-test: the build tests or the test pages failed, so there is nothing to serve");
+      process.exit(1);
+    }
+  }
   const harness = process.env.E2E_HARNESS_DIR;
   if (!existsSync(join(root, outDir, "index.html")) || !harness || !existsSync(harness)) {
     console.error(`serve-test: E2E_PREBUILT is set but ${outDir} or the test pages (E2E_HARNESS_DIR) are missing`);

@@ -2,11 +2,11 @@
 // `npm test`: every check, each started as soon as what it needs is there. The type check,
 // lint, format check, unit tests, the test pages' build and the Chromium lookup start at
 // once, while the packaged pictures are copied from the cache or drawn; the build tests
-// follow the pictures and leave their simulator build for the browser journeys, which
-// start once it and the test pages are there. Each step's output is printed when it ends,
-// with its time; the journeys' as it comes.
+// follow the pictures and leave their simulator build for the browser journeys, whose
+// runner starts beside them and serves once that build and the test pages are there. Each
+// step's output is printed when it ends, with its time; the journeys' as it comes.
 import { spawn } from "node:child_process";
-import { rmSync } from "node:fs";
+import { mkdirSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { setPriority } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -132,17 +132,35 @@ const builds = pictures().then((ok) =>
       })
     : skipped("build tests", "no pictures"),
 );
-const journeys = Promise.all([builds, harness, chromium]).then((ready) =>
-  ready.every(Boolean)
-    ? run("journeys", [bin("@playwright/test/cli.js"), "test"], {
-        env: { E2E_PORT: port, E2E_PREBUILT: "1", E2E_HARNESS_DIR: harnessDir },
-        live: true,
-      })
-    : skipped("journeys", "the simulator build, the test pages or Chromium is missing"),
-);
+// The journeys' runner starts once Chromium is found, loading its journeys while the build
+// tests run; its server waits for this file, written when the build and the test pages are
+// there or will not be.
+const readyFile = join(root, "dist-test", `${port}.ready`);
+mkdirSync(dirname(readyFile), { recursive: true });
+rmSync(readyFile, { force: true });
+const built = Promise.all([builds, harness]).then((ready) => {
+  const ok = ready.every(Boolean);
+  // Renamed into place, so the server never reads it half written.
+  writeFileSync(`${readyFile}.tmp`, ok ? "ok" : "missing");
+  renameSync(`${readyFile}.tmp`, readyFile);
+  return ok;
+});
+const journeys = chromium.then(async (found) => {
+  if (!found) return skipped("journeys", "no Chromium");
+  const ok = await run("journeys", [bin("@playwright/test/cli.js"), "test"], {
+    env: { E2E_PORT: port, E2E_PREBUILT: "1", E2E_HARNESS_DIR: harnessDir, E2E_READY_FILE: readyFile },
+    live: true,
+  });
+  if (await built) return ok;
+  results.splice(
+    results.findIndex((line) => line.includes(" journeys: ")),
+    1,
+  );
+  return skipped("journeys", "the simulator build or the test pages are missing");
+});
 
-const passed = (await Promise.all([...checks, chromium, harness, builds, journeys])).every(Boolean);
+const passed = (await Promise.all([...checks, chromium, harness, builds, built, journeys])).every(Boolean);
 // Each run builds under a port of its own: leave none of them behind.
-for (const dir of [harnessDir, buildDir]) rmSync(dir, { recursive: true, force: true });
+for (const dir of [harnessDir, buildDir, readyFile]) rmSync(dir, { recursive: true, force: true });
 console.log(`\n${results.join("\n")}\n${passed ? "all passed" : "FAILED"} in ${seconds(started)} s`);
 process.exit(passed ? 0 : 1);
