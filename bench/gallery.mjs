@@ -141,6 +141,15 @@ const TASK_CATEGORIES = ["toplevel", "disabled-by-default-v8.gc", "blink.user_ti
 /** Marked in the page as tracing starts: the trace then says when, in the page's time, a collection came. */
 export const CLOCK_MARK = "corvale-bench-clock";
 
+/** The renderers' main threads in a trace, as "pid:tid". */
+export function rendererMainThreads(traceEvents) {
+  return new Set(
+    traceEvents
+      .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+}
+
 /**
  * The top-level tasks on a renderer's main thread in a trace, in ms: the page's own, and the
  * garbage collector's (V8's heap tasks), which the long-task API does not report. For each
@@ -152,11 +161,7 @@ export const CLOCK_MARK = "corvale-bench-clock";
  */
 export function mainThreadTasks(buffer) {
   const { traceEvents = [] } = JSON.parse(buffer.toString("utf8"));
-  const main = new Set(
-    traceEvents
-      .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
+  const main = rendererMainThreads(traceEvents);
   const onMain = traceEvents.filter((e) => main.has(`${e.pid}:${e.tid}`)).sort((a, b) => a.ts - b.ts);
   // V8 names what started a collection in an instant event beside the start of its marking.
   const key = (e) => `${e.pid}:${e.id2?.local ?? e.id}@${e.ts}`;

@@ -5,7 +5,7 @@
 // protocol and the page is watched with small protocol evaluations, so no Playwright helper
 // script runs in the page while it is traced.
 import { launch, median, phonePage, ratioLine, runs, spread } from "./lib.mjs";
-import { mainThreadTasks, withoutInterstitials } from "./gallery.mjs";
+import { mainThreadTasks, rendererMainThreads, withoutInterstitials } from "./gallery.mjs";
 import { serveWithFixtures } from "./fixtures.mjs";
 
 const TAPS = 5;
@@ -82,11 +82,7 @@ async function tapAt(cdp, box) {
  */
 export function longestByThreadTime(buffer) {
   const { traceEvents = [] } = JSON.parse(buffer.toString("utf8"));
-  const main = new Set(
-    traceEvents
-      .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
+  const main = rendererMainThreads(traceEvents);
   let longest = 0;
   for (const e of traceEvents)
     if (
