@@ -6,11 +6,12 @@ import { build, root, serve } from "./lib.mjs";
 
 const OUT = join(root, "dist-bench", "fixtures");
 
-/** The blank page, the plain grid and the plain PhotoSwipe page, under /__bench/. */
+/** The blank page, the plain grid, the plain PhotoSwipe page and the plain crop page, under /__bench/. */
 export const FIXTURES = {
   blank: "__bench/blank/",
   grid: "__bench/grid.html",
   photoswipe: "__bench/photoswipe.html",
+  crop: "__bench/crop.html",
 };
 
 export function buildFixtures() {
@@ -28,7 +29,7 @@ export function buildFixtures() {
 
 /** Serves an app build with the reference pages beside it; `urls` names each page's address. */
 export async function serveWithFixtures(outDir, port, env) {
-  if (!existsSync(join(OUT, "grid.html"))) buildFixtures();
+  if (!existsSync(join(OUT, "crop.html"))) buildFixtures();
   const into = join(root, outDir, "__bench");
   rmSync(into, { recursive: true, force: true });
   cpSync(OUT, into, { recursive: true });

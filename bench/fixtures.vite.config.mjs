@@ -17,6 +17,7 @@ export default defineConfig({
       input: {
         grid: here("fixtures/grid.html"),
         photoswipe: here("fixtures/photoswipe.html"),
+        crop: here("fixtures/crop.html"),
       },
       treeshake: { moduleSideEffects: (id) => !/@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/.test(id) },
     },

@@ -1,7 +1,8 @@
 // The gallery and viewer: bytes to the first screen of tiles, decoded pixels against
 // the pixels they fill, tap to full picture and the crop-to-dialog time of the wallpaper
 // flow. The grid's scaling with the list is in grid.mjs, the viewer's memory in memory.mjs.
-import { launch, median, PHONE, phonePage, serve, kb, spread, runs, TABLET } from "./lib.mjs";
+import { launch, median, PHONE, phonePage, kb, ratioLine, spread, runs, TABLET } from "./lib.mjs";
+import { serveWithFixtures } from "./fixtures.mjs";
 
 export async function openGallery(page) {
   // A tap, as on a phone: a mouse click would leave a pointer over the page, and the
@@ -370,33 +371,63 @@ export async function fling(browser, { slow = false, url = browser.appUrl, plain
   };
 }
 
-async function cropToDialog(browser, cpu) {
-  const { context, page } = await phonePage(browser, { cpu });
-  await withoutInterstitials(page);
-  await page.goto(browser.appUrl);
-  await page.getByText("Click Here").waitFor();
-  await openGallery(page);
-  await page.getByTestId("galleryPhotosGridView").getByRole("button").first().tap();
-  await page.locator("[data-full-picture]").first().waitFor();
-  await page.getByRole("button", { name: "SET AS WALLPAPER" }).tap();
-  const crop = page.getByRole("button", { name: "Crop and set as wallpaper" });
-  await crop.waitFor();
-  await page.waitForTimeout(800);
-  await page.evaluate(() => {
-    window.__tasks = [];
-    new PerformanceObserver((l) => window.__tasks.push(...l.getEntries().map((e) => e.duration))).observe({
-      type: "longtask",
-    });
-    window.__pressAt = undefined;
-    addEventListener("click", () => (window.__pressAt ??= performance.now()), { capture: true, once: true });
+/**
+ * From the press on "Crop and set as wallpaper" to the location dialog's frame painted (two
+ * frames after its title is in the page), timed in the page: a locator's wait would see the
+ * dialog only at its next poll of a throttled page. The press is a touch sent over the
+ * DevTools protocol, so no Playwright helper script runs in the page while its tasks are
+ * watched. The long tasks are the page's own, from just before the press to 300 ms after.
+ */
+const CROP_WATCH = `(() => {
+  const w = (window.__crop = { pressAt: undefined, shownAt: undefined, tasks: [] });
+  new PerformanceObserver((l) => w.tasks.push(...l.getEntries().map((e) => e.duration))).observe({ type: "longtask" });
+  addEventListener("click", () => (w.pressAt ??= performance.now()), { capture: true, once: true });
+  const o = new MutationObserver(() => {
+    if (![...document.querySelectorAll("[role=dialog] h2")].some((h) => h.textContent === "Set wallpaper")) return;
+    o.disconnect();
+    requestAnimationFrame(() => requestAnimationFrame(() => (w.shownAt = performance.now())));
   });
-  await crop.tap();
-  await page.getByText("Set wallpaper").waitFor();
-  const ms = await page.evaluate(() => performance.now() - window.__pressAt);
+  o.observe(document.body, { subtree: true, childList: true });
+})()`;
+
+/** One crop to the dialog, in the app (`plain` unset) or on the plain crop page at `plain`. */
+async function cropToDialog(browser, cpu, plain) {
+  const { context, page, cdp } = await phonePage(browser, { cpu });
+  let crop;
+  if (plain) {
+    await page.goto(plain);
+    await page.locator("#crop[data-ready]").waitFor();
+    crop = page.getByRole("button", { name: "Crop and set as wallpaper" });
+  } else {
+    await withoutInterstitials(page);
+    await page.goto(browser.appUrl);
+    await page.getByText("Click Here").waitFor();
+    await openGallery(page);
+    await page.getByTestId("galleryPhotosGridView").getByRole("button").first().tap();
+    await page.locator("[data-full-picture]").first().waitFor();
+    await page.getByRole("button", { name: "SET AS WALLPAPER" }).tap();
+    crop = page.getByRole("button", { name: "Crop and set as wallpaper" });
+    await crop.waitFor();
+  }
+  const box = await crop.boundingBox();
+  await page.waitForTimeout(800);
+  await cdp.send("Runtime.evaluate", { expression: CROP_WATCH });
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  const read = async () =>
+    (await cdp.send("Runtime.evaluate", { expression: "window.__crop", returnByValue: true })).result.value;
+  const end = Date.now() + 30000;
+  let w = await read();
+  while (w.shownAt === undefined) {
+    if (Date.now() > end) throw new Error("the location dialog did not show");
+    await new Promise((r) => setTimeout(r, 50));
+    w = await read();
+  }
   await page.waitForTimeout(300);
-  const tasks = await page.evaluate(() => window.__tasks);
+  const { tasks } = await read();
   await context.close();
-  return { ms, longest: Math.max(0, ...tasks), over50: tasks.length };
+  return { ms: w.shownAt - w.pressAt, longest: Math.max(0, ...tasks), over50: tasks.length };
 }
 
 // The long-task API reports only tasks over 50 ms.
@@ -420,7 +451,7 @@ export const flingTasks = (f) => {
 };
 
 export async function benchGallery({ port }) {
-  const app = await serve("dist-bench/simulator", port);
+  const app = await serveWithFixtures("dist-bench/simulator", port);
   const browser = await launch();
   browser.appUrl = app.url;
   try {
@@ -453,12 +484,36 @@ export async function benchGallery({ port }) {
     console.log(
       `Tap on a tile to the viewer's full picture painted, 4× CPU: ${t.tap.toFixed(0)} ms median of 3 taps (the first, which also loads the viewer's code, ${first} ms; then ${later.join(" and ")} ms; goal < 400 ms)`,
     );
-    for (const cpu of [1, 4]) {
-      const c = await cropToDialog(browser, cpu);
-      console.log(
-        `"Crop and set as wallpaper" to the location dialog, 1080×2400 picture, ${cpu}× CPU: ${c.ms.toFixed(0)} ms, ${longTasks(c.longest, c.over50)} (goal: none over 50 ms)`,
-      );
+    const one = await cropToDialog(browser, 1);
+    console.log(
+      `"Crop and set as wallpaper" to the location dialog painted, 1080×2400 picture, 1× CPU: ${one.ms.toFixed(0)} ms, ${longTasks(one.longest, one.over50)} (goal: none over 50 ms)`,
+    );
+    const app4 = [];
+    const plain4 = [];
+    for (let i = 0; i < runs(); i++) {
+      app4.push(await cropToDialog(browser, 4));
+      plain4.push(await cropToDialog(browser, 4, app.urls.crop));
+      if (process.env.BENCH_VERBOSE)
+        console.log(
+          `  crop run ${i + 1}: app ${app4[i].ms.toFixed(0)} ms (${longTasks(app4[i].longest, app4[i].over50)}), plain ${plain4[i].ms.toFixed(0)} ms (${longTasks(plain4[i].longest, plain4[i].over50)})`,
+        );
     }
+    const withLong = (rs) => {
+      const n = rs.filter((r) => r.over50 > 0).length;
+      const longest = Math.max(...rs.map((r) => r.longest));
+      return n === 0
+        ? `no task over 50 ms in ${rs.length} runs`
+        : `${n} of ${rs.length} runs with a task over 50 ms, the longest ${longest.toFixed(0)} ms`;
+    };
+    console.log(
+      ratioLine(
+        `"Crop and set as wallpaper" to the location dialog painted, 1080×2400 picture, 4× CPU, against the plain cropperjs page (worker, one IndexedDB write)`,
+        app4.map((r) => r.ms),
+        plain4.map((r) => r.ms),
+        { unit: " ms", goal: "as near 1 as can be" },
+      ),
+    );
+    console.log(`  its tasks: app ${withLong(app4)} (goal: none over 50 ms); plain page ${withLong(plain4)}`);
   } finally {
     await browser.close();
     await app.stop();
