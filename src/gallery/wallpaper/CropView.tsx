@@ -4,6 +4,8 @@ import type Cropper from "./loadCropper.ts";
 import { debugPrint, errorText } from "../../app/log.ts";
 import type { CropController } from "./CropController.ts";
 import type { CropRect } from "./cropRegion.ts";
+import { prepareCrop } from "./cropImage.ts";
+import { whenIdle } from "../../platform/idle/index.ts";
 
 export interface CropViewProps {
   controller: CropController;
@@ -26,6 +28,20 @@ export function CropView({ controller, picture, aspectRatio }: CropViewProps) {
   const [url] = useState(() => URL.createObjectURL(new Blob([picture as Uint8Array<ArrayBuffer>])));
 
   useEffect(() => () => URL.revokeObjectURL(url), [url]);
+
+  // The crop worker starts and decodes the picture while the person frames it, out of the
+  // task that opens the screen; the press then waits only for the cut and the encoding.
+  useEffect(() => {
+    let release: (() => void) | undefined;
+    let gone = false;
+    whenIdle(() => {
+      if (!gone) release = prepareCrop(picture);
+    }, 300);
+    return () => {
+      gone = true;
+      release?.();
+    };
+  }, [picture]);
 
   useEffect(() => {
     const element = img.current;

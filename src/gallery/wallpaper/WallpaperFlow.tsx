@@ -15,7 +15,7 @@ import { connectWallpaperSequence, type SnackTone } from "./wallpaperSequence.ts
 import { showWallpaperLocationDialog } from "./WallpaperLocationDialog.tsx";
 import { WallpaperSnackBar, type SnackMessage } from "./WallpaperSnackBar.tsx";
 import { isOffline } from "./isOffline.ts";
-import { afterLoadIdle } from "../../platform/idle/index.ts";
+import { afterLoadIdle, whenIdle } from "../../platform/idle/index.ts";
 
 export interface WallpaperFlowProps {
   theme: Theme;
@@ -105,6 +105,12 @@ export function WallpaperFlow({ theme, title, bottomBar, onEscape, onCroppingCha
       guard?.release();
     };
   }, [cropping, history, navigator, route, viewer]);
+
+  // The temporary files open while the person frames the picture, not after the press.
+  useEffect(() => {
+    if (!cropping) return;
+    whenIdle(() => void platform.files.tempDirectory().catch(() => {}), 1000);
+  }, [cropping, platform]);
 
   const latestCroppingChange = useRef(onCroppingChange);
   latestCroppingChange.current = onCroppingChange;

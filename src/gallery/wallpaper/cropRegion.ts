@@ -13,27 +13,36 @@ export interface CropRequest {
   rect: CropRect;
 }
 
-export async function cropRegion({ bytes, rect }: CropRequest): Promise<ArrayBuffer> {
+export function decodePicture(bytes: ArrayBuffer): Promise<ImageBitmap> {
+  return createImageBitmap(new Blob([bytes]));
+}
+
+/** PNG bytes of `rect` cut out of a decoded picture, which stays open. */
+export async function cropBitmap(bitmap: ImageBitmap, rect: CropRect): Promise<ArrayBuffer> {
   const w = Math.max(1, Math.round(rect.width));
   const h = Math.max(1, Math.round(rect.height));
-  const bitmap = await createImageBitmap(new Blob([bytes]));
-  try {
-    if (typeof OffscreenCanvas !== "undefined") {
-      const canvas = new OffscreenCanvas(w, h);
-      const ctx = canvas.getContext("2d");
-      if (!ctx) throw new Error("No 2d context for cropping");
-      ctx.drawImage(bitmap, rect.x, rect.y, w, h, 0, 0, w, h);
-      return await (await canvas.convertToBlob({ type: "image/png" })).arrayBuffer();
-    }
-    const canvas = document.createElement("canvas");
-    canvas.width = w;
-    canvas.height = h;
+  if (typeof OffscreenCanvas !== "undefined") {
+    const canvas = new OffscreenCanvas(w, h);
     const ctx = canvas.getContext("2d");
     if (!ctx) throw new Error("No 2d context for cropping");
     ctx.drawImage(bitmap, rect.x, rect.y, w, h, 0, 0, w, h);
-    const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, "image/png"));
-    if (!blob) throw new Error("The cropped picture could not be encoded");
-    return await blob.arrayBuffer();
+    return await (await canvas.convertToBlob({ type: "image/png" })).arrayBuffer();
+  }
+  const canvas = document.createElement("canvas");
+  canvas.width = w;
+  canvas.height = h;
+  const ctx = canvas.getContext("2d");
+  if (!ctx) throw new Error("No 2d context for cropping");
+  ctx.drawImage(bitmap, rect.x, rect.y, w, h, 0, 0, w, h);
+  const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, "image/png"));
+  if (!blob) throw new Error("The cropped picture could not be encoded");
+  return await blob.arrayBuffer();
+}
+
+export async function cropRegion({ bytes, rect }: CropRequest): Promise<ArrayBuffer> {
+  const bitmap = await decodePicture(bytes);
+  try {
+    return await cropBitmap(bitmap, rect);
   } finally {
     bitmap.close();
   }
