@@ -479,10 +479,22 @@ export async function benchGallery({ port }) {
         `Grid decoded pixels ÷ tile pixels (${size}): ${r.median.toFixed(2)} (min ${r.min.toFixed(2)}, max ${r.max.toFixed(2)}${r.median < 1 ? "; under 1: the pictures have fewer pixels than the tiles" : ""}) (goal ≤ 2.5)`,
       );
     }
-    const t = await pixelsAndTap(browser);
-    const [first, ...later] = t.taps.map((x) => x.toFixed(0));
+    // Each run a fresh phone: its first tap also loads the viewer's code.
+    const firsts = [];
+    const laters = [];
+    for (let i = 0; i < runs(); i++) {
+      const [first, ...later] = (await pixelsAndTap(browser)).taps;
+      firsts.push(first);
+      laters.push(...later);
+      if (process.env.BENCH_VERBOSE)
+        console.log(`  tap run ${i + 1}: ${[first, ...later].map((x) => x.toFixed(0)).join(", ")} ms`);
+    }
+    const all = spread([...firsts, ...laters]);
+    const f = spread(firsts);
+    const l = spread(laters);
+    const ms = (x) => `${x.toFixed(0)} ms`;
     console.log(
-      `Tap on a tile to the viewer's full picture painted, 4× CPU: ${t.tap.toFixed(0)} ms median of 3 taps (the first, which also loads the viewer's code, ${first} ms; then ${later.join(" and ")} ms; goal < 400 ms)`,
+      `Tap on a tile to the viewer's full picture painted, 4× CPU: ${ms(all.median)} median of ${all.n} taps (min ${ms(all.min)}, max ${ms(all.max)}); the first of each of ${f.n} runs, which also loads the viewer's code, ${ms(f.median)} (${ms(f.min)}–${ms(f.max)}); the later ones ${ms(l.median)} (${ms(l.min)}–${ms(l.max)}) (goal < 400 ms)`,
     );
     const one = await cropToDialog(browser, 1);
     console.log(
