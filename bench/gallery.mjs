@@ -391,7 +391,7 @@ const CROP_WATCH = `(() => {
 })()`;
 
 /** One crop to the dialog, in the app (`plain` unset) or on the plain crop page at `plain`. */
-async function cropToDialog(browser, cpu, plain) {
+export async function cropToDialog(browser, cpu, plain) {
   const { context, page, cdp } = await phonePage(browser, { cpu });
   let crop;
   if (plain) {

@@ -43,7 +43,7 @@ function deps(over: Partial<SharePhotoDeps> = {}) {
   const shared: { files: readonly ShareFile[]; origin?: OriginRect }[] = [];
   const d: SharePhotoDeps = {
     loadBytes: async (p) => new TextEncoder().encode(p),
-    files: { tempDirectory: async () => "/tmp", writeFile: async (p, b) => void written.set(p, b) },
+    files: { tempDirectory: async () => "/tmp", writeFile: async (p, b) => void written.set(p, b as Uint8Array) },
     share: async (files, origin) => {
       log.push("share");
       shared.push({ files, origin });

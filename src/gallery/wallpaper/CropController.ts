@@ -33,7 +33,7 @@ export class CropController {
   }
 
   /** Takes the rectangle now and crops in the background. */
-  crop(): Promise<Uint8Array> {
+  crop(): Promise<Blob> {
     const source = this.source;
     if (!source) throw new Error("The crop editor is not ready");
     return cropImage(source.picture, source.rect());

@@ -27,7 +27,7 @@ function setup(
     isOffline?: () => Promise<boolean>;
   } = {},
 ) {
-  const written = new Map<string, Uint8Array>();
+  const written = new Map<string, Uint8Array | Blob>();
   const deps: PhotoViewerDeps = {
     loadBytes: over.load ?? (async () => picture),
     files: {

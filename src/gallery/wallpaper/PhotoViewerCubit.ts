@@ -57,9 +57,9 @@ export class PhotoViewerCubit extends Cubit<PhotoViewerState> {
    * "Crop and set as wallpaper". `crop` must take the crop rectangle before it returns
    * its promise: the crop editor goes away once the state is busy.
    */
-  async cropAndSave(crop: () => Promise<Uint8Array>): Promise<void> {
+  async cropAndSave(crop: () => Promise<Uint8Array | Blob>): Promise<void> {
     if (this.state.kind !== "cropping") return;
-    let job: Promise<Uint8Array>;
+    let job: Promise<Uint8Array | Blob>;
     try {
       job = crop();
     } catch (e) {

@@ -17,11 +17,12 @@ class FakeWorker {
     this.terminated = true;
   }
   answer(id: number) {
-    this.onmessage?.({ data: { id, png: new Uint8Array([9]).buffer } });
+    this.onmessage?.({ data: { id, png } });
   }
 }
 
 const rect = { x: 0, y: 0, width: 1, height: 1 };
+const png = new Blob([new Uint8Array([9])]);
 const crops = (w: FakeWorker) => w.posted.filter((m) => m.kind === "crop");
 
 async function load() {
@@ -51,7 +52,7 @@ describe("cropImage in its worker", () => {
     expect(w!.posted.at(-1)).toMatchObject({ kind: "release" });
     expect(w!.terminated).toBe(false);
     w!.answer((crop as { id: number }).id);
-    await expect(job).resolves.toEqual(new Uint8Array([9]));
+    await expect(job).resolves.toBe(png);
     expect(w!.terminated).toBe(true);
     expect(picture).toEqual(new Uint8Array([1, 2, 3]));
   });

@@ -7,11 +7,11 @@ export type CropMessage =
   | { kind: "release"; key: number }
   | { kind: "crop"; id: number; rect: CropRect; key?: number | undefined; bytes?: ArrayBuffer | undefined };
 
-type Answer = { id: number; png: ArrayBuffer } | { id: number; error: string };
+type Answer = { id: number; png: Blob } | { id: number; error: string };
 
 let worker: Worker | undefined;
 let nextId = 1;
-const pending = new Map<number, { resolve: (b: Uint8Array) => void; reject: (e: Error) => void }>();
+const pending = new Map<number, { resolve: (b: Blob) => void; reject: (e: Error) => void }>();
 /** Pictures the worker holds decoded, by key. */
 const prepared = new Map<number, Uint8Array>();
 
@@ -24,7 +24,7 @@ function cropWorker(): Worker {
     const job = pending.get(e.data.id);
     if (!job) return;
     pending.delete(e.data.id);
-    if ("png" in e.data) job.resolve(new Uint8Array(e.data.png));
+    if ("png" in e.data) job.resolve(e.data.png);
     else job.reject(new Error(e.data.error));
     letGo();
   };
@@ -67,12 +67,10 @@ function preparedKey(picture: Uint8Array): number | undefined {
   return undefined;
 }
 
-/** PNG bytes of `rect` (picture pixels) cut out of the encoded `picture`. */
-export function cropImage(picture: Uint8Array, rect: CropRect): Promise<Uint8Array> {
-  if (!inWorker()) {
-    // A copy: the state keeps the picture.
-    return cropRegion({ bytes: picture.slice().buffer, rect }).then((b) => new Uint8Array(b));
-  }
+/** The PNG of `rect` (picture pixels) cut out of the encoded `picture`. */
+export function cropImage(picture: Uint8Array, rect: CropRect): Promise<Blob> {
+  // A copy: the state keeps the picture.
+  if (!inWorker()) return cropRegion({ bytes: picture.slice().buffer, rect });
   const id = nextId++;
   const key = preparedKey(picture);
   // Not prepared: the worker gets its own copy of the bytes.

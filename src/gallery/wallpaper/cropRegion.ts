@@ -17,8 +17,8 @@ export function decodePicture(bytes: ArrayBuffer): Promise<ImageBitmap> {
   return createImageBitmap(new Blob([bytes]));
 }
 
-/** PNG bytes of `rect` cut out of a decoded picture, which stays open. */
-export async function cropBitmap(bitmap: ImageBitmap, rect: CropRect): Promise<ArrayBuffer> {
+/** The PNG of `rect` cut out of a decoded picture, which stays open. */
+export async function cropBitmap(bitmap: ImageBitmap, rect: CropRect): Promise<Blob> {
   const w = Math.max(1, Math.round(rect.width));
   const h = Math.max(1, Math.round(rect.height));
   if (typeof OffscreenCanvas !== "undefined") {
@@ -26,7 +26,8 @@ export async function cropBitmap(bitmap: ImageBitmap, rect: CropRect): Promise<A
     const ctx = canvas.getContext("2d");
     if (!ctx) throw new Error("No 2d context for cropping");
     ctx.drawImage(bitmap, rect.x, rect.y, w, h, 0, 0, w, h);
-    return await (await canvas.convertToBlob({ type: "image/png" })).arrayBuffer();
+    // Handed on as a Blob: its bytes stay where the browser keeps them, uncopied, on their way to the file.
+    return await canvas.convertToBlob({ type: "image/png" });
   }
   const canvas = document.createElement("canvas");
   canvas.width = w;
@@ -36,10 +37,10 @@ export async function cropBitmap(bitmap: ImageBitmap, rect: CropRect): Promise<A
   ctx.drawImage(bitmap, rect.x, rect.y, w, h, 0, 0, w, h);
   const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, "image/png"));
   if (!blob) throw new Error("The cropped picture could not be encoded");
-  return await blob.arrayBuffer();
+  return blob;
 }
 
-export async function cropRegion({ bytes, rect }: CropRequest): Promise<ArrayBuffer> {
+export async function cropRegion({ bytes, rect }: CropRequest): Promise<Blob> {
   const bitmap = await decodePicture(bytes);
   try {
     return await cropBitmap(bitmap, rect);

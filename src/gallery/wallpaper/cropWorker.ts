@@ -27,7 +27,7 @@ function closeIfDone(key: number, p: Prepared) {
   );
 }
 
-async function crop(m: Extract<CropMessage, { kind: "crop" }>): Promise<ArrayBuffer> {
+async function crop(m: Extract<CropMessage, { kind: "crop" }>): Promise<Blob> {
   const p = m.key === undefined ? undefined : prepared.get(m.key);
   if (!p) {
     if (!m.bytes) throw new Error("The picture to crop was not handed over");
@@ -56,7 +56,7 @@ scope.onmessage = (e) => {
     }
   } else {
     crop(m).then(
-      (png) => scope.postMessage({ id: m.id, png }, [png]),
+      (png) => scope.postMessage({ id: m.id, png }),
       (err: unknown) => scope.postMessage({ id: m.id, error: err instanceof Error ? err.message : String(err) }),
     );
   }

@@ -15,11 +15,15 @@ type Reply = SetWallpaperFromFileResult | Error;
 
 /** The flow over a platform of fakes: the picture loads, the dialog answers `answer`. */
 function flow(opts: { answer: WallpaperLocation | undefined; replies?: Reply[]; loadFails?: Error }) {
-  const written = new Map<string, Uint8Array>();
+  const written = new Map<string, Uint8Array | Blob>();
   const files: TempFiles = {
     tempDirectory: async () => "/cache",
     writeFile: async (path, bytes) => void written.set(path, bytes),
-    readFile: async (path) => written.get(path) ?? Promise.reject(new Error("none")),
+    readFile: async (path) => {
+      const b = written.get(path);
+      if (!b) throw new Error("none");
+      return b instanceof Blob ? new Uint8Array(await b.arrayBuffer()) : b;
+    },
   };
   const calls: SetWallpaperFromFileOptions[] = [];
   const replies = [...(opts.replies ?? [])];

@@ -6,7 +6,7 @@ export interface TempFiles {
   /** Path of the temporary directory (no trailing "/"). */
   tempDirectory(): Promise<string>;
   /** Creates the file or replaces what it held. */
-  writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  writeFile(path: string, bytes: Uint8Array | Blob): Promise<void>;
   readFile(path: string): Promise<Uint8Array>;
 }
 

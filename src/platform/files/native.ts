@@ -31,7 +31,8 @@ export const nativeFiles: TempFiles = {
     // Without a directory the plugin takes the path as a full file URI. The old file goes
     // first, so a failed write cannot leave it in place of the new one.
     await Filesystem.deleteFile({ path }).catch(() => undefined);
-    await Filesystem.writeFile({ path, data: toBase64(bytes), recursive: true });
+    const data = bytes instanceof Blob ? new Uint8Array(await bytes.arrayBuffer()) : bytes;
+    await Filesystem.writeFile({ path, data: toBase64(data), recursive: true });
   },
   async readFile(path) {
     const { Filesystem } = await import("@capacitor/filesystem");

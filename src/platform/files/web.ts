@@ -63,7 +63,8 @@ export const webFiles: TempFiles = {
     await committed(database, (s) => s.delete(path));
     // Stored as a Blob: IndexedDB keeps its bytes off the main thread, where a typed array
     // would be serialised in one long task. The Blob is a copy, so the caller keeps its buffer.
-    await committed(database, (s) => s.put(new Blob([bytes as Uint8Array<ArrayBuffer>]), path));
+    const blob = bytes instanceof Blob ? bytes : new Blob([bytes as Uint8Array<ArrayBuffer>]);
+    await committed(database, (s) => s.put(blob, path));
   },
   async readFile(path) {
     const v: unknown = await request((await store("readonly")).get(path));
