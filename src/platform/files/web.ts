@@ -58,13 +58,17 @@ export const webFiles: TempFiles = {
   },
   async writeFile(path, bytes) {
     const database = await openDb();
-    // The old file goes first, committed on its own, so a write that fails leaves no older
-    // file behind to pass for the new one.
-    await committed(database, (s) => s.delete(path));
     // Stored as a Blob: IndexedDB keeps its bytes off the main thread, where a typed array
     // would be serialised in one long task. The Blob is a copy, so the caller keeps its buffer.
     const blob = bytes instanceof Blob ? bytes : new Blob([bytes as Uint8Array<ArrayBuffer>]);
-    await committed(database, (s) => s.put(blob, path));
+    // The old file goes first, committed on its own, so a write that fails leaves no older
+    // file behind to pass for the new one. Both are asked for at once: read-write
+    // transactions on one store run in the order they were made.
+    const removed = committed(database, (s) => s.delete(path));
+    const written = committed(database, (s) => s.put(blob, path));
+    // The put replaces the file whole: once it has committed, the file holds the new bytes.
+    removed.catch(() => undefined);
+    await written;
   },
   async readFile(path) {
     const v: unknown = await request((await store("readonly")).get(path));
