@@ -4,7 +4,7 @@ import { galleryConfig } from "../config/builtIn.ts";
 import type { ActivityConfig } from "../config/types.ts";
 import { InterstitialManager, LOAD_TIMEOUT_MS } from "./InterstitialManager.ts";
 import { AppLovinInterstitialUnit } from "./units.ts";
-import { adInfo, FakeBridge, FakeClock, settle } from "./testFakes.ts";
+import { adInfo, FakeBridge, FakeClock } from "./testFakes.ts";
 
 const unitConfig = (adUnitId: string) =>
   record("AppLovinInterstitialUnit", { unitKind: "applovinInterstitial" as const, adUnitId, sdkKey: "k" });
