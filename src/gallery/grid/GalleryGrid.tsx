@@ -23,6 +23,7 @@ import { NearViewportContext, nearViewportObserver, type NearViewport } from "./
 import { loadedManifest, pictureManifest } from "../pictures/pictureManifest.ts";
 import { usePictures } from "../pictures/pictureCaches.ts";
 import { flushOnInput, orderCells } from "./cellOrder.ts";
+import { whenIdle } from "../../platform/idle/index.ts";
 import { gridGeometry, GAP, assignSlots, sameSlots, type CellRange } from "./gridWindow.ts";
 import type { GridController } from "./GridController.ts";
 import { usePlatform } from "../../platform/PlatformContext.ts";
@@ -182,6 +183,13 @@ export function GalleryGrid({
     };
   }, [scrollRef, controller]);
 
+  // Pull-to-refresh starts once the page is next idle, out of the tasks that draw the grid.
+  const [refresherOn, setRefresherOn] = useState(false);
+  useEffect(() => {
+    let live = true;
+    whenIdle(() => live && setRefresherOn(true), 1000);
+    return () => void (live = false);
+  }, []);
   const refresh = (e: CustomEvent<RefresherEventDetail>) => {
     void onRefresh().finally(() => e.detail.complete());
   };
@@ -209,9 +217,11 @@ export function GalleryGrid({
 
   return (
     <IonContent className="corvale-gallery-content" scrollY={false}>
-      <IonRefresher slot="fixed" pullFactor={0.5} onIonRefresh={refresh}>
-        <IonRefresherContent />
-      </IonRefresher>
+      {refresherOn && (
+        <IonRefresher slot="fixed" pullFactor={0.5} onIonRefresh={refresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+      )}
       <div ref={scrollRef} className="ion-content-scroll-host corvale-gallery-scroll">
         {hasHeader && (
           <div ref={headerRef} className="corvale-gallery-header">
