@@ -30,6 +30,7 @@ export function loadPhotoSwipe(): Promise<PhotoSwipeModule> {
 }
 
 let warmed = false;
+let opened = false;
 
 /**
  * Opens PhotoSwipe once out of sight while the page is idle, on a picture of one pixel:
@@ -40,6 +41,8 @@ export function warmPhotoSwipe(doc: Document = document): void {
   if (warmed) return;
   warmed = true;
   const warm = ({ default: PhotoSwipeClass }: PhotoSwipeModule) => {
+    // A viewer opened meanwhile has run the code; work now would only come between its gestures.
+    if (opened) return;
     const box = doc.createElement("div");
     box.setAttribute("aria-hidden", "true");
     box.inert = true;
@@ -71,7 +74,8 @@ export function warmPhotoSwipe(doc: Document = document): void {
     p.init();
   };
   loadPhotoSwipe().then(
-    (m) => whenIdle(() => warm(m), 2000),
+    // Only when the page is truly idle: forced in, it could fall between the taps of a gesture.
+    (m) => whenIdle(() => warm(m), 10_000),
     () => void (warmed = false),
   );
 }
@@ -125,6 +129,7 @@ export function usePhotoSwipe(host: RefObject<HTMLElement | null>, setup: PhotoS
     const slides = Promise.all([setup.slides(), inFrame]).then(([s]) => s);
     void Promise.all([loadPhotoSwipe(), slides]).then(([{ default: PhotoSwipeClass }, dataSource]) => {
       if (gone || !host.current) return;
+      opened = true;
       const hostEl = host.current;
       pswp = new PhotoSwipeClass({
         dataSource,
