@@ -4,7 +4,7 @@ import { galleryConfig } from "../config/builtIn.ts";
 import type { ActivityConfig } from "../config/types.ts";
 import { InterstitialManager, LOAD_TIMEOUT_MS } from "./InterstitialManager.ts";
 import { AppLovinInterstitialUnit } from "./units.ts";
-import { adInfo, FakeBridge, FakeClock, settle } from "./testFakes.ts";
+import { adInfo, FakeBridge, FakeClock } from "./testFakes.ts";
 
 const unitConfig = (adUnitId: string) =>
   record("AppLovinInterstitialUnit", { unitKind: "applovinInterstitial" as const, adUnitId, sdkKey: "k" });
@@ -33,10 +33,11 @@ function setup(ids = ["aaaa000000000001"]) {
 }
 
 /** One opening: the navigator's answer and whether the opening has run. */
-async function open(manager: InterstitialManager, config = activity()) {
+async function open({ manager, clock }: { manager: InterstitialManager; clock: FakeClock }, config = activity()) {
   const continuation = vi.fn();
   const takenOver = await manager.beforeOpen(config, continuation);
-  await settle();
+  // A load the opening asked for starts in a task of its own.
+  await clock.advance(0);
   return { takenOver, continuation };
 }
 
@@ -57,13 +58,13 @@ describe("InterstitialManager", () => {
     t.loaded();
     expect(flags()).toEqual([true, false, 0]);
     expect(t.log).toContain("Interstitial ad loaded from TestNet");
-    await open(t.manager);
+    await open(t);
     expect(flags()).toEqual([false, false, 0]);
   });
 
   it("shows a loaded ad on the first opening and opens only when the ad is hidden", async () => {
     t.loaded();
-    const { takenOver, continuation } = await open(t.manager);
+    const { takenOver, continuation } = await open(t);
     expect(takenOver).toBe(true);
     expect(t.bridge.calls.slice(-2)).toEqual(["ready? aaaa000000000001", "show aaaa000000000001"]);
     expect(continuation).not.toHaveBeenCalled();
@@ -76,33 +77,33 @@ describe("InterstitialManager", () => {
 
   it("paces shows: one millisecond short of the interval passes, the interval itself shows", async () => {
     t.loaded();
-    await open(t.manager);
+    await open(t);
     t.listener().onHidden(adInfo("aaaa000000000001"));
     t.manager.startLoading(t.unit);
     t.loaded();
     await t.clock.advance(119_999);
-    expect((await open(t.manager)).takenOver).toBe(false);
+    expect((await open(t)).takenOver).toBe(false);
     await t.clock.advance(1);
-    expect((await open(t.manager)).takenOver).toBe(true);
+    expect((await open(t)).takenOver).toBe(true);
   });
 
   it("after a show, the first opening past the interval starts a new load and passes without an ad", async () => {
     t.loaded();
-    await open(t.manager);
+    await open(t);
     t.listener().onHidden(adInfo("aaaa000000000001"));
     await t.clock.advance(120_000);
     const loadsBefore = t.bridge.of("load").length;
-    expect((await open(t.manager)).takenOver).toBe(false);
+    expect((await open(t)).takenOver).toBe(false);
     expect(t.bridge.of("load").length).toBe(loadsBefore + 1);
     t.loaded();
-    expect((await open(t.manager)).takenOver).toBe(true);
+    expect((await open(t)).takenOver).toBe(true);
   });
 
   it("passes without touching the pending opening when the activity wants no interstitials", async () => {
     t.loaded();
-    const first = await open(t.manager);
+    const first = await open(t);
     for (const kinds of [[], ["applovinBanner"]]) {
-      expect((await open(t.manager, activity(kinds))).takenOver).toBe(false);
+      expect((await open(t, activity(kinds))).takenOver).toBe(false);
     }
     t.listener().onHidden(adInfo("aaaa000000000001"));
     expect(first.continuation).toHaveBeenCalledTimes(1);
@@ -112,16 +113,25 @@ describe("InterstitialManager", () => {
     t.control.allowed = false;
     t.failed(1);
     const loads = t.bridge.of("load").length;
-    expect((await open(t.manager)).takenOver).toBe(false);
+    expect((await open(t)).takenOver).toBe(false);
     expect(t.bridge.of("load").length).toBe(loads + 1);
     t.loaded();
-    expect((await open(t.manager)).takenOver).toBe(false);
+    expect((await open(t)).takenOver).toBe(false);
     expect(t.bridge.of("show")).toEqual([]);
+  });
+
+  it("starts an opening's load after the opening's own task, once for openings in one task", async () => {
+    t.failed(1);
+    const loads = t.bridge.of("load").length;
+    for (let i = 0; i < 2; i++) expect(await t.manager.beforeOpen(activity(), () => {})).toBe(false);
+    expect(t.bridge.of("load").length).toBe(loads);
+    await t.clock.advance(0);
+    expect(t.bridge.of("load").length).toBe(loads + 1);
   });
 
   it("does not load a unit again while it is loading, and the opening goes on", async () => {
     const loads = t.bridge.of("load").length;
-    expect((await open(t.manager)).takenOver).toBe(false);
+    expect((await open(t)).takenOver).toBe(false);
     expect(t.bridge.of("load").length).toBe(loads);
   });
 
@@ -148,7 +158,7 @@ describe("InterstitialManager", () => {
   it("still shows after a readiness answer of false", async () => {
     t.bridge.readyAnswer = false;
     t.loaded();
-    expect((await open(t.manager)).takenOver).toBe(true);
+    expect((await open(t)).takenOver).toBe(true);
     expect(t.bridge.of("show")).toHaveLength(1);
   });
 
@@ -158,14 +168,14 @@ describe("InterstitialManager", () => {
   ])("opens the activity at once after %s instead of dropping the tap", async (_name, arrange) => {
     arrange(t);
     t.loaded();
-    const { takenOver, continuation } = await open(t.manager);
+    const { takenOver, continuation } = await open(t);
     expect(takenOver).toBe(true);
     if (t.bridge.of("show").length > 0) t.listener().onDisplayFailed("aaaa000000000001", { code: -1, message: "" });
     expect(continuation).toHaveBeenCalledTimes(1);
     // The attempt still counts for pacing.
     t.manager.startLoading(t.unit);
     t.loaded();
-    expect((await open(t.manager)).takenOver).toBe(false);
+    expect((await open(t)).takenOver).toBe(false);
   });
 
   it("hands each event to the unit it names, not to the unit that loaded last", () => {
@@ -189,7 +199,7 @@ describe("InterstitialManager", () => {
     t.failed(1);
     await t.clock.advance(t.clock.pending[0]!);
     expect(t.bridge.of("load").length).toBe(loads + 1);
-    await open(t.manager);
+    await open(t);
     expect(t.bridge.of("load").length).toBe(loads + 1);
     t.failed(1);
     expect(t.clock.pending).toHaveLength(1);
@@ -207,10 +217,10 @@ describe("InterstitialManager", () => {
     // The retry goes unanswered too; an opening while its retry waits loads at once.
     await t.clock.advance(LOAD_TIMEOUT_MS);
     expect(t.log.at(-1)).toBe("Interstitial ad failed to load with code -1001 - retrying in 4s");
-    await open(t.manager);
+    await open(t);
     expect(loads()).toBe(3);
     t.loaded();
-    expect((await open(t.manager)).takenOver).toBe(true);
+    expect((await open(t)).takenOver).toBe(true);
   });
 
   it("takes an ad that comes after the time limit, and does not count a late failure twice", async () => {
@@ -229,17 +239,17 @@ describe("InterstitialManager", () => {
     const s = setup(["aaaa000000000001", "bbbb000000000002"]);
     s.loaded("aaaa000000000001");
     s.loaded("bbbb000000000002");
-    await open(s.manager);
+    await open(s);
     expect(s.bridge.of("show")).toEqual(["show aaaa000000000001"]);
     await s.clock.advance(120_000);
     s.manager.startLoading(s.units[0]!);
     s.loaded("aaaa000000000001");
-    await open(s.manager);
+    await open(s);
     expect(s.bridge.of("show").at(-1)).toBe("show bbbb000000000002");
     await s.clock.advance(120_000);
     s.manager.startLoading(s.units[0]!);
     s.loaded("aaaa000000000001");
-    await open(s.manager);
+    await open(s);
     expect(s.bridge.of("show").at(-1)).toBe("show aaaa000000000001");
   });
 });

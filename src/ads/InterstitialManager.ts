@@ -13,6 +13,8 @@ export interface InterstitialManagerDeps {
   readonly log: (line: string) => void;
   /** A number in [0, 1). */
   readonly random?: () => number;
+  /** Runs a load an opening asked for, after the opening's task (by default in the next task). */
+  readonly later?: (fn: () => void) => void;
 }
 
 /** A load the bridge has not answered in this time counts as failed. */
@@ -76,7 +78,7 @@ export class InterstitialManager implements ActivityListener, IntervalTarget {
 
     let fallback: InterstitialAdUnit | undefined;
     for (const unit of selected) {
-      if (!unit.loading && !unit.ready) this.startLoading(unit);
+      if (!unit.loading && !unit.ready) this.startLoadingSoon(unit);
       if (!unit.ready) continue;
       if (!this.networkAllowed()) continue;
       if (unit !== this.lastShownUnit) {
@@ -98,6 +100,18 @@ export class InterstitialManager implements ActivityListener, IntervalTarget {
   }
 
   onOpened(_activity: ActivityConfig): void {}
+
+  /**
+   * A load an opening asks for starts later, out of the tap's task: this opening cannot
+   * show it anyway, and the screen it opens is then drawn sooner.
+   */
+  private startLoadingSoon(unit: InterstitialAdUnit): void {
+    unit.loading = true;
+    const later = this.deps.later ?? ((fn: () => void) => void this.deps.clock.setTimeout(fn, 0));
+    later(() => {
+      if (unit.loading && !unit.ready) this.startLoading(unit);
+    });
+  }
 
   startLoading(unit: InterstitialAdUnit): void {
     unit.loading = true;

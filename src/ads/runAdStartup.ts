@@ -8,6 +8,7 @@ import type { AdNetworkBridge } from "../platform/adNetwork/definitions.ts";
 import type { AdControl } from "./contracts.ts";
 import type { BannerManager } from "./banner/BannerManager.ts";
 import { InterstitialManager } from "./InterstitialManager.ts";
+import { whenIdle } from "../platform/idle/index.ts";
 import { AppLovinBannerUnit, AppLovinInterstitialUnit, type AdUnit } from "./units.ts";
 
 /** Devices below this Android API level get no ads at all. */
@@ -53,7 +54,13 @@ function runtimeUnit(config: AppConfig["otherAdUnits"][number]): AdUnit {
  */
 export async function runAdStartup<C extends AdControl>(deps: AdStartupDeps<C>): Promise<AdStartupResult<C>> {
   const { config, clock } = deps;
-  const manager = new InterstitialManager({ bridge: deps.bridge, clock, log: deps.log });
+  const manager = new InterstitialManager({
+    bridge: deps.bridge,
+    clock,
+    log: deps.log,
+    // Once the screen the tap opened is drawn.
+    later: (fn) => whenIdle(fn, 1000),
+  });
   let client: C | undefined;
   const result = (adsRunning: boolean): AdStartupResult<C> => ({
     interstitialManager: manager,

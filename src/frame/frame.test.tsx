@@ -56,7 +56,11 @@ describe("the drawer", () => {
   it("closes on Back without opening anything", async () => {
     const navigator = await mount(app, page, "/home");
     await click(button("Open navigation menu"));
-    await act(async () => void navigator.maybePop());
+    await act(async () => {
+      navigator.maybePop();
+      // Drawn in the next task.
+      await new Promise((r) => setTimeout(r, 0));
+    });
     expect(h.host.querySelector("nav")).toBeNull();
     expect(navigator.stack).toHaveLength(1);
   });

@@ -96,6 +96,11 @@ export function screenHarness(): ScreenHarness {
       if (found.length !== 1) throw new Error(`${found.length} buttons named ${name}`);
       return found[0]!;
     },
-    click: (el) => act(async () => el.click()),
+    click: (el) =>
+      act(async () => {
+        el.click();
+        // The navigator draws a new stack in the task after the one that changed it.
+        await new Promise((r) => setTimeout(r, 0));
+      }),
   };
 }

@@ -1,20 +1,31 @@
 // Draws the navigator's stack: every route stays mounted; pages under an opaque page
 // are hidden but keep their state and scroll positions; only the top receives input.
-import { memo, startTransition, useLayoutEffect, useMemo, useState } from "react";
+import { memo, useLayoutEffect, useMemo, useState } from "react";
+import { flushSync } from "react-dom";
 import type { Navigator, Route } from "./Navigator.ts";
 import { RouteContext } from "./routeContext.ts";
 
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
-  // A new stack is drawn as a transition: React renders the screen that opens in slices
-  // after the tap's task, rather than all of it within that task. The first render reads
-  // the stack as it is, as the build's first screen (firstScreen.tsx) did.
+  // A new stack is drawn in the task after the one that changed it (the tap's), whole: the
+  // tap's task stays short, and the screen that opens is not cut into slices that each
+  // wait for the browser's next turn. The first render reads the stack as it is, as the
+  // build's first screen (firstScreen.tsx) did.
   const [stack, setStack] = useState(() => navigator.stack);
   useLayoutEffect(() => {
-    const update = () => startTransition(() => setStack(navigator.stack));
+    let task: ReturnType<typeof setTimeout> | undefined;
+    const update = () => {
+      task ??= setTimeout(() => {
+        task = undefined;
+        flushSync(() => setStack(navigator.stack));
+      }, 0);
+    };
     const unsubscribe = navigator.subscribe(update);
     // A change between the first render and the subscription.
     update();
-    return unsubscribe;
+    return () => {
+      clearTimeout(task);
+      unsubscribe();
+    };
   }, [navigator]);
   // Taken as a route first draws, before the page under it turns inert and lets go of the focus.
   const openers = useState(() => new WeakMap<Route, HTMLElement | null>())[0];

@@ -5,6 +5,7 @@
 // each of these happens is the GridController's; this view reads the DOM for it and renders.
 import {
   memo,
+  startTransition,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -22,6 +23,7 @@ import { NearViewportContext, nearViewportObserver, type NearViewport } from "./
 import { loadedManifest, pictureManifest } from "../pictures/pictureManifest.ts";
 import { usePictures } from "../pictures/pictureCaches.ts";
 import { flushOnInput, orderCells } from "./cellOrder.ts";
+import { whenIdle } from "../../platform/idle/index.ts";
 import { gridGeometry, GAP, assignSlots, sameSlots, type CellRange } from "./gridWindow.ts";
 import type { GridController } from "./GridController.ts";
 import { usePlatform } from "../../platform/PlatformContext.ts";
@@ -115,7 +117,10 @@ export function GalleryGrid({
   const hasHeader = header !== undefined;
   const [range, setRange] = useState<CellRange>({ start: 0, end: 0 });
   // A focused tile stays in the document while it is scrolled away, so focus is not lost.
-  const [focused, setFocused] = useState<number | undefined>(undefined);
+  // A ref: a tile that takes the focus is in the document already, so only the renders that
+  // move the window need it, and a tap's focus does not render the grid again in its task.
+  const focusedRef = useRef<number | undefined>(undefined);
+  const focused = focusedRef.current;
   const geometry = gridGeometry(items.length, config.columnCount, size.width);
   const gridRef = useRef<HTMLDivElement>(null);
   const latest = useRef({ onEndReached, onPrepare });
@@ -165,7 +170,9 @@ export function GalleryGrid({
     const el = scrollRef.current;
     if (!el) return;
     const observer = nearViewportObserver(el, controller);
-    setNear(observer);
+    // The first cells render as a transition, in slices the browser can paint between,
+    // rather than as one long task after the grid first shows.
+    startTransition(() => setNear(observer));
     const onScroll = () => controller.scrolled();
     el.addEventListener("scroll", onScroll, { passive: true });
     const stopFlush = gridRef.current ? flushOnInput(gridRef.current, () => controller.flushOrder()) : undefined;
@@ -176,6 +183,13 @@ export function GalleryGrid({
     };
   }, [scrollRef, controller]);
 
+  // Pull-to-refresh starts once the page is next idle, out of the tasks that draw the grid.
+  const [refresherOn, setRefresherOn] = useState(false);
+  useEffect(() => {
+    let live = true;
+    whenIdle(() => live && setRefresherOn(true), 1000);
+    return () => void (live = false);
+  }, []);
   const refresh = (e: CustomEvent<RefresherEventDetail>) => {
     void onRefresh().finally(() => e.detail.complete());
   };
@@ -203,9 +217,11 @@ export function GalleryGrid({
 
   return (
     <IonContent className="corvale-gallery-content" scrollY={false}>
-      <IonRefresher slot="fixed" pullFactor={0.5} onIonRefresh={refresh}>
-        <IonRefresherContent />
-      </IonRefresher>
+      {refresherOn && (
+        <IonRefresher slot="fixed" pullFactor={0.5} onIonRefresh={refresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+      )}
       <div ref={scrollRef} className="ion-content-scroll-host corvale-gallery-scroll">
         {hasHeader && (
           <div ref={headerRef} className="corvale-gallery-header">
@@ -222,10 +238,10 @@ export function GalleryGrid({
             style={gridStyle}
             onFocus={(e) => {
               const i = Number((e.target as HTMLElement).closest("[data-index]")?.getAttribute("data-index"));
-              if (Number.isInteger(i)) setFocused(i);
+              if (Number.isInteger(i)) focusedRef.current = i;
             }}
             onBlur={(e) => {
-              if (!e.currentTarget.contains(e.relatedTarget as Node | null)) setFocused(undefined);
+              if (!e.currentTarget.contains(e.relatedTarget as Node | null)) focusedRef.current = undefined;
             }}
           >
             {keyed.map(({ i, slot }) => (

@@ -12,7 +12,7 @@ import { GalleryCubit } from "../state/GalleryCubit.ts";
 import { GalleryStateView } from "./GalleryStateView.tsx";
 import { useScreenSize } from "../state/useScreenSize.ts";
 import { PhotoViewerScreen } from "../viewer/PhotoViewerScreen.tsx";
-import { loadPhotoSwipe } from "../viewer/usePhotoSwipe.ts";
+import { loadPhotoSwipe, warmPhotoSwipe } from "../viewer/usePhotoSwipe.ts";
 import { startPictureWorker } from "../viewer/canvasPages.ts";
 import { viewerSource } from "../viewer/viewerSlides.ts";
 import { windowViewport } from "../viewer/displaySource.ts";
@@ -99,7 +99,7 @@ function Gallery({ config }: { config: PhotoGalleryActivityConfig }) {
     afterLoadIdle(() => {
       if (!live) return;
       windowViewport();
-      void loadPhotoSwipe().catch(() => {});
+      warmPhotoSwipe();
     });
     return () => void (live = false);
   }, []);

@@ -1,6 +1,6 @@
 // The gallery body for each GalleryCubit state, and the reactions to new states
 // (jump to the top on refresh, the "Network connection restored" snack bar).
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { IonToast } from "@ionic/react";
 import type { PhotoGalleryActivityConfig } from "../../config/types.ts";
 import { useCubit, useCubitListener } from "../../app/state/useCubit.ts";
@@ -45,7 +45,9 @@ export function GalleryStateView({
   returning,
   header,
 }: GalleryStateViewProps) {
-  const state = useCubit(cubit);
+  // A new state is drawn as a transition (the old one stays until it is ready): the grid's
+  // first render then comes in slices rather than as one long task once the list loads.
+  const state = useDeferredValue(useCubit(cubit));
   const loaded = itemsOf(state);
   const items = useMemo(() => (visible ? visible(loaded) : loaded), [visible, loaded]);
   const scrollRef = useRef<HTMLDivElement>(null);

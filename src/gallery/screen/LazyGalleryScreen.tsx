@@ -1,6 +1,7 @@
 // The gallery screen, loaded on demand so it stays off the dashboard's first bundle.
 import { lazy, Suspense } from "react";
 import type { ActivityConfig } from "../../config/types.ts";
+import { whenIdle } from "../../platform/idle/index.ts";
 import type { GalleryScreen as Screen } from "./GalleryScreen.tsx";
 
 type GalleryCode = { GalleryScreen: typeof Screen };
@@ -10,10 +11,15 @@ let code: Promise<GalleryCode> | undefined;
 /** The gallery's code; loaded ahead while the dashboard rests, so a tap on the card does not compile it. */
 export function loadGalleryScreen(): Promise<GalleryCode> {
   // A failed load (offline) is tried again by the next call.
-  code ??= import("./GalleryScreen.tsx").catch((e: unknown) => {
+  if (code) return code;
+  code = import("./GalleryScreen.tsx").catch((e: unknown) => {
     code = undefined;
     throw e;
   });
+  void code.then(
+    () => whenIdle(() => void import("./prestartIonic.ts").then((m) => m.prestartIonic()).catch(() => {}), 2000),
+    () => {},
+  );
   return code;
 }
 

@@ -8,6 +8,7 @@ import { scaleStateAfterGesture, type ScaleState } from "./scaleState.ts";
 import { drawPagesIntoCanvases } from "./canvasPages.ts";
 import { backdropsBehindPages } from "./viewerBackdrop.ts";
 import { coveredBounds, type Box, type FlightBounds } from "./openingBounds.ts";
+import { whenIdle } from "../../platform/idle/index.ts";
 
 export type { PageContent, PhotoSwipe, SlideData } from "./photoSwipeTypes.ts";
 
@@ -27,6 +28,59 @@ export function loadPhotoSwipe(): Promise<PhotoSwipeModule> {
   );
   return module;
 }
+
+let warmed = false;
+let opened = false;
+
+/**
+ * Opens PhotoSwipe once out of sight while the page is idle, on a picture of one pixel:
+ * its first opening in a page runs its code for the first time (parsed and compiled then),
+ * which would otherwise lengthen the first tap's frame.
+ */
+export function warmPhotoSwipe(doc: Document = document): void {
+  if (warmed) return;
+  warmed = true;
+  const warm = ({ default: PhotoSwipeClass }: PhotoSwipeModule) => {
+    // A viewer opened meanwhile has run the code; work now would only come between its gestures.
+    if (opened) return;
+    const box = doc.createElement("div");
+    box.setAttribute("aria-hidden", "true");
+    box.inert = true;
+    box.style.cssText = "position:fixed;left:-9999px;top:0;width:64px;height:64px;visibility:hidden;contain:strict";
+    doc.body.append(box);
+    const p = new PhotoSwipeClass({
+      dataSource: [{ src: PIXEL, width: 1, height: 1 }],
+      appendToEl: box,
+      getViewportSizeFn: () => ({ x: 64, y: 64 }),
+      showHideAnimationType: "zoom",
+      showAnimationDuration: 60,
+      escKey: false,
+      trapFocus: false,
+      returnFocus: false,
+      arrowKeys: false,
+    });
+    let done = false;
+    const end = () => {
+      if (done) return;
+      done = true;
+      p.destroy();
+      box.remove();
+    };
+    // The cropped flight from a tile, as a real opening takes.
+    const from = coveredBounds({ left: 0, top: 0, width: 1, height: 1 }, 1, 1);
+    p.on("thumbBounds", (e) => void ((e as typeof e & { thumbBounds?: FlightBounds }).thumbBounds = from));
+    p.on("openingAnimationEnd", () => setTimeout(end, 0));
+    setTimeout(end, 2000);
+    p.init();
+  };
+  loadPhotoSwipe().then(
+    // Only when the page is truly idle: forced in, it could fall between the taps of a gesture.
+    (m) => whenIdle(() => warm(m), 10_000),
+    () => void (warmed = false),
+  );
+}
+
+const PIXEL = "data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7";
 
 export interface PhotoSwipeSetup {
   slides: () => Promise<SlideData[]>;
@@ -75,6 +129,7 @@ export function usePhotoSwipe(host: RefObject<HTMLElement | null>, setup: PhotoS
     const slides = Promise.all([setup.slides(), inFrame]).then(([s]) => s);
     void Promise.all([loadPhotoSwipe(), slides]).then(([{ default: PhotoSwipeClass }, dataSource]) => {
       if (gone || !host.current) return;
+      opened = true;
       const hostEl = host.current;
       pswp = new PhotoSwipeClass({
         dataSource,
