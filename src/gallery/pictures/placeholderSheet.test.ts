@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { placeholderSheet, sheetBackground, sheetCell, sheetLayout, type SheetLayout } from "./placeholderSheet.ts";
+import {
+  dataUrlBytes,
+  placeholderSheet,
+  sheetBackground,
+  sheetCell,
+  sheetLayout,
+  type SheetLayout,
+} from "./placeholderSheet.ts";
 
 /** An idle scheduler run by hand, reads that each move the clock on by `readMs`, and a sheet drawn on request. */
 function page(readMs: number, { fails = [] as string[], composeFails = false } = {}) {
@@ -122,4 +129,21 @@ describe("placeholder sheet", () => {
     expect(left).toBeCloseTo(-(x + 1) * scale, 4);
     expect(top).toBeCloseTo(-(y + 1) * scale, 4);
   });
+});
+
+describe("a placeholder's bytes", () => {
+  it.each([
+    { url: "data:image/webp;base64,UklGRg==", type: "image/webp", bytes: [0x52, 0x49, 0x46, 0x46] },
+    { url: "data:image/png;charset=x;base64,AAE=", type: "image/png", bytes: [0, 1] },
+    { url: "data:;base64,", type: "", bytes: [] },
+  ])("reads $url", ({ url, type, bytes }) => {
+    const read = dataUrlBytes(url);
+    expect(read?.type).toBe(type);
+    expect([...read!.bytes]).toEqual(bytes);
+  });
+
+  it.each(["data:image/svg+xml,<svg/>", "data:image/webp;base64,@@@", "/thumbs/a.webp", "data:image/webp;base64"])(
+    "has none for %s",
+    (url) => expect(dataUrlBytes(url)).toBeUndefined(),
+  );
 });

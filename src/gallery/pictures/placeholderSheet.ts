@@ -72,20 +72,33 @@ interface Sheet {
 // Well inside a frame even when the idle period is long.
 const TURN_MS = 4;
 
-function readImage(url: string): Promise<HTMLImageElement | undefined> {
-  if (typeof Image === "undefined") return Promise.resolve(undefined);
-  const img = new Image();
-  img.decoding = "async";
-  img.src = url;
-  return img.decode().then(
-    () => img,
-    () => undefined,
-  );
+/** The bytes of a base64 `data:` address, or nothing for any other kind. */
+export function dataUrlBytes(url: string): { type: string; bytes: Uint8Array<ArrayBuffer> } | undefined {
+  const match = /^data:([^;,]*)((?:;[^;,]*)*);base64,/.exec(url);
+  if (!match) return undefined;
+  try {
+    const text = atob(url.slice(match[0].length));
+    const bytes = new Uint8Array(text.length);
+    for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+    return { type: match[1] ?? "", bytes };
+  } catch {
+    return undefined;
+  }
+}
+
+// Decoded as a bitmap, which the browser does off the main thread. An image element would
+// instead load its data address in the microtasks after the turn, on the main thread,
+// which the turn's budget cannot see.
+function readBitmap(url: string): Promise<ImageBitmap | undefined> {
+  if (typeof createImageBitmap !== "function") return Promise.resolve(undefined);
+  const data = dataUrlBytes(url);
+  if (!data) return Promise.resolve(undefined);
+  return createImageBitmap(new Blob([data.bytes], { type: data.type })).catch(() => undefined);
 }
 
 async function composeImages(
   shownSheet: Set<HTMLImageElement>,
-  pictures: readonly HTMLImageElement[],
+  pictures: readonly ImageBitmap[],
   layout: SheetLayout,
 ): Promise<string | undefined> {
   if (typeof document === "undefined" || typeof URL.createObjectURL !== "function") return undefined;
@@ -96,9 +109,9 @@ async function composeImages(
   if (!ctx) return undefined;
   pictures.forEach((img, n) => {
     // The middle square: what a square tile showed of the placeholder scaled to cover it.
-    const side = Math.min(img.naturalWidth, img.naturalHeight);
-    const sx = (img.naturalWidth - side) / 2;
-    const sy = (img.naturalHeight - side) / 2;
+    const side = Math.min(img.width, img.height);
+    const sx = (img.width - side) / 2;
+    const sy = (img.height - side) / 2;
     const { x, y } = sheetCell(n, layout);
     // Drawn a little larger first, which leaves the square's edge colours as its border.
     ctx.drawImage(img, sx, sy, side, side, x, y, PITCH, PITCH);
@@ -134,13 +147,13 @@ export interface PlaceholderSheet {
 }
 
 /** One sheet per app; the options replace the browser's parts (tests). */
-export function placeholderSheet<T = HTMLImageElement>(options: SheetOptions<T> = {}): PlaceholderSheet {
+export function placeholderSheet<T = ImageBitmap>(options: SheetOptions<T> = {}): PlaceholderSheet {
   // Held so the browser keeps the sheet decoded while no tile shows it.
   const shownSheet = new Set<HTMLImageElement>();
   const {
     schedule = (turn) => whenIdle(turn, 2000, 50),
-    read = readImage as unknown as (url: string) => Promise<T | undefined>,
-    compose = ((pictures, layout) => composeImages(shownSheet, pictures as unknown as HTMLImageElement[], layout)) as (
+    read = readBitmap as unknown as (url: string) => Promise<T | undefined>,
+    compose = ((pictures, layout) => composeImages(shownSheet, pictures as unknown as ImageBitmap[], layout)) as (
       pictures: readonly T[],
       layout: SheetLayout,
     ) => Promise<string | undefined>,
