@@ -36,7 +36,7 @@ const newPictureWorker = () => new Worker(new URL("../viewer/pictureWorker.ts", 
 export function pictureCaches(): PictureCaches {
   return {
     thumbnails: thumbnailLoader(),
-    prefetch: picturePrefetch(),
+    prefetch: picturePrefetch(() => !canDrawOwnedPictures()),
     placeholders: placeholderSheet(),
     pictureWorker: spareWorker(newPictureWorker, canDrawOwnedPictures),
   };
