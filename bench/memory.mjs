@@ -10,7 +10,9 @@
 // The app's service worker runs in the page's renderer (the browser places a worker in a
 // process of its site), so it is counted; the browser stops it once idle 30 s, but not while
 // DevTools is attached to it, as the bench's browser is: the pressure figure is printed again
-// with the worker stopped, as the browser would have it then.
+// with the worker stopped, as the browser would have it then, and with a collection in the
+// worker's own isolate, which keeps its garbage while idle. Runs of their own measure the grid
+// alone after the signal, for what the viewer itself adds after it.
 import { readFileSync } from "node:fs";
 import { launch, phonePage, ratioLine, runs, spread } from "./lib.mjs";
 import { openGallery, withoutInterstitials } from "./gallery.mjs";
@@ -134,13 +136,58 @@ export async function oneRun(browser, kind, url) {
     await cdp.send("Memory.simulatePressureNotification", { level: "critical" });
     await new Promise((r) => setTimeout(r, 2000));
     const pressed = await rendererMemory(browserCdp, cdp, pid);
+    // The same with the service worker's own garbage collected (its isolate seldom collects
+    // while idle, and the page's forced collection does not reach it).
+    const swCollected = (await collectServiceWorkerGarbage(browserCdp))
+      ? await rendererMemory(browserCdp, cdp, pid)
+      : pressed;
     // What the browser holds once it has stopped the idle service worker (none on the plain page).
     await cdp.send("ServiceWorker.enable");
     await cdp.send("ServiceWorker.stopAllWorkers");
     await cdp.send("Memory.simulatePressureNotification", { level: "critical" });
     await new Promise((r) => setTimeout(r, 2000));
     const stopped = await rendererMemory(browserCdp, cdp, pid);
-    return { grid, at30: after[30], at60: after[60], pressed, stopped };
+    return { grid, at30: after[30], at60: after[60], pressed, swCollected, stopped };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A full collection in the page's service worker, when one runs; whether there was one. */
+async function collectServiceWorkerGarbage(browserCdp) {
+  const { targetInfos } = await browserCdp.send("Target.getTargets");
+  const sw = targetInfos.find((t) => t.type === "service_worker");
+  if (!sw) return false;
+  const { sessionId } = await browserCdp.send("Target.attachToTarget", { targetId: sw.targetId, flatten: false });
+  // Playwright's sessions take no session id: the worker's protocol goes through messages.
+  const answered = new Promise((resolve) => {
+    const on = (e) => {
+      if (e.sessionId !== sessionId || JSON.parse(e.message).id !== 1) return;
+      browserCdp.off("Target.receivedMessageFromTarget", on);
+      resolve();
+    };
+    browserCdp.on("Target.receivedMessageFromTarget", on);
+  });
+  const message = JSON.stringify({ id: 1, method: "HeapProfiler.collectGarbage" });
+  await browserCdp.send("Target.sendMessageToTarget", { sessionId, message });
+  await answered;
+  await browserCdp.send("Target.detachFromTarget", { sessionId });
+  return true;
+}
+
+/** The grid alone, before and after a critical memory-pressure signal, no viewer opened. */
+async function gridRun(browser, kind, url) {
+  const browserCdp = await browser.newBrowserCDPSession();
+  const { context, page, cdp } = await phonePage(browser, { cpu: 4 });
+  try {
+    await PAGES[kind].open(page, url);
+    await page.waitForTimeout(4000);
+    const { targetInfo } = await cdp.send("Target.getTargetInfo");
+    const pid = await rendererPid(browser, page, targetInfo.targetId);
+    const grid = await rendererMemory(browserCdp, cdp, pid);
+    await cdp.send("Memory.simulatePressureNotification", { level: "critical" });
+    await new Promise((r) => setTimeout(r, 2000));
+    return { grid, pressed: await rendererMemory(browserCdp, cdp, pid) };
   } finally {
     await context.close();
   }
@@ -153,10 +200,12 @@ export async function benchMemory({ port }) {
     const plain = [];
     // A browser of its own for each run: the memory-pressure signal at a run's end would
     // otherwise shrink the caches of the runs after it.
-    const measure = async (kind, url) => {
+    const appGrid = [];
+    const plainGrid = [];
+    const measure = async (kind, url, run = oneRun) => {
       const browser = await launch();
       try {
-        return await oneRun(browser, kind, url);
+        return await run(browser, kind, url);
       } finally {
         await browser.close();
       }
@@ -165,6 +214,8 @@ export async function benchMemory({ port }) {
       if (i % 2) plain.push(await measure("photoswipe", server.urls.photoswipe));
       app.push(await measure("app", server.url));
       if (!(i % 2)) plain.push(await measure("photoswipe", server.urls.photoswipe));
+      appGrid.push(await measure("app", server.url, gridRun));
+      plainGrid.push(await measure("photoswipe", server.urls.photoswipe, gridRun));
     }
     const mb = (b) => b / 1048576;
     const at = (list, when, k = "page") => list.map((r) => mb(r[when][k]));
@@ -207,6 +258,11 @@ export async function benchMemory({ port }) {
         .join(", ")} MB`,
     );
     line(
+      "  after the signal and a collection in the service worker (its garbage, which its idle isolate keeps), against the plain page's",
+      at(app, "swCollected"),
+      at(plain, "pressed"),
+    );
+    line(
       "  after the signal with the service worker stopped (as the browser stops it when idle), against the plain page's",
       at(app, "stopped"),
       at(plain, "stopped"),
@@ -216,6 +272,18 @@ export async function benchMemory({ port }) {
       `  the running service worker's share of the app's renderer after the signal: ${app
         .map((r) => mb(r.pressed.page - r.stopped.page).toFixed(1))
         .join(", ")} MB`,
+    );
+    line(
+      "  the grid alone after the signal (no viewer opened, runs of their own), against the plain page's grid's",
+      at(appGrid, "pressed"),
+      at(plainGrid, "pressed"),
+    );
+    const added = (list, grids) => list.map((r, i) => mb(r.pressed.page - grids[i].pressed.page));
+    line(
+      "  what the viewer adds after the signal (after 60 swipes, less the grid alone after it): app against plain page",
+      added(app, appGrid),
+      added(plain, plainGrid),
+      { digits: 1 },
     );
     line(
       "  after 60 swipes, before the signal, against the plain PhotoSwipe page's",

@@ -1,5 +1,8 @@
 // Warms the HTTP and decode caches for a picture about to be shown, choosing among its
-// copies as the viewer's image will (same srcset and sizes). One warmer per app.
+// copies as the viewer's image will (same srcset and sizes). One warmer per app. Where the
+// viewer draws its pages itself (canvasPages.ts) the copy is only fetched: a decoded copy
+// would stay in the browser's image cache, a picture's worth of memory the viewer never shows
+// but in its flight from the tile.
 
 /** The picture as the viewer's image will ask for it. */
 export interface PrefetchSource {
@@ -17,7 +20,8 @@ export interface PicturePrefetch {
   prefetched(source: PrefetchSource, waitMs: number): Promise<string | undefined>;
 }
 
-export function picturePrefetch(): PicturePrefetch {
+/** `decodes` says whether the warmed copy is decoded too, or only fetched (then never `prefetched`). */
+export function picturePrefetch(decodes: () => boolean = () => true): PicturePrefetch {
   const warm = new Map<string, Promise<string | undefined>>();
   // The copies decoded so far, for an answer without waiting a turn of the event loop.
   const decoded = new Map<string, string | undefined>();
@@ -31,10 +35,12 @@ export function picturePrefetch(): PicturePrefetch {
       if (source.srcset) img.srcset = source.srcset;
       img.src = source.src;
       // The element stays referenced by the promise until it settles.
-      const done = img.decode().then(
-        () => img.currentSrc || source.src,
-        () => undefined,
-      );
+      const done = decodes()
+        ? img.decode().then(
+            () => img.currentSrc || source.src,
+            () => undefined,
+          )
+        : new Promise<undefined>((resolve) => (img.onload = img.onerror = () => resolve(undefined)));
       warm.set(source.src, done);
       void done.then((url) => warm.get(source.src) === done && decoded.set(source.src, url));
       // A handful at most; the oldest are dropped.

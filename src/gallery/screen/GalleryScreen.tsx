@@ -13,7 +13,6 @@ import { GalleryStateView } from "./GalleryStateView.tsx";
 import { useScreenSize } from "../state/useScreenSize.ts";
 import { PhotoViewerScreen } from "../viewer/PhotoViewerScreen.tsx";
 import { loadPhotoSwipe, warmPhotoSwipe } from "../viewer/usePhotoSwipe.ts";
-import { startPictureWorker } from "../viewer/canvasPages.ts";
 import { viewerSource } from "../viewer/viewerSlides.ts";
 import { windowViewport } from "../viewer/displaySource.ts";
 import { afterLoadIdle } from "../../platform/idle/index.ts";
@@ -132,7 +131,7 @@ function Gallery({ config }: { config: PhotoGalleryActivityConfig }) {
   const onPrepare = useCallback(
     (index: number) => {
       void loadPhotoSwipe().catch(() => {});
-      startPictureWorker();
+      pictures.pictureWorker.start();
       const item = visibleRef.current[index];
       if (item) pictures.prefetch.prefetchPicture(viewerSource(platform.assets, item.image));
     },

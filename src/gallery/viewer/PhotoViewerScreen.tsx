@@ -70,6 +70,7 @@ export function PhotoViewerScreen({ initialIndex, items, config, thumbnailFor, f
     // Behind the crop layout or a dialog the pager stays where it is.
     acceptsKeys: () => !cropping.current && navigator.top === route,
     labelFor: (index) => items[index]?.title ?? "",
+    pictureWorker: () => pictures.pictureWorker.take(),
   });
   const item = items[currentIndex];
 

@@ -31,17 +31,6 @@ export function decodeSize(displayed: PixelSize, ratio: number, copy: PictureCop
   return { width: Math.max(1, Math.round(copy.width * scale)), height: Math.max(1, Math.round(copyHeight * scale)) };
 }
 
-/** Whether this browser can decode at a chosen size and show the bitmap, both in a worker. */
-export function canDrawOwnedPictures(): boolean {
-  return (
-    typeof Worker === "function" &&
-    typeof OffscreenCanvas === "function" &&
-    typeof ImageBitmapRenderingContext === "function" &&
-    typeof createImageBitmap === "function" &&
-    typeof HTMLCanvasElement.prototype.transferControlToOffscreen === "function"
-  );
-}
-
 /** What draws into the pages' canvases. */
 export interface Drawer {
   /** Takes a canvas over; the id names it in later calls. */
@@ -57,41 +46,8 @@ export interface Drawer {
   readonly broken?: boolean;
 }
 
-const newWorker = () => new Worker(new URL("./pictureWorker.ts", import.meta.url), { type: "module" });
-
-// A worker started ahead, as a press on a tile begins, for the viewer that may open: its
-// thread starts and its script loads before the viewer's first frame asks for a picture.
-// Let go of when no viewer takes it soon.
-let spare: { worker: Worker; failed: boolean; timer?: ReturnType<typeof setTimeout> } | undefined;
-const SPARE_MS = 10_000;
-
-export function startPictureWorker(): void {
-  if (!canDrawOwnedPictures()) return;
-  if (!spare || spare.failed) {
-    const s: NonNullable<typeof spare> = { worker: newWorker(), failed: false };
-    s.worker.onerror = () => void (s.failed = true);
-    spare = s;
-  }
-  const s = spare;
-  clearTimeout(s.timer);
-  s.timer = setTimeout(() => {
-    s.worker.terminate();
-    if (spare === s) spare = undefined;
-  }, SPARE_MS);
-}
-
-function takeWorker(): Worker {
-  const s = spare;
-  spare = undefined;
-  if (s) clearTimeout(s.timer);
-  if (s && !s.failed) return s.worker;
-  s?.worker.terminate();
-  return newWorker();
-}
-
 /** The drawer that runs in the picture worker. */
-export function workerDrawer(): Drawer {
-  const worker = takeWorker();
+export function workerDrawer(worker: Worker): Drawer {
   const waiting = new Map<string, { resolve(r: PixelSize | "stale"): void; reject(e: Error): void }>();
   let ids = 0;
   let seqs = 0;
@@ -303,8 +259,8 @@ export class CanvasPicture implements RetainedPage {
  */
 export function drawPagesIntoCanvases(
   pswp: PhotoSwipe,
+  makeDrawer: () => Drawer,
   ratio = () => window.devicePixelRatio || 1,
-  makeDrawer: () => Drawer = workerDrawer,
 ): () => void {
   let drawer: Drawer | undefined;
   const pages = new WeakMap<Content, CanvasPicture>();

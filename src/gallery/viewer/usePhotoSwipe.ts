@@ -5,7 +5,7 @@
 import { useEffect, useRef, useState, type RefObject } from "react";
 import type { PhotoSwipe, SlideData } from "./photoSwipeTypes.ts";
 import { scaleStateAfterGesture, type ScaleState } from "./scaleState.ts";
-import { drawPagesIntoCanvases } from "./canvasPages.ts";
+import { drawPagesIntoCanvases, workerDrawer } from "./canvasPages.ts";
 import { backdropsBehindPages } from "./viewerBackdrop.ts";
 import { coveredBounds, type Box, type FlightBounds } from "./openingBounds.ts";
 import { whenIdle } from "../../platform/idle/index.ts";
@@ -96,6 +96,8 @@ export interface PhotoSwipeSetup {
   acceptsKeys: () => boolean;
   /** The viewer's accessible name while page `index` is on screen. */
   labelFor: (index: number) => string;
+  /** The worker the pages' pictures are drawn in (one started ahead, when there is one). */
+  pictureWorker: () => Worker;
 }
 
 export interface ZoomControl {
@@ -223,7 +225,7 @@ export function usePhotoSwipe(host: RefObject<HTMLElement | null>, setup: PhotoS
         cb.current.onLoadFailure(el);
         return el;
       });
-      stopDrawing = drawPagesIntoCanvases(p);
+      stopDrawing = drawPagesIntoCanvases(p, () => workerDrawer(cb.current.pictureWorker()));
       backdropsBehindPages(p);
       // Where pages are <img>s, one that leaves PhotoSwipe's cache drops its sources.
       // Only while it is in the document:

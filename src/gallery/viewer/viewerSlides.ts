@@ -6,9 +6,9 @@ import type { SlideData } from "./usePhotoSwipe.ts";
 import type { GalleryItem } from "../../config/galleryItem.ts";
 import { loadedManifest, pictureManifest, type PictureManifest } from "../pictures/pictureManifest.ts";
 import type { AssetBundle } from "../../platform/assets/index.ts";
-import type { PictureCaches } from "../pictures/pictureCaches.ts";
+import { canDrawOwnedPictures, type PictureCaches } from "../pictures/pictureCaches.ts";
 import { displaySource, windowViewport, type DisplaySource } from "./displaySource.ts";
-import { canDrawOwnedPictures, type PictureCopy } from "./canvasPages.ts";
+import type { PictureCopy } from "./canvasPages.ts";
 import { assetUrl } from "../../platform/assets/index.ts";
 
 // How long the viewer may wait for the tapped picture before it flies the thumbnail instead:

@@ -30,8 +30,12 @@ function harness(
   ],
 ) {
   const stores = new Map<string, FakeCache>();
+  const opened: string[] = [];
   const storage = {
-    open: async (name: string) => stores.get(name) ?? stores.set(name, new FakeCache()).get(name)!,
+    open: async (name: string) => {
+      opened.push(name);
+      return stores.get(name) ?? stores.set(name, new FakeCache()).get(name)!;
+    },
     keys: async () => [...stores.keys()],
     delete: async (name: string) => stores.delete(name),
   } as unknown as CacheStorage;
@@ -90,6 +94,7 @@ function harness(
     stores,
     store,
     fetched,
+    opened,
     bodies,
     network,
     get,
@@ -183,6 +188,15 @@ describe("the pictures", () => {
     h.network.online = false;
     expect(await h.get(PICTURE)).toContain("p.webp");
     expect(h.fetched).toEqual([PICTURE, PICTURE]);
+  });
+
+  it("opens each cache once however many requests it answers", async () => {
+    const h = harness();
+    await h.cache.install();
+    for (const path of ["/assets/app.js", "/", PICTURE, PICTURE, "/downloaded_assets/display/a/q.webp"])
+      await h.get(path);
+    // An opened cache is an object with a connection of its own, kept until the worker collects.
+    expect(h.opened.sort()).toEqual([PICTURES_CACHE, PRECACHE]);
   });
 
   it(`keeps the latest ${PICTURES_MAX_ENTRIES}`, async () => {

@@ -39,7 +39,26 @@ export interface OfflineCache {
 const isPicturePath = (path: string) => path.includes("/downloaded_assets/") && /\.(jpe?g|webp|png)$/.test(path);
 
 export function offlineCache(deps: OfflineCacheDeps): OfflineCache {
-  const { caches, scope } = deps;
+  const { scope } = deps;
+  // Each cache opened once: every opening is an object with its own connection to the
+  // browser's storage, kept until the worker's collector runs, which an idle worker seldom does.
+  const opened = new Map<string, Promise<Cache>>();
+  const caches = {
+    open(name: string): Promise<Cache> {
+      let cache = opened.get(name);
+      if (!cache) {
+        cache = deps.caches.open(name);
+        opened.set(name, cache);
+        cache.catch(() => opened.delete(name));
+      }
+      return cache;
+    },
+    delete(name: string): Promise<boolean> {
+      opened.delete(name);
+      return deps.caches.delete(name);
+    },
+    keys: () => deps.caches.keys(),
+  };
   const now = deps.now ?? Date.now;
   const origin = new URL(scope).origin;
   // The cache key names the revision, so a changed file is fetched again and an unchanged one is not.
