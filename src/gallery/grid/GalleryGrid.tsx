@@ -128,9 +128,9 @@ export function GalleryGrid({
       scroller: el,
       showRange(next, how) {
         if (how === "layout") return setRange(next);
-        // A step between frames is laid out with the next frame, with whatever else it brings:
-        // laid out now, each step would lay out the page once more.
         flushSync(() => setRange(next));
+        // Laid out now, or the next frame would do it.
+        if (how === "between") el.getBoundingClientRect();
       },
       endReached: () => latest.current.onEndReached(),
       orderCells: () => gridRef.current && orderCells(gridRef.current),

@@ -54,11 +54,13 @@ describe("the window of cells in the document", () => {
   it.each([
     ["a short scroll builds the row it nears between frames, not in the frame", [100], [["between", 0, 18]]],
     [
-      "rows coming into view are built within the frame, the rest two rows at a time between frames",
+      "rows coming into view are built within the frame, the rest a row at a time between frames",
       [2000],
       [
         ["frame", 10, 28],
+        ["between", 10, 30],
         ["between", 10, 32],
+        ["between", 10, 34],
         ["between", 10, 36],
       ],
     ],
@@ -67,8 +69,11 @@ describe("the window of cells in the document", () => {
       [2000, 2400],
       [
         ["frame", 10, 28],
+        ["between", 10, 30],
         ["between", 10, 32],
+        ["between", 10, 34],
         ["between", 10, 36],
+        ["between", 12, 38],
         ["between", 14, 40],
       ],
     ],
@@ -76,7 +81,9 @@ describe("the window of cells in the document", () => {
       "a jump far away starts from the rows in view and grows from there",
       [10000],
       [
-        ["frame", 92, 108],
+        ["frame", 94, 106],
+        ["between", 92, 108],
+        ["between", 90, 110],
         ["between", 88, 112],
       ],
     ],

@@ -1,5 +1,5 @@
 // The grid's timing, apart from its markup: which cells are in the document as it
-// scrolls (the window, built a few rows at a time between frames), when a fling has come to
+// scrolls (the window, built a row at a time between frames), when a fling has come to
 // rest (pictures wait for it), when the cells handed from row to row go back into
 // document order (the flush), and when a press counts as a tap. It runs on the clock and
 // frames it is given; the view reads the DOM for it and does what it says.
@@ -28,11 +28,6 @@ export const WAKE_PER_FRAME = 6;
  * the pause between the swipes of one scroll, so cells move once the person has stopped.
  */
 export const ORDER_DELAY_MS = 500;
-/**
- * Rows built on each side in one step between frames: each step is a render of its own,
- * and a fling outruns steps of one row, leaving its frames to build the rows coming into view.
- */
-export const STEP_ROWS = 2;
 /** A finger resting this long is taken for a tap: the viewer starts loading before it lifts. */
 export const PRESS_MS = 80;
 
@@ -46,7 +41,7 @@ export interface GridScroller {
 /**
  * How a new window is to be shown: "layout" with the next render (the size or list
  * changed), "frame" before the frame is drawn (rows came into view), "between" in the
- * document before the task ends (a step ahead between frames), laid out with the next frame.
+ * document and laid out before the task ends (a step ahead between frames).
  */
 export type RangeChange = "layout" | "frame" | "between";
 
@@ -186,8 +181,8 @@ export class GridController {
     this.lastOffset = offset;
   }
 
-  // The rows beyond the view are built in tasks of their own, up to `STEP_ROWS` on each
-  // side at a time, so between frames the window fills in ahead of a fling and its frames seldom
+  // The rows beyond the view are built in tasks of their own, a row on each side at a
+  // time, so between frames the window fills in ahead of a fling and its frames seldom
   // find a row to build.
   private scheduleStep(): void {
     this.stepTask ??= this.clock.setTimeout(() => {
@@ -223,7 +218,7 @@ export class GridController {
     }
     // Cells are only handed on while the grid scrolls: one unmounted here would be mounted
     // again a few rows on. The window is cut back to its target when the grid's size changes.
-    const next = handOffOnly(current, stepRange(current, target, inView, STEP_ROWS * g.columns));
+    const next = handOffOnly(current, stepRange(current, target, inView, g.columns));
     if (!covers(next, target)) this.scheduleStep();
     if (sameRange(current, next)) return;
     this.current = next;
