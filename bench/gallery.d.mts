@@ -1,7 +1,13 @@
 // Types for the parts of gallery.mjs its tests use.
 export const CLOCK_MARK: string;
+export interface LongTask {
+  ms: number;
+  thread: number;
+  kind: string;
+}
 export interface MainThreadTasks {
   own: number[];
+  ownLong: LongTask[];
   collector: number[];
   collectorReasons: string[];
   collectorAt: number[];
@@ -16,6 +22,7 @@ export interface FlingRun {
   collector: number;
   collectorReasons?: string[];
   collectorAt?: number[];
+  ownLong?: LongTask[];
   flings: number;
 }
 export function flingTasks(f: FlingRun): string;

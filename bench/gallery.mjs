@@ -159,6 +159,7 @@ export function rendererMainThreads(traceEvents) {
  * `collectorAt` when it came, in seconds of the page's clock (from its navigation), where
  * the trace holds the page's `CLOCK_MARK`. `busy` and `collectorBusy` are the ms each kind of
  * task covers, nested tasks counted once; `thread`, the page's tasks' own thread time.
+ * `ownLong`: the page's tasks over 50 ms, with their own thread time and what posted them.
  */
 export function mainThreadTasks(buffer) {
   const { traceEvents = [] } = JSON.parse(buffer.toString("utf8"));
@@ -174,6 +175,7 @@ export function mainThreadTasks(buffer) {
   const ownSpans = [];
   const ownThread = [];
   const collectorSpans = [];
+  const ownLong = [];
   const clock = onMain.find((e) => e.name === CLOCK_MARK && typeof e.args?.data?.startTime === "number");
   let reason = "";
   for (const e of onMain) {
@@ -185,6 +187,12 @@ export function mainThreadTasks(buffer) {
       own.push(ms);
       ownSpans.push(span);
       ownThread.push([...span, e.tdur ?? e.dur ?? 0]);
+      if (ms > 50) {
+        // A task runs inside the scheduler's own: the two are one, named by the inner one.
+        const outer = ownLong.at(-1);
+        if (outer && span[1] <= outer.end) outer.kind = taskKind(e.args);
+        else ownLong.push({ ms, thread: (e.tdur ?? e.dur ?? 0) / 1000, kind: taskKind(e.args), end: span[1] });
+      }
     } else {
       collector.push(ms);
       collectorSpans.push(span);
@@ -196,6 +204,7 @@ export function mainThreadTasks(buffer) {
   }
   return {
     own,
+    ownLong: ownLong.map(({ ms, thread, kind }) => ({ ms, thread, kind })),
     collector,
     collectorReasons,
     collectorAt,
@@ -203,6 +212,18 @@ export function mainThreadTasks(buffer) {
     thread: threadMs(ownThread),
     collectorBusy: busyMs(collectorSpans),
   };
+}
+
+/**
+ * What posted a top-level task, by the place in Chromium the trace names: a frame (the
+ * page's animation callbacks, style, layout and paint), a timer, input, or else the file.
+ */
+function taskKind({ src_file: file = "", src_func: func = "" } = {}) {
+  if (/BeginMainFrame/.test(func)) return "frame";
+  if (/dom_timer/.test(file)) return "timer";
+  if (/main_thread_event_queue|input/.test(file)) return "input";
+  if (/url_loader|resource|loader/.test(file)) return "network";
+  return file.split("/").pop()?.replace(/\.cc$/, "") || "unnamed";
 }
 
 /**
@@ -361,6 +382,7 @@ export async function fling(browser, { slow = false, url = browser.appUrl, plain
     own,
     collector,
     over50: Math.max(tasks.filter((t) => t > 50).length, traced.own.filter((t) => t > 50).length),
+    ownLong: traced.ownLong,
     collectorOver50: traced.collector.filter((t) => t > 50).length,
     collectorReasons: traced.collectorReasons,
     collectorAt: traced.collectorAt,
@@ -447,7 +469,12 @@ export const flingTasks = (f) => {
   const at = f.collectorAt?.length
     ? `; at ${f.collectorAt.map((s) => s.toFixed(1)).join(", ")} s after the page opened`
     : "";
-  return `${own} (longest ${f.own.toFixed(0)}), collections ${gc} (longest ${f.collector.toFixed(0)}${reasons}${at}), ${f.flings} swipes`;
+  // Each task over 50 ms: what posted it, its span and its own thread time (the rest of the
+  // span it waited for a core on a machine loaded by other work).
+  const long = f.ownLong?.length
+    ? ` [${f.ownLong.map((t) => `${t.kind} ${t.ms.toFixed(0)}/${t.thread.toFixed(0)}`).join(", ")}]`
+    : "";
+  return `${own}${long} (longest ${f.own.toFixed(0)}), collections ${gc} (longest ${f.collector.toFixed(0)}${reasons}${at}), ${f.flings} swipes`;
 };
 
 export async function benchGallery({ port }) {

@@ -65,6 +65,43 @@ describe("main-thread tasks from a trace", () => {
     expect(t.collectorBusy).toBe(30);
   });
 
+  it("names each page task over 50 ms by what posted it, with its own thread time, a nested one as one", () => {
+    const named = (ts: number, ms: number, file: string, func: string, threadMs: number, name = "RunTask") => ({
+      ...MAIN,
+      ph: "X",
+      name,
+      ts,
+      dur: ms * 1000,
+      tdur: threadMs * 1000,
+      args: { src_file: file, src_func: func },
+    });
+    const t = mainThreadTasks(
+      trace([
+        // The scheduler's task, holding the frame it runs.
+        { ...MAIN, ph: "X", name: "RunTask", ts: 0, dur: 90_000, tdur: 55_000, args: {} },
+        named(
+          100,
+          89,
+          "cc/trees/proxy_impl.cc",
+          "ScheduledActionSendBeginMainFrame",
+          54,
+          "ThreadControllerImpl::RunTask",
+        ),
+        named(200_000, 60, "third_party/blink/renderer/core/scheduler/dom_timer.cc", "DOMTimer", 58),
+        named(400_000, 40, "third_party/blink/renderer/core/scheduler/dom_timer.cc", "DOMTimer", 40),
+        named(500_000, 70, "mojo/public/cpp/system/simple_watcher.cc", "Notify", 70),
+      ]),
+    );
+    expect(t.ownLong).toEqual([
+      { ms: 90, thread: 55, kind: "frame" },
+      { ms: 60, thread: 58, kind: "timer" },
+      { ms: 70, thread: 70, kind: "simple_watcher" },
+    ]);
+    expect(flingTasks({ over50: 3, own: 90, collectorOver50: 0, collector: 0, flings: 4, ownLong: t.ownLong })).toBe(
+      "3 page tasks over 50 ms [frame 90/55, timer 60/58, simple_watcher 70/70] (longest 90), collections ≤ 50 ms (longest 0), 4 swipes",
+    );
+  });
+
   it("leaves the reason empty where the trace has none, and prints only the reasons it knows", () => {
     const t = mainThreadTasks(trace([task(MAIN, 1_000, 60, "../../v8/src/heap/heap.cc")]));
     expect(t.collectorReasons).toEqual([""]);
