@@ -27,12 +27,15 @@ export function CircularSpinner({
       aria-label={label}
       aria-hidden={label === undefined ? true : undefined}
     >
-      <div className="corvale-spinner-layer">
-        <div className="corvale-spinner-clip corvale-spinner-left">
-          <div className="corvale-spinner-arc" />
-        </div>
-        <div className="corvale-spinner-clip corvale-spinner-right">
-          <div className="corvale-spinner-arc" />
+      {/* The box itself stays still, so it can be pointed at and outlined. */}
+      <div className="corvale-spinner-turn">
+        <div className="corvale-spinner-layer">
+          <div className="corvale-spinner-clip corvale-spinner-left">
+            <div className="corvale-spinner-arc" />
+          </div>
+          <div className="corvale-spinner-clip corvale-spinner-right">
+            <div className="corvale-spinner-arc" />
+          </div>
         </div>
       </div>
     </div>
