@@ -1,5 +1,6 @@
 // Material circular progress: determinate when a value is known, else spinning.
 import type { CSSProperties } from "react";
+import { CircularSpinner } from "./CircularSpinner.tsx";
 import "./ui.css";
 
 export function CircularProgress({
@@ -15,21 +16,31 @@ export function CircularProgress({
   style?: CSSProperties;
   label?: string;
 }) {
+  if (value === undefined) {
+    return (
+      <CircularSpinner
+        size={size}
+        strokeWidth={strokeWidth}
+        style={style}
+        role="progressbar"
+        label={label ?? "Loading"}
+      />
+    );
+  }
   const r = (size - strokeWidth) / 2;
   const c = 2 * Math.PI * r;
-  const determinate = value !== undefined;
-  const v = determinate ? Math.min(1, Math.max(0, value)) : 0.25;
+  const v = Math.min(1, Math.max(0, value));
   return (
     <svg
-      className={`corvale-progress${determinate ? "" : " corvale-progress-spin"}`}
+      className="corvale-progress"
       width={size}
       height={size}
       viewBox={`0 0 ${size} ${size}`}
       role="progressbar"
       aria-label={label ?? "Loading"}
-      aria-valuemin={determinate ? 0 : undefined}
-      aria-valuemax={determinate ? 100 : undefined}
-      aria-valuenow={determinate ? Math.round(v * 100) : undefined}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(v * 100)}
       style={style}
     >
       <circle

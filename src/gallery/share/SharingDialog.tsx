@@ -1,6 +1,6 @@
 // "Sharing": a progress dialog that only the share flow itself closes.
-import { IonSpinner } from "@ionic/react";
 import type { Navigator } from "../../app/navigation/Navigator.ts";
+import { CircularSpinner } from "../../ui/CircularSpinner.tsx";
 import { DialogFrame } from "../../ui/DialogFrame.tsx";
 import "./share.css";
 
@@ -10,7 +10,7 @@ export function SharingDialog() {
     <DialogFrame labelledBy="corvale-sharing-title" role="alertdialog" className="corvale-sharing">
       <div className="corvale-sharing-body">
         <h2 id="corvale-sharing-title">Sharing</h2>
-        <IonSpinner name="circular" className="corvale-spinner" aria-label="Sharing" />
+        <CircularSpinner role="progressbar" label="Sharing" />
       </div>
     </DialogFrame>
   );
