@@ -16,7 +16,7 @@ class FakeCache {
       await Promise.all(answers.map((a) => a.body?.cancel()));
       throw new TypeError("Request failed");
     }
-    for (const [i, a] of answers.entries()) await this.put(requests[i], a);
+    for (const [i, r] of requests.entries()) await this.put(r, answers[i]!);
   }
   async match(r: Request | string) {
     return this.entries.get(typeof r === "string" ? r : r.url)?.clone();
@@ -160,7 +160,12 @@ describe("what answers a request", () => {
   it.each([
     ["a precached file, from the precache", "/assets/app.js", {}, "body of https://app.test/assets/app.js"],
     ["the scope's root, with the shell", "/", {}, "body of https://app.test/index.html?__rev=1"],
-    ["a screen's address, with the shell", "/gallery", { mode: "navigate" }, "body of https://app.test/index.html?__rev=1"],
+    [
+      "a screen's address, with the shell",
+      "/gallery",
+      { mode: "navigate" },
+      "body of https://app.test/index.html?__rev=1",
+    ],
     ["a service's page, by the network itself", "/dev/", { mode: "navigate" }, undefined],
     ["a request that is not a navigation, by the network itself", "/v3/ping/", {}, undefined],
     ["a precached path with a query, by the network itself", "/assets/app.js?x=1", {}, undefined],
