@@ -3,9 +3,21 @@ import { offlineCache, PICTURES_CACHE, PICTURES_MAX_AGE_MS, PICTURES_MAX_ENTRIES
 
 const SCOPE = "https://app.test/";
 
+type Fetch = (input: Request | string, init?: RequestInit) => Promise<Response>;
+
 /** Cache storage as the browser keeps it: entries in the order they were put, bodies read on put. */
 class FakeCache {
   readonly entries = new Map<string, Response>();
+  constructor(private readonly fetch: Fetch) {}
+  /** As the browser does it: every answer fetched, none kept unless all are ok. */
+  async addAll(requests: Request[]) {
+    const answers = await Promise.all(requests.map((r) => this.fetch(r)));
+    if (answers.some((a) => !a.ok)) {
+      await Promise.all(answers.map((a) => a.body?.cancel()));
+      throw new TypeError("Request failed");
+    }
+    for (const [i, r] of requests.entries()) await this.put(r, answers[i]!);
+  }
   async match(r: Request | string) {
     return this.entries.get(typeof r === "string" ? r : r.url)?.clone();
   }
@@ -34,7 +46,7 @@ function harness(
   const storage = {
     open: async (name: string) => {
       opened.push(name);
-      return stores.get(name) ?? stores.set(name, new FakeCache()).get(name)!;
+      return stores.get(name) ?? stores.set(name, new FakeCache(fetch)).get(name)!;
     },
     keys: async () => [...stores.keys()],
     delete: async (name: string) => stores.delete(name),
@@ -55,26 +67,27 @@ function harness(
   };
   let now = Date.parse("2026-01-01T00:00:00Z");
   const pending: Promise<unknown>[] = [];
+  const fetch: Fetch = async (input) => {
+    const url = new URL(typeof input === "string" ? input : input.url, SCOPE);
+    fetched.push(url.pathname + url.search);
+    if (!network.online) throw new TypeError("Failed to fetch");
+    const res = network.answer(url.href);
+    const clone = res.clone.bind(res);
+    res.clone = () => {
+      const c = clone();
+      bodies.push(c);
+      return c;
+    };
+    bodies.push(res);
+    return res;
+  };
   const cache = offlineCache({
     manifest,
     scope: SCOPE,
     caches: storage,
     denylist: [/^\/dev\//],
     now: () => now,
-    fetch: async (input) => {
-      const url = typeof input === "string" ? input : input.url;
-      fetched.push(new URL(url, SCOPE).pathname);
-      if (!network.online) throw new TypeError("Failed to fetch");
-      const res = network.answer(url);
-      const clone = res.clone.bind(res);
-      res.clone = () => {
-        const c = clone();
-        bodies.push(c);
-        return c;
-      };
-      bodies.push(res);
-      return res;
-    },
+    fetch,
   });
   const get = async (path: string, init?: RequestInit & { mode?: RequestMode }) => {
     const { mode, ...rest } = init ?? {};
@@ -90,6 +103,7 @@ function harness(
   const store = (name: string) => stores.get(name)?.entries ?? new Map();
   return {
     cache,
+    fetch,
     storage,
     stores,
     store,
@@ -108,6 +122,8 @@ describe("the precache", () => {
     await first.cache.install();
     await first.cache.activate();
     expect([...first.store(PRECACHE).keys()]).toEqual([`${SCOPE}index.html?__rev=1`, `${SCOPE}assets/app.js`]);
+    // A body nobody reads stays buffered in the renderer the worker runs in.
+    expect(first.bodies.every((b) => b.bodyUsed)).toBe(true);
 
     // The next worker: a new shell, the script gone, a new one; the old library's cache left behind.
     const next = offlineCache({
@@ -118,31 +134,38 @@ describe("the precache", () => {
       scope: SCOPE,
       caches: first.storage,
       denylist: [],
-      fetch: async (input) => {
-        first.fetched.push(String(input));
-        return new Response("x");
-      },
+      fetch: first.fetch,
     });
     await first.storage.open("workbox-precache-v2-https://app.test/");
     first.fetched.length = 0;
     await next.install();
-    expect(first.fetched).toEqual([`${SCOPE}index.html`, `${SCOPE}assets/new.js`]);
+    expect(first.fetched).toEqual(["/index.html?__rev=2", "/assets/new.js"]);
     await next.activate();
     expect([...first.store(PRECACHE).keys()]).toEqual([`${SCOPE}index.html?__rev=2`, `${SCOPE}assets/new.js`]);
     expect(await first.storage.keys()).toEqual([PRECACHE]);
   });
 
-  it("fails the install when a file is missing", async () => {
-    const h = harness([{ url: "missing.js", revision: null }]);
-    await expect(h.cache.install()).rejects.toThrow("404");
+  it.each([
+    ["the shell", "/index.html", "404"],
+    ["any other file", "/assets/app.js", "Request failed"],
+  ])("fails the install when %s is missing", async (_, path, error) => {
+    const h = harness();
+    const answer = h.network.answer;
+    h.network.answer = (url) => (new URL(url).pathname === path ? new Response("", { status: 404 }) : answer(url));
+    await expect(h.cache.install()).rejects.toThrow(error);
   });
 });
 
 describe("what answers a request", () => {
   it.each([
     ["a precached file, from the precache", "/assets/app.js", {}, "body of https://app.test/assets/app.js"],
-    ["the scope's root, with the shell", "/", {}, "body of https://app.test/index.html"],
-    ["a screen's address, with the shell", "/gallery", { mode: "navigate" }, "body of https://app.test/index.html"],
+    ["the scope's root, with the shell", "/", {}, "body of https://app.test/index.html?__rev=1"],
+    [
+      "a screen's address, with the shell",
+      "/gallery",
+      { mode: "navigate" },
+      "body of https://app.test/index.html?__rev=1",
+    ],
     ["a service's page, by the network itself", "/dev/", { mode: "navigate" }, undefined],
     ["a request that is not a navigation, by the network itself", "/v3/ping/", {}, undefined],
     ["a precached path with a query, by the network itself", "/assets/app.js?x=1", {}, undefined],

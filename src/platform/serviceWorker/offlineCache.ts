@@ -17,6 +17,7 @@ export const PICTURES_MAX_ENTRIES = 400;
 export const PICTURES_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
 /** Caches of the worker this one replaced. */
 const OUTDATED = /^workbox-precache/;
+const INSTALL_BATCH = 8;
 
 export interface OfflineCacheDeps {
   manifest: readonly PrecacheEntry[];
@@ -126,18 +127,21 @@ export function offlineCache(deps: OfflineCacheDeps): OfflineCache {
     async install() {
       const cache = await caches.open(PRECACHE);
       const have = new Set((await cache.keys()).map((r) => r.url));
-      const missing = [...keys].filter(([, key]) => !have.has(key));
-      // A few at a time: the install runs beside the app's own first requests.
-      for (let i = 0; i < missing.length; i += 6) {
-        await Promise.all(
-          missing.slice(i, i + 6).map(async ([url, key]) => {
-            const res = await deps.fetch(url, { cache: "reload" });
-            // A missing file fails the install, and the worker before stays in charge.
-            if (!res.ok) throw new Error(`${url}: ${res.status}`);
-            await put(cache, key, res);
-          }),
-        );
+      const missing = [...keys.values()].filter((key) => !have.has(key));
+      // The shell stands for navigations, which cannot take a redirected answer: fetched here
+      // to keep its final one. Fetched by its key, so the server sees the revision it stores.
+      if (shell && missing.includes(shell)) {
+        const res = await deps.fetch(shell, { cache: "reload" });
+        // A missing file fails the install, and the worker before stays in charge.
+        if (!res.ok) throw new Error(`${shell}: ${res.status}`);
+        await put(cache, shell, res);
       }
+      // The rest by the browser's own fetch-and-put, a few at a time (the install runs beside
+      // the app's first requests): no response reaches the worker's script, whose garbage
+      // (a response, its headers and promises for each file) stayed in the page's renderer.
+      const rest = missing.filter((key) => key !== shell);
+      for (let i = 0; i < rest.length; i += INSTALL_BATCH)
+        await cache.addAll(rest.slice(i, i + INSTALL_BATCH).map((key) => new Request(key, { cache: "reload" })));
     },
 
     async activate() {
