@@ -23,7 +23,6 @@ import { NearViewportContext, nearViewportObserver, type NearViewport } from "./
 import { loadedManifest, pictureManifest } from "../pictures/pictureManifest.ts";
 import { usePictures } from "../pictures/pictureCaches.ts";
 import { flushOnInput, orderCells } from "./cellOrder.ts";
-import { whenIdle } from "../../platform/idle/index.ts";
 import { gridGeometry, GAP, assignSlots, sameSlots, type CellRange } from "./gridWindow.ts";
 import type { GridController } from "./GridController.ts";
 import { usePlatform } from "../../platform/PlatformContext.ts";
@@ -183,12 +182,12 @@ export function GalleryGrid({
     };
   }, [scrollRef, controller]);
 
-  // Pull-to-refresh starts once the page is next idle, out of the tasks that draw the grid.
+  // Pull-to-refresh starts in a task of its own, out of the one that draws the grid, but
+  // not later: waiting for an idle page left a pull made soon after opening unanswered.
   const [refresherOn, setRefresherOn] = useState(false);
   useEffect(() => {
-    let live = true;
-    whenIdle(() => live && setRefresherOn(true), 1000);
-    return () => void (live = false);
+    const t = setTimeout(() => setRefresherOn(true), 0);
+    return () => clearTimeout(t);
   }, []);
   const refresh = (e: CustomEvent<RefresherEventDetail>) => {
     void onRefresh().finally(() => e.detail.complete());
