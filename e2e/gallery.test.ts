@@ -281,9 +281,17 @@ test("tiles in view fade their pictures in; pictures that arrive off screen are 
       };
     });
   // The grid loads a screen ahead, so tiles below the view have their pictures before they are seen.
-  await expect.poll(async () => (await shown()).below.length, { timeout: 15000 }).toBeGreaterThan(1);
-  const got = await shown();
-  expect(got.inView.length).toBeGreaterThanOrEqual(4);
+  // Pictures finish in any order, so this waits for both the view's and some of those below.
+  let got = await shown();
+  await expect
+    .poll(
+      async () => {
+        got = await shown();
+        return got.below.length > 1 && got.inView.length >= 4;
+      },
+      { timeout: 15000 },
+    )
+    .toBe(true);
   for (const i of got.inView) expect(got.faded).toContain(i);
   for (const i of got.below) expect(got.faded).not.toContain(i);
 
