@@ -114,6 +114,20 @@ test("Blue shows only the blue pictures, and the viewer swipes among them", asyn
   await drag(cdp, { x: 350, y: 500 }, { x: 40, y: 500 });
   await expect(viewerTitle(page)).toHaveText(blue[1]!);
   await expect(viewer(page).locator('[data-full-picture="1"]')).toBeVisible();
+  // At rest in the middle, as a person sees it before swiping again: a slow, loaded browser
+  // could take the next drag mid-slide, where a drag without speed snaps back by design.
+  await expect
+    .poll(() =>
+      viewer(page)
+        .locator('[data-full-picture="1"]')
+        .evaluate(async (el) => {
+          const before = el.getBoundingClientRect().left;
+          await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+          const now = el.getBoundingClientRect();
+          return Math.abs(now.left - before) < 0.5 && Math.abs(now.left + now.width / 2 - innerWidth / 2) < 2;
+        }),
+    )
+    .toBe(true);
   await drag(cdp, { x: 350, y: 500 }, { x: 40, y: 500 });
   await expect(viewerTitle(page)).toHaveText(blue[2]!);
 });
