@@ -8,6 +8,7 @@ type Fetch = (input: Request | string, init?: RequestInit) => Promise<Response>;
 /** Cache storage as the browser keeps it: entries in the order they were put, bodies read on put. */
 class FakeCache {
   readonly entries = new Map<string, Response>();
+  listings = 0;
   constructor(private readonly fetch: Fetch) {}
   /** As the browser does it: every answer fetched, none kept unless all are ok. */
   async addAll(requests: Request[]) {
@@ -31,6 +32,7 @@ class FakeCache {
     return this.entries.delete(typeof r === "string" ? r : r.url);
   }
   async keys() {
+    this.listings++;
     return [...this.entries.keys()].map((u) => new Request(u));
   }
 }
@@ -222,11 +224,21 @@ describe("the pictures", () => {
     expect(h.opened.sort()).toEqual([PICTURES_CACHE, PRECACHE]);
   });
 
-  it(`keeps the latest ${PICTURES_MAX_ENTRIES}`, async () => {
+  it(`keeps the latest ${PICTURES_MAX_ENTRIES}, listing them only to learn how many and to drop the oldest`, async () => {
     const h = harness();
-    for (let i = 0; i <= PICTURES_MAX_ENTRIES; i++) await h.get(`/downloaded_assets/thumbs/${i}.webp`);
+    const thumb = (i: number) => `/downloaded_assets/thumbs/${i}.webp`;
+    for (let i = 0; i <= PICTURES_MAX_ENTRIES + 1; i++) await h.get(thumb(i));
     const kept = [...h.store(PICTURES_CACHE).keys()];
     expect(kept).toHaveLength(PICTURES_MAX_ENTRIES);
-    expect(kept[0]).toBe(`${SCOPE}downloaded_assets/thumbs/1.webp`);
+    expect(kept[0]).toBe(`${SCOPE}downloaded_assets/thumbs/2.webp`);
+    // Each listing is a request object per entry, garbage in the page's renderer.
+    expect(h.stores.get(PICTURES_CACHE)!.listings).toBe(3);
+    // A worker started later counts what the cache holds already.
+    const later = offlineCache({ manifest: [], scope: SCOPE, caches: h.storage, denylist: [], fetch: h.fetch });
+    const kept2: Promise<unknown>[] = [];
+    await (await later.respond(new Request(new URL(thumb(1000), SCOPE)), (p) => kept2.push(p)))!.text();
+    await Promise.all(kept2);
+    expect(h.store(PICTURES_CACHE).size).toBe(PICTURES_MAX_ENTRIES);
+    expect([...h.store(PICTURES_CACHE).keys()].at(-1)).toBe(`${SCOPE}downloaded_assets/thumbs/1000.webp`);
   });
 });

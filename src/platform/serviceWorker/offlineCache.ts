@@ -111,16 +111,33 @@ export function offlineCache(deps: OfflineCacheDeps): OfflineCache {
     return response;
   }
 
-  async function keep(cache: Cache, request: Request, response: Response): Promise<void> {
+  // The pictures' cache is listed once and then counted: a listing is a request object for
+  // every entry, and one after each put left thousands over a swipe through the viewer, kept
+  // in the page's renderer until the idle worker's collector ran. Puts go one after another
+  // so the count stays exact.
+  let kept: number | undefined;
+  let keeping: Promise<void> = Promise.resolve();
+  function keep(cache: Cache, request: Request, response: Response): Promise<void> {
+    const done = keeping.then(() => keepOne(cache, request, response));
+    keeping = done.catch(() => undefined);
+    return done;
+  }
+
+  async function keepOne(cache: Cache, request: Request, response: Response): Promise<void> {
     try {
       await cache.put(request, response);
     } catch (e) {
+      kept = undefined;
       if (e instanceof Error && e.name === "QuotaExceededError") await caches.delete(PICTURES_CACHE);
       return;
     }
+    // A put over an entry kept already counts once more: the listing below sets it right.
+    kept = kept === undefined ? (await cache.keys()).length : kept + 1;
+    if (kept <= PICTURES_MAX_ENTRIES) return;
     // Oldest first: the cache lists its entries in the order they were put.
     const all = await cache.keys();
     for (const old of all.slice(0, Math.max(0, all.length - PICTURES_MAX_ENTRIES))) await cache.delete(old);
+    kept = Math.min(all.length, PICTURES_MAX_ENTRIES);
   }
 
   return {
