@@ -496,6 +496,25 @@ test("a tile opens the viewer on its picture; swiping shows the next one; Back r
   expect(await scroller(page).evaluate((el) => el.scrollTop)).toBe(before);
 });
 
+test("left alone, the viewer lets its picture worker go, and the next swipe still shows the next picture drawn", async ({
+  page,
+}) => {
+  await openGallery(page);
+  await openViewer(page, 1);
+  // At rest the picture on screen is the browser's to show, and nothing is left to draw.
+  await expect.poll(() => page.workers().length, { timeout: 15_000 }).toBe(0);
+  const cdp = await page.context().newCDPSession(page);
+  await drag(cdp, { x: 350, y: 500 }, { x: 40, y: 500 });
+  await expect(viewerTitle(page)).toHaveText(titles[2]!);
+  const next = fullPicture(page, 2);
+  await expect(next).toBeVisible();
+  // Drawn at the screen's pixels, on top where the person looks.
+  await expect(next).toHaveAttribute("data-pixels", /^\d+x\d+$/);
+  await expect
+    .poll(() => next.evaluate((el) => document.elementFromPoint(innerWidth / 2, innerHeight / 2) === el))
+    .toBe(true);
+});
+
 test("a tap on the picture hides the app bar and buttons on black, another tap brings them back", async ({ page }) => {
   await openGallery(page);
   await openViewer(page, 3);

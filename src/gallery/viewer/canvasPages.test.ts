@@ -4,6 +4,7 @@ import {
   CanvasPicture,
   copyFor,
   decodeSize,
+  endingDrawers,
   type Drawer,
   type Handover,
   type PictureCopy,
@@ -33,9 +34,8 @@ describe("which copy and how many pixels", () => {
 describe("a page's canvas", () => {
   type Call = { url: string; size: PixelSize | undefined; resolve(r: PixelSize | "stale"): void; reject(): void };
 
-  function page(standIn?: string, handover?: Handover) {
-    const calls: Call[] = [];
-    const drawer = {
+  function fakeDrawer(calls: Call[]) {
+    return {
       attach: vi.fn(() => 7),
       show: vi.fn(
         (_id: number, url: string, size: PixelSize | undefined) =>
@@ -47,18 +47,29 @@ describe("a page's canvas", () => {
       release: vi.fn(),
       close: vi.fn(),
     } satisfies Drawer;
-    const events = { loaded: vi.fn(), failed: vi.fn() };
-    const p = new CanvasPicture(copies, picture, "Dunes", events, drawer, standIn, handover);
-    return { p, calls, events, drawer };
+  }
+
+  function page(standIn?: string, handover?: Handover) {
+    const calls: Call[] = [];
+    let drawer = fakeDrawer(calls);
+    const drawers = {
+      current: () => drawer,
+      idle: vi.fn(),
+      /** The drawer has ended: the next one is a new one. */
+      renew: () => (drawer = fakeDrawer(calls)),
+    };
+    const events = { loaded: vi.fn(), failed: vi.fn(), replaced: vi.fn() };
+    const p = new CanvasPicture(copies, picture, "Dunes", events, drawers, standIn, handover);
+    return { p, calls, events, drawer, drawers };
   }
   const settle = () => new Promise((r) => setTimeout(r, 0));
 
   it("is an image named by the title, loaded once its first picture is drawn", async () => {
     const { p, calls, events, drawer } = page();
-    expect(drawer.attach).toHaveBeenCalledWith(p.canvas);
     expect(p.canvas.getAttribute("role")).toBe("img");
     expect(p.canvas.getAttribute("aria-label")).toBe("Dunes");
     p.show({ width: 412, height: 915 }, 2);
+    expect(drawer.attach).toHaveBeenCalledWith(p.canvas);
     p.show({ width: 412, height: 915 }, 2); // the same size draws nothing more
     expect(calls.map((c) => [c.url, c.size])).toEqual([["/p.webp", { width: 824, height: 1831 }]]);
     calls[0]!.resolve({ width: 824, height: 1831 });
@@ -155,6 +166,38 @@ describe("a page's canvas", () => {
     expect(events.loaded).toHaveBeenCalledTimes(1);
   });
 
+  it("tells when it no longer uses its drawer, and once that has ended draws through the next in a fresh copy of its canvas", async () => {
+    const { p, calls, events, drawer, drawers } = page("blob:thumb");
+    expect(p.usesDrawer).toBe(false);
+    p.show({ width: 412, height: 915 }, 2);
+    expect(p.usesDrawer).toBe(true); // drawing
+    calls[0]!.resolve({ width: 824, height: 1831 });
+    await settle();
+    expect(p.usesDrawer).toBe(true); // showing its pixels
+    const old = p.canvas;
+    old.dataset.fullPicture = "3";
+    document.body.append(old);
+    p.setHeld(false);
+    expect(p.usesDrawer).toBe(false);
+    expect(drawers.idle).toHaveBeenCalled();
+
+    const next = drawers.renew();
+    p.setHeld(true);
+    const fresh = p.canvas;
+    expect(fresh).not.toBe(old);
+    expect(old.isConnected).toBe(false);
+    expect(fresh.parentElement).toBe(document.body);
+    expect(events.replaced).toHaveBeenCalledWith(fresh);
+    expect(next.attach).toHaveBeenCalledWith(fresh);
+    expect(drawer.attach).toHaveBeenCalledTimes(1);
+    // What it looked like and what names it stay: the thumbnail until drawn, its name, its marks.
+    expect(fresh.getAttribute("aria-label")).toBe("Dunes");
+    expect(fresh.dataset.fullPicture).toBe("3");
+    expect(fresh.style.backgroundImage).toContain("blob:thumb");
+    expect(next.show).toHaveBeenCalledTimes(1);
+    fresh.remove();
+  });
+
   describe("at rest", () => {
     /** A browser whose decode and frames come when the test says. */
     function resting() {
@@ -214,5 +257,50 @@ describe("a page's canvas", () => {
       expect(p.canvas.dataset.pixels).toBe("824x1831");
       expect(calls).toHaveLength(1);
     });
+  });
+});
+
+describe("the drawers", () => {
+  const made = () => ({
+    attach: vi.fn(),
+    show: vi.fn(),
+    clear: vi.fn(),
+    release: vi.fn(),
+    close: vi.fn(),
+    broken: false,
+  });
+
+  it("end a drawer once no page uses it, after the change under way, and make the next on demand", async () => {
+    const all: ReturnType<typeof made>[] = [];
+    let inUse = true;
+    const d = endingDrawers(
+      () => all[all.push(made()) - 1]!,
+      () => inUse,
+    );
+    d.idle(); // nothing made yet: nothing to end
+    const first = d.current();
+    expect(d.current()).toBe(first);
+    d.idle();
+    await Promise.resolve();
+    expect(first.close).not.toHaveBeenCalled();
+    inUse = false;
+    d.idle();
+    // Another page taking its drawer up in the same turn keeps it.
+    inUse = true;
+    await Promise.resolve();
+    expect(first.close).not.toHaveBeenCalled();
+    inUse = false;
+    d.idle();
+    d.idle();
+    await Promise.resolve();
+    expect(first.close).toHaveBeenCalledTimes(1);
+    const second = d.current();
+    expect(second).not.toBe(first);
+    second.broken = true;
+    expect(d.current()).not.toBe(second);
+    expect(second.close).toHaveBeenCalledTimes(1);
+    d.close();
+    expect(all[2]!.close).toHaveBeenCalledTimes(1);
+    expect(all).toHaveLength(3);
   });
 });

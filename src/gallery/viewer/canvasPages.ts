@@ -5,6 +5,8 @@
 // needed beside the one on screen (pageRetention.ts), and drawn again when it is; meanwhile
 // the page shows its thumbnail, as it would while loading.
 // Zoomed past fit, a page decodes again from the copy with the pixels it now needs.
+// Once no page shows or draws anything of the worker's (the viewer at rest), the worker is
+// ended, and made again, with fresh canvases, when a page next draws.
 import type { PageContent as Content, PhotoSwipe } from "./photoSwipeTypes.ts";
 import type { FromWorker, PixelSize, ToWorker } from "./pictureDrawing.ts";
 import { PageRetention, type RetainedPage } from "./pageRetention.ts";
@@ -44,6 +46,46 @@ export interface Drawer {
   close(): void;
   /** True once the drawer can draw nothing more (its worker did not start, or stopped). */
   readonly broken?: boolean;
+}
+
+/**
+ * Where pages get their drawer: the one running, or a new one once the last has ended.
+ * A drawer no page needs is ended, and with it its worker: its thread, its heap and what
+ * it fetched and decoded, which an idle worker's collector seldom gives back.
+ */
+export interface Drawers {
+  current(): Drawer;
+  /** A page no longer shows or draws anything of its drawer's. */
+  idle(): void;
+}
+
+/** Drawers made on demand and ended once no page uses theirs (`inUse`); `close` ends the last. */
+export function endingDrawers(make: () => Drawer, inUse: () => boolean): Drawers & { close(): void } {
+  let drawer: Drawer | undefined;
+  let checking = false;
+  const end = () => {
+    drawer?.close();
+    drawer = undefined;
+  };
+  return {
+    current() {
+      // A worker that could not start (its script did not come, offline) is made again, so
+      // the pages load once the connection is back.
+      if (drawer?.broken) end();
+      return (drawer ??= make());
+    },
+    idle() {
+      if (checking || !drawer) return;
+      checking = true;
+      // Once the change under way is through: a page let go of as another is taken up
+      // would otherwise end the worker that the other is about to ask.
+      void Promise.resolve().then(() => {
+        checking = false;
+        if (!inUse()) end();
+      });
+    },
+    close: end,
+  };
 }
 
 /** The drawer that runs in the picture worker. */
@@ -114,8 +156,12 @@ const browserHandover: Handover = {
 
 /** One page's canvas and what it asks its drawer for. */
 export class CanvasPicture implements RetainedPage {
-  readonly canvas: HTMLCanvasElement;
-  private readonly id: number;
+  private element: HTMLCanvasElement;
+  /** The drawer the canvas was handed to, and its name there. */
+  private drawer: Drawer | undefined;
+  private id = 0;
+  /** Whether the canvas shows pixels of the drawer's. */
+  private pixels = false;
   private wanted = "";
   private asked = 0;
   private shown = false;
@@ -134,17 +180,49 @@ export class CanvasPicture implements RetainedPage {
     private readonly copies: readonly PictureCopy[],
     private readonly picture: PixelSize,
     label: string,
-    private readonly events: { loaded(): void; failed(): void },
-    private readonly drawer: Drawer,
+    private readonly events: {
+      loaded(): void;
+      failed(): void;
+      /** The page's element is now this canvas (see `attached`). */
+      replaced?(canvas: HTMLCanvasElement): void;
+    },
+    private readonly drawers: Drawers,
     /** What stands in for the picture while its pixels are let go of (the tile's thumbnail). */
     private readonly standIn?: string,
     private readonly handover: Handover = browserHandover,
   ) {
-    this.canvas = document.createElement("canvas");
-    this.canvas.className = "pswp__img";
-    this.canvas.setAttribute("role", "img");
-    this.canvas.setAttribute("aria-label", label);
-    this.id = drawer.attach(this.canvas);
+    this.element = document.createElement("canvas");
+    this.element.className = "pswp__img";
+    this.element.setAttribute("role", "img");
+    this.element.setAttribute("aria-label", label);
+  }
+
+  get canvas(): HTMLCanvasElement {
+    return this.element;
+  }
+
+  /** Whether the page needs its drawer: it shows or is drawing a picture of the drawer's. */
+  get usesDrawer(): boolean {
+    return !this.released && (this.pixels || this.drawing);
+  }
+
+  /**
+   * The running drawer, with the canvas handed to it. A canvas goes to one drawer only,
+   * so one handed to a drawer that has ended is replaced by a fresh copy of itself.
+   */
+  private attached(): Drawer {
+    const drawer = this.drawers.current();
+    if (drawer === this.drawer) return drawer;
+    if (this.drawer) {
+      const fresh = this.element.cloneNode(false) as HTMLCanvasElement;
+      this.element.replaceWith(fresh);
+      this.element = fresh;
+      this.pixels = false;
+      this.events.replaced?.(fresh);
+    }
+    this.drawer = drawer;
+    this.id = drawer.attach(this.element);
+    return drawer;
   }
 
   /** Shows the picture at this displayed size (CSS px), drawing again only when the pixels needed change. */
@@ -160,12 +238,14 @@ export class CanvasPicture implements RetainedPage {
     const ask = ++this.asked;
     const whole = size.width >= copy.width;
     const mine = () => !this.released && ask === this.asked;
+    const drawer = this.attached();
     this.drawing = true;
-    this.drawer.show(this.id, copy.url, whole ? undefined : size).then(
+    drawer.show(this.id, copy.url, whole ? undefined : size).then(
       (drawn) => {
         if (!mine()) return;
         this.drawing = false;
         if (drawn === "stale") return;
+        this.pixels = true;
         this.drawnUrl = copy.url;
         this.handedOver = false;
         // How many pixels the page holds, for whoever looks (the canvas's own size stays with the worker).
@@ -242,14 +322,17 @@ export class CanvasPicture implements RetainedPage {
     this.drawing = false;
     this.handedOver = false;
     delete this.canvas.dataset.pixels;
-    this.drawer.clear(this.id);
+    this.pixels = false;
+    this.drawer?.clear(this.id);
+    this.drawers.idle();
   }
 
   /** Lets go of the pixels, and of any drawing still under way. */
   release(): void {
     if (this.released) return;
     this.released = true;
-    this.drawer.release(this.id);
+    this.drawer?.release(this.id);
+    this.drawers.idle();
   }
 }
 
@@ -262,7 +345,8 @@ export function drawPagesIntoCanvases(
   makeDrawer: () => Drawer,
   ratio = () => window.devicePixelRatio || 1,
 ): () => void {
-  let drawer: Drawer | undefined;
+  const live = new Set<CanvasPicture>();
+  const drawers = endingDrawers(makeDrawer, () => [...live].some((p) => p.usesDrawer));
   const pages = new WeakMap<Content, CanvasPicture>();
   const displayed = (c: Content): PixelSize => ({ width: c.displayedImageWidth, height: c.displayedImageHeight });
   const shown = () => document.visibilityState !== "hidden";
@@ -286,14 +370,8 @@ export function drawPagesIntoCanvases(
     if (old) {
       old.release();
       retention.remove(old);
+      live.delete(old);
     }
-    // A worker that could not start (its script did not come, offline) is made again for
-    // the next page, so the pages load once the connection is back.
-    if (drawer?.broken) {
-      drawer.close();
-      drawer = undefined;
-    }
-    drawer ??= makeDrawer();
     // PhotoSwipe tries a failed page again when it comes on screen. The message stays
     // until the picture is there, rather than being rebuilt by every try that fails.
     const message = content.state === "error" && content.element?.isConnected ? content.element : undefined;
@@ -310,6 +388,9 @@ export function drawPagesIntoCanvases(
           // with (same place and size, so it only sharpens).
           if (!content.isAttached && content.slide?.isActive && pswp.opener.isOpening) content.append();
         },
+        replaced: (canvas) => {
+          content.element = canvas as unknown as HTMLImageElement;
+        },
         failed: () => {
           page.release();
           if (message?.isConnected) {
@@ -323,10 +404,11 @@ export function drawPagesIntoCanvases(
           }
         },
       },
-      drawer,
+      drawers,
       typeof content.data.msrc === "string" ? content.data.msrc : undefined,
     );
     pages.set(content, page);
+    live.add(page);
     // The first pages load before PhotoSwipe reports its starting page.
     follow();
     retention.add(page, content.index);
@@ -349,12 +431,13 @@ export function drawPagesIntoCanvases(
     page.release();
     retention.remove(page);
     pages.delete(content);
+    live.delete(page);
   });
   return () => {
     retention.stop();
     document.removeEventListener("visibilitychange", follow);
     window.removeEventListener("pagehide", hide);
     window.removeEventListener("pageshow", follow);
-    drawer?.close();
+    drawers.close();
   };
 }
