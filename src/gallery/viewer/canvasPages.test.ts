@@ -294,8 +294,8 @@ describe("the drawers", () => {
     d.idle();
     await Promise.resolve();
     expect(first.close).toHaveBeenCalledTimes(1);
-    const second = d.current();
-    expect(second).not.toBe(first);
+    expect(d.current()).not.toBe(first);
+    const second = all[1]!;
     second.broken = true;
     expect(d.current()).not.toBe(second);
     expect(second.close).toHaveBeenCalledTimes(1);
