@@ -7,9 +7,19 @@
 import { launch, median, phonePage, ratioLine, runs, spread } from "./lib.mjs";
 import { mainThreadTasks, rendererMainThreads, withoutInterstitials } from "./gallery.mjs";
 import { serveWithFixtures } from "./fixtures.mjs";
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 
 const TAPS = 5;
-const TRACE = ["toplevel", "disabled-by-default-v8.gc"];
+// BENCH_TRACE_DIR keeps each tap's trace there, with what the long tasks ran (the timeline and
+// the sampling profiler), for bench/traceTasks.mjs to name; the figures are then heavier.
+const TRACE_DIR = process.env.BENCH_TRACE_DIR;
+const TRACE = [
+  "toplevel",
+  "disabled-by-default-v8.gc",
+  ...(TRACE_DIR ? ["devtools.timeline", "v8.execute", "disabled-by-default-v8.cpu_profiler"] : []),
+];
+let traced = 0;
 
 /**
  * Watches, from the next frame on, for the first frame that shows the viewer (its root
@@ -99,16 +109,22 @@ export function longestByThreadTime(buffer) {
  * Taps at a locator's centre; the page's longest own task until `done` holds, by the clock
  * (`longest`) and by the thread's own time (`threadTime`).
  */
-async function tracedTap(browser, page, cdp, locator, done) {
+async function tracedTap(browser, page, cdp, locator, done, name) {
   await locator.scrollIntoViewIfNeeded();
   const box = await locator.boundingBox();
   await browser.startTracing(page, { categories: TRACE });
+  // The sampling profiler's start is a long task of its own: over before the tap.
+  if (TRACE_DIR) await new Promise((r) => setTimeout(r, 1000));
   await tapAt(cdp, box);
   await until(cdp, done);
   await new Promise((r) => setTimeout(r, 300));
   const trace = await browser.stopTracing();
-  const { own } = mainThreadTasks(trace);
-  return { longest: Math.max(0, ...own), threadTime: longestByThreadTime(trace) };
+  const { own, ownLong } = mainThreadTasks(trace);
+  if (TRACE_DIR) {
+    mkdirSync(TRACE_DIR, { recursive: true });
+    writeFileSync(join(TRACE_DIR, `${String(++traced).padStart(3, "0")}-${name}.json`), trace);
+  }
+  return { longest: Math.max(0, ...own), threadTime: longestByThreadTime(trace), long: ownLong };
 }
 
 const TILE_INDEXES = [0, 3, 5, 2, 7];
@@ -132,7 +148,9 @@ export async function appRun(browser, url) {
     await page.waitForTimeout(2000);
     const card = [];
     for (let i = 0; i < TAPS; i++) {
-      card.push(await tracedTap(browser, page, cdp, page.getByRole("button", { name: "Corvale" }), GALLERY_SHOWN));
+      card.push(
+        await tracedTap(browser, page, cdp, page.getByRole("button", { name: "Corvale" }), GALLERY_SHOWN, "card"),
+      );
       if (i < TAPS - 1) {
         await page.goBack();
         await page.getByText("Click Here").waitFor();
@@ -147,7 +165,7 @@ export async function appRun(browser, url) {
       const tile = page.getByTestId("galleryPhotosGridView").getByRole("button").nth(i);
       await tile.waitFor();
       await evaluate(cdp, watchExpression(".corvale-viewer", APP_FULL));
-      const tasks = await tracedTap(browser, page, cdp, tile, "window.__watch.fullAt !== undefined");
+      const tasks = await tracedTap(browser, page, cdp, tile, "window.__watch.fullAt !== undefined", "tile");
       const w = await evaluate(cdp, "window.__watch");
       tiles.push({ ...tasks, frame: w.frameAt - w.tapAt, full: w.fullAt - w.tapAt });
       await page.goBack();
@@ -160,7 +178,14 @@ export async function appRun(browser, url) {
     for (let i = 0; i < TAPS; i++) {
       await page.waitForTimeout(500);
       wallpaper.push(
-        await tracedTap(browser, page, cdp, page.getByRole("button", { name: "SET AS WALLPAPER" }), CROP_SHOWN),
+        await tracedTap(
+          browser,
+          page,
+          cdp,
+          page.getByRole("button", { name: "SET AS WALLPAPER" }),
+          CROP_SHOWN,
+          "wallpaper",
+        ),
       );
       await page.goBack();
       await page.getByRole("button", { name: "SET AS WALLPAPER" }).waitFor();
@@ -187,6 +212,7 @@ export async function plainRun(browser, url) {
         cdp,
         page.locator("#grid a").nth(i),
         "window.__watch.fullAt !== undefined",
+        "plain",
       );
       const w = await evaluate(cdp, "window.__watch");
       tiles.push({ ...tasks, frame: w.frameAt - w.tapAt, full: w.fullAt - w.tapAt });
@@ -210,6 +236,20 @@ export async function benchTaps({ port }) {
       if (i % 2) plain.push(await plainRun(browser, server.urls.photoswipe));
       app.push(await appRun(browser, server.url));
       if (!(i % 2)) plain.push(await plainRun(browser, server.urls.photoswipe));
+      if (process.env.BENCH_VERBOSE) {
+        const a = app.at(-1);
+        const p = plain.at(-1);
+        const taps = (l) => l.map((t) => t.longest.toFixed(0)).join(" ");
+        const long = (l) =>
+          l
+            .flatMap((t) => t.long.map((x) => `${x.ms.toFixed(0)} (${x.thread.toFixed(0)} own, ${x.kind})`))
+            .join(", ") || "none";
+        console.log(
+          `  run ${i + 1}: tile frame ${a.tiles.map((t) => t.frame.toFixed(0)).join(" ")} ms, plain ${p.tiles.map((t) => t.frame.toFixed(0)).join(" ")} ms; ` +
+            `longest task a tap: tile ${taps(a.tiles)}, card ${taps(a.card)}, SET ${taps(a.wallpaper)}, plain ${taps(p.tiles)}; ` +
+            `over 50 ms: tile ${long(a.tiles)}; card ${long(a.card)}; SET ${long(a.wallpaper)}`,
+        );
+      }
     }
     const per = (list, k) => list.map((r) => median(r.tiles.map((t) => t[k])));
     const first = (list, k) => list.map((r) => r.tiles[0][k]);

@@ -16,8 +16,19 @@ export function loadGalleryScreen(): Promise<GalleryCode> {
     code = undefined;
     throw e;
   });
+  // Then, each in an idle moment of its own, Ionic's components and PhotoSwipe start once
+  // out of sight here: started by the gallery, they came in a task of the tap that opens it.
   void code.then(
-    () => whenIdle(() => void import("./prestartIonic.ts").then((m) => m.prestartIonic()).catch(() => {}), 2000),
+    () =>
+      whenIdle(
+        () =>
+          void import("./prestartIonic.ts")
+            .then((m) => m.prestartIonic())
+            .then(() => import("../viewer/usePhotoSwipe.ts"))
+            .then((m) => m.warmPhotoSwipe())
+            .catch(() => {}),
+        2000,
+      ),
     () => {},
   );
   return code;

@@ -6,7 +6,6 @@ import { defineCustomElement as defineContent } from "@ionic/core/components/ion
 import { defineCustomElement as defineRefresher } from "@ionic/core/components/ion-refresher.js";
 import { defineCustomElement as defineRefresherContent } from "@ionic/core/components/ion-refresher-content.js";
 import { defineCustomElement as defineButton } from "@ionic/core/components/ion-button.js";
-import { defineCustomElement as defineFabButton } from "@ionic/core/components/ion-fab-button.js";
 import { defineCustomElement as defineIcon } from "ionicons/components/ion-icon.js";
 
 type Started = HTMLElement & { componentOnReady?: () => Promise<unknown> };
@@ -15,15 +14,7 @@ type Started = HTMLElement & { componentOnReady?: () => Promise<unknown> };
 export function prestartIonic(doc: Document = document): Promise<void> {
   // Started already, by the gallery itself.
   if (customElements.get("ion-refresher-content")) return Promise.resolve();
-  for (const define of [
-    defineContent,
-    defineRefresher,
-    defineRefresherContent,
-    defineButton,
-    defineFabButton,
-    defineIcon,
-  ])
-    define();
+  for (const define of [defineContent, defineRefresher, defineRefresherContent, defineButton, defineIcon]) define();
   const box = doc.createElement("div");
   box.setAttribute("aria-hidden", "true");
   box.inert = true;
@@ -34,7 +25,7 @@ export function prestartIonic(doc: Document = document): Promise<void> {
   refresher.setAttribute("slot", "fixed");
   const started = [content, refresher, make("ion-refresher-content", refresher)];
   const button = make("ion-button", content);
-  started.push(button, make("ion-icon", button), make("ion-fab-button", content));
+  started.push(button, make("ion-icon", button));
   doc.body.append(box);
   const ready = started.map((el) => Promise.resolve(el.componentOnReady?.()));
   return Promise.all(ready).then(

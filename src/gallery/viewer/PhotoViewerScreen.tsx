@@ -74,19 +74,20 @@ export function PhotoViewerScreen({ initialIndex, items, config, thumbnailFor, f
   });
   const item = items[currentIndex];
 
-  // A page that failed while offline loads again once the connection is back.
-  useEffect(
-    () =>
-      platform.connectivity.onStatusChange((status) => {
-        if (status !== "none") zoom.reloadFailed();
-      }),
-    [platform, zoom],
-  );
-
   // The controls (Ionic's buttons draw themselves as they are connected) come in a render
   // of their own just after the pager's, so that opening the viewer is no one long task.
   const [opened, setOpened] = useState(false);
   useEffect(() => startTransition(() => setOpened(true)), []);
+
+  // A page that failed while offline loads again once the connection is back. Watched from
+  // the controls' render on: its first reading (a request on the simulated phone) would
+  // otherwise lengthen the task that puts the viewer in.
+  useEffect(() => {
+    if (!opened) return;
+    return platform.connectivity.onStatusChange((status) => {
+      if (status !== "none") zoom.reloadFailed();
+    });
+  }, [platform, zoom, opened]);
 
   // Back to the tile that opened the viewer, else to the first picture's.
   useScreenFocus(layout, {

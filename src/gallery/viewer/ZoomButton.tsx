@@ -1,13 +1,15 @@
 // The circular zoom button: the picture covers the screen and the controls hide.
-import { IonFabButton } from "@ionic/react";
 import { Glyph, material } from "../../ui/icons/Glyph.tsx";
+import "../../ui/ui.css";
 
 const ZOOM_GLYPH = material("zoom_out_map");
 
+// A plain button drawn as the share button beside it: an Ionic one starts a component of
+// its own as the viewer's controls come in, lengthening that task.
 export function ZoomButton({ onPress }: { onPress: () => void }) {
   return (
-    <IonFabButton className="corvale-viewer-fab" data-hero="zoom" aria-label="Zoom" onClick={onPress}>
+    <button type="button" className="corvale-fab" data-hero="zoom" aria-label="Zoom" title="Zoom" onClick={onPress}>
       <Glyph icon={ZOOM_GLYPH} size={24} />
-    </IonFabButton>
+    </button>
   );
 }

@@ -46,7 +46,9 @@ export function warmPhotoSwipe(doc: Document = document): void {
     const box = doc.createElement("div");
     box.setAttribute("aria-hidden", "true");
     box.inert = true;
-    box.style.cssText = "position:fixed;left:-9999px;top:0;width:64px;height:64px;visibility:hidden;contain:strict";
+    // Not rendered at all: its code is what is wanted, not its style and layout, which made
+    // this a long task (its animation ends by PhotoSwipe's own timeout).
+    box.style.display = "none";
     doc.body.append(box);
     const p = new PhotoSwipeClass({
       dataSource: [{ src: PIXEL, width: 1, height: 1 }],
