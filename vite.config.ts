@@ -52,6 +52,9 @@ export default defineConfig(({ command, mode }) => {
       sourcemap: false,
       chunkSizeWarningLimit: 1500,
       rolldownOptions: {
+        // One character past Latin-1 makes the browser hold a script's whole source as
+        // two-byte text, for the page's whole life.
+        output: { charset: "ascii" },
         // Ionic's component modules only define classes; marking them pure lets the
         // bundle keep just the components the app uses.
         treeshake: {
