@@ -7,7 +7,7 @@
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { GalleryItem } from "../../config/galleryItem.ts";
 import { Glyph, material } from "../../ui/icons/Glyph.tsx";
-import { CircularProgress } from "../../ui/CircularProgress.tsx";
+import { spinnerElement } from "../../ui/CircularSpinner.tsx";
 import { NearViewportContext, useInView } from "./nearViewport.ts";
 import { loadedManifest, pictureManifest, type PictureInfo } from "../pictures/pictureManifest.ts";
 import type { LoadedThumb } from "../pictures/thumbnailLoader.ts";
@@ -101,6 +101,9 @@ export function GalleryTileImage({ index, item, width }: { index: number; item: 
     const setProgress = (p: Progress) => {
       progress.classList.toggle("corvale-idle", p === "idle");
       progress.classList.toggle("corvale-gone", p === "gone");
+      // Made only while shown: a spinner in every cell would be most of the grid's elements.
+      if (p === "idle") progress.replaceChildren();
+      else if (!progress.firstChild) progress.append(spinnerElement(progress.ownerDocument, { strokeWidth: 4 }));
     };
     const ask = (source: Source, withProgress: boolean) => {
       asked = source;
@@ -216,11 +219,9 @@ export function GalleryTileImage({ index, item, width }: { index: number; item: 
     <div ref={ref} className="corvale-tile-image" data-hero={String(index)} style={background}>
       {/* Kept while the cell lives, so a cell handed on neither removes nor makes one; its file is set by the effect. */}
       <img ref={imgRef} alt="" decoding="async" draggable={false} />
-      {/* Kept while the cell lives, and only hidden, so a picture's load builds no view of its own.
-          The browser loads an image element's picture without telling its bytes: it turns without a value. */}
-      <div ref={progressRef} className="corvale-tile-progress corvale-idle">
-        <CircularProgress strokeWidth={4} />
-      </div>
+      {/* Kept while the cell lives, and only hidden; its spinner is there while it shows. The
+          browser loads an image element's picture without telling its bytes: it turns without a value. */}
+      <div ref={progressRef} className="corvale-tile-progress corvale-idle" />
       {failed === image && (
         <div className="corvale-tile-error">
           <Glyph icon={ERROR_GLYPH} color="var(--corvale-error)" />
