@@ -41,26 +41,3 @@ export function CircularSpinner({
     </div>
   );
 }
-
-/**
- * The same spinner as plain elements, for a view that shows and hides one without a
- * render (a grid tile's progress view, many times a second while the grid scrolls).
- */
-export function spinnerElement(doc: Document, { size = 36, strokeWidth = 4, label = "Loading" } = {}): HTMLElement {
-  const div = (className: string, ...children: HTMLElement[]) => {
-    const el = doc.createElement("div");
-    el.className = className;
-    el.append(...children);
-    return el;
-  };
-  const half = (side: string) => div(`corvale-spinner-clip corvale-spinner-${side}`, div("corvale-spinner-arc"));
-  const spinner = div(
-    "corvale-spinner",
-    div("corvale-spinner-turn", div("corvale-spinner-layer", half("left"), half("right"))),
-  );
-  spinner.style.setProperty("--corvale-spinner-size", `${size}px`);
-  spinner.style.setProperty("--corvale-spinner-stroke", `${strokeWidth}px`);
-  spinner.setAttribute("role", "progressbar");
-  spinner.setAttribute("aria-label", label);
-  return spinner;
-}

@@ -7,7 +7,6 @@
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { GalleryItem } from "../../config/galleryItem.ts";
 import { Glyph, material } from "../../ui/icons/Glyph.tsx";
-import { spinnerElement } from "../../ui/CircularSpinner.tsx";
 import { NearViewportContext, useInView } from "./nearViewport.ts";
 import { loadedManifest, pictureManifest, type PictureInfo } from "../pictures/pictureManifest.ts";
 import type { LoadedThumb } from "../pictures/thumbnailLoader.ts";
@@ -41,6 +40,19 @@ type Source =
   | { kind: "larger"; source: LargerSource }
   /** No thumbnail is known (the manifest could not be read): the display picture stands in. */
   | { kind: "fallback"; url: string };
+
+/**
+ * A tile's indeterminate progress: one ring with a gap, turned by the compositor. The
+ * app's larger spinner (growing and shrinking arcs, four animations on six elements) cost
+ * every frame of a scrolling grid a restyle and new layers for each tile it showed in.
+ */
+function tileSpinner(doc: Document): HTMLElement {
+  const el = doc.createElement("div");
+  el.className = "corvale-tile-spinner";
+  el.setAttribute("role", "progressbar");
+  el.setAttribute("aria-label", "Loading");
+  return el;
+}
 
 /** The progress view: hidden, turning, or fading out over the picture that has come. */
 type Progress = "idle" | "on" | "gone";
@@ -103,7 +115,7 @@ export function GalleryTileImage({ index, item, width }: { index: number; item: 
       progress.classList.toggle("corvale-gone", p === "gone");
       // Made only while shown: a spinner in every cell would be most of the grid's elements.
       if (p === "idle") progress.replaceChildren();
-      else if (!progress.firstChild) progress.append(spinnerElement(progress.ownerDocument, { strokeWidth: 4 }));
+      else if (!progress.firstChild) progress.append(tileSpinner(progress.ownerDocument));
     };
     const ask = (source: Source, withProgress: boolean) => {
       asked = source;
