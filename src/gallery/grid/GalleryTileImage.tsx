@@ -80,8 +80,6 @@ export function GalleryTileImage({ index, item, width }: { index: number; item: 
   }
   const widthRef = useRef(width);
   widthRef.current = width;
-  /** The picture the elements are about now; a late answer about another is dropped. */
-  const current = useRef(image);
 
   // Made before the manifest arrived (a slow first visit): the colour follows it.
   useEffect(() => {
@@ -103,7 +101,6 @@ export function GalleryTileImage({ index, item, width }: { index: number; item: 
     const img = imgRef.current;
     const progress = progressRef.current;
     if (!img || !progress) return;
-    current.current = image;
     let live = true;
     let asked: Source | undefined;
     let thumbOnly = false;
