@@ -23,7 +23,15 @@ import { NearViewportContext, nearViewportObserver, type NearViewport } from "./
 import { loadedManifest, pictureManifest } from "../pictures/pictureManifest.ts";
 import { usePictures } from "../pictures/pictureCaches.ts";
 import { flushOnInput, orderCells } from "./cellOrder.ts";
-import { gridGeometry, GAP, assignSlots, sameSlots, type CellRange } from "./gridWindow.ts";
+import {
+  gridGeometry,
+  GAP,
+  assignSlots,
+  sameRange,
+  sameSlots,
+  type CellRange,
+  type GridGeometry,
+} from "./gridWindow.ts";
 import type { GridController } from "./GridController.ts";
 import { usePlatform } from "../../platform/PlatformContext.ts";
 
@@ -81,6 +89,80 @@ const GridCell = memo(function GridCell({ index, count, x, y, size, item, config
   );
 });
 
+/** The window's range as last shown, and how to show another without rendering the grid around it. */
+interface RowsHandle {
+  range: CellRange;
+  set: ((range: CellRange) => void) | undefined;
+}
+
+interface GridRowsProps {
+  handle: RowsHandle;
+  /** Whether cells may be made yet (the observer is there and the manifest settled). */
+  show: boolean;
+  items: readonly GalleryItem[];
+  config: PhotoGalleryActivityConfig;
+  geometry: GridGeometry;
+  focusedRef: RefObject<number | undefined>;
+  onOpen: (index: number) => void;
+  controller: GridController;
+}
+
+const GridRows = memo(function GridRows({
+  handle,
+  show,
+  items,
+  config,
+  geometry,
+  focusedRef,
+  onOpen,
+  controller,
+}: GridRowsProps) {
+  const [range, setRange] = useState(handle.range);
+  handle.set = setRange;
+  // Shown before this commit's effects ran (the grid's own layout effect): taken now.
+  if (!sameRange(range, handle.range)) setRange(handle.range);
+  useLayoutEffect(() => {
+    handle.set = setRange;
+    return () => {
+      if (handle.set === setRange) handle.set = undefined;
+    };
+  }, [handle]);
+  const focused = focusedRef.current;
+  const shown: number[] = [];
+  if (show) {
+    const end = Math.min(range.end, items.length);
+    if (focused !== undefined && focused < range.start && focused < items.length) shown.push(focused);
+    for (let i = range.start; i < end; i++) shown.push(i);
+    if (focused !== undefined && focused >= end && focused < items.length) shown.push(focused);
+  }
+  const pitch = geometry.cell + GAP;
+  // Keyed by slot and rendered in slot order, so React neither rebuilds nor moves a cell
+  // whose picture changes; the document order is mended once the grid rests (the controller's flush).
+  const [slots, setSlots] = useState<ReadonlyMap<number, number>>(() => new Map());
+  let slotOf = slots;
+  const assigned = assignSlots(slots, shown);
+  if (!sameSlots(assigned, slots)) {
+    slotOf = assigned;
+    setSlots(assigned);
+  }
+  const keyed = shown.map((i) => ({ i, slot: slotOf.get(i)! })).sort((a, b) => a.slot - b.slot);
+  useLayoutEffect(() => controller.committed());
+  return keyed.map(({ i, slot }) => (
+    <GridCell
+      key={slot}
+      index={i}
+      count={items.length}
+      x={(i % geometry.columns) * pitch}
+      y={Math.floor(i / geometry.columns) * pitch}
+      size={geometry.cell}
+      item={items[i]!}
+      config={config}
+      onOpen={onOpen}
+      controller={controller}
+    />
+  ));
+});
+
 export interface GalleryGridProps {
   items: readonly GalleryItem[];
   config: PhotoGalleryActivityConfig;
@@ -114,12 +196,16 @@ export function GalleryGrid({
   const [size, setSize] = useState({ width: 0, height: 0, top: 0 });
   const headerRef = useRef<HTMLDivElement>(null);
   const hasHeader = header !== undefined;
-  const [range, setRange] = useState<CellRange>({ start: 0, end: 0 });
+  // The window is the rows' own state: a step renders the cells, not the scroller and refresher around them.
+  const rows = useRef<RowsHandle>({ range: { start: 0, end: 0 }, set: undefined });
+  const setRange = (next: CellRange) => {
+    rows.current.range = next;
+    rows.current.set?.(next);
+  };
   // A focused tile stays in the document while it is scrolled away, so focus is not lost.
   // A ref: a tile that takes the focus is in the document already, so only the renders that
   // move the window need it, and a tap's focus does not render the grid again in its task.
   const focusedRef = useRef<number | undefined>(undefined);
-  const focused = focusedRef.current;
   const geometry = gridGeometry(items.length, config.columnCount, size.width);
   const gridRef = useRef<HTMLDivElement>(null);
   const latest = useRef({ onEndReached, onPrepare });
@@ -193,26 +279,7 @@ export function GalleryGrid({
     void onRefresh().finally(() => e.detail.complete());
   };
 
-  const shown: number[] = [];
-  if (near && manifestSettled) {
-    const end = Math.min(range.end, items.length);
-    if (focused !== undefined && focused < range.start && focused < items.length) shown.push(focused);
-    for (let i = range.start; i < end; i++) shown.push(i);
-    if (focused !== undefined && focused >= end && focused < items.length) shown.push(focused);
-  }
   const gridStyle = { height: geometry.height, "--corvale-cell": `${geometry.cell}px` } as CSSProperties;
-  const pitch = geometry.cell + GAP;
-  // Keyed by slot and rendered in slot order, so React neither rebuilds nor moves a cell
-  // whose picture changes; the document order is mended once the grid rests (the controller's flush).
-  const [slots, setSlots] = useState<ReadonlyMap<number, number>>(() => new Map());
-  let slotOf = slots;
-  const assigned = assignSlots(slots, shown);
-  if (!sameSlots(assigned, slots)) {
-    slotOf = assigned;
-    setSlots(assigned);
-  }
-  const keyed = shown.map((i) => ({ i, slot: slotOf.get(i)! })).sort((a, b) => a.slot - b.slot);
-  useLayoutEffect(() => controller.committed());
 
   return (
     <IonContent className="corvale-gallery-content" scrollY={false}>
@@ -243,20 +310,16 @@ export function GalleryGrid({
               if (!e.currentTarget.contains(e.relatedTarget as Node | null)) focusedRef.current = undefined;
             }}
           >
-            {keyed.map(({ i, slot }) => (
-              <GridCell
-                key={slot}
-                index={i}
-                count={items.length}
-                x={(i % geometry.columns) * pitch}
-                y={Math.floor(i / geometry.columns) * pitch}
-                size={geometry.cell}
-                item={items[i]!}
-                config={config}
-                onOpen={onOpen}
-                controller={controller}
-              />
-            ))}
+            <GridRows
+              handle={rows.current}
+              show={!!near && manifestSettled}
+              items={items}
+              config={config}
+              geometry={geometry}
+              focusedRef={focusedRef}
+              onOpen={onOpen}
+              controller={controller}
+            />
           </div>
         </NearViewportContext.Provider>
       </div>

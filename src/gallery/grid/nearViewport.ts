@@ -2,7 +2,7 @@
 // visible area, so only tiles near the viewport load their pictures. While the grid is
 // flung faster than a tile could usefully be shown, loading waits until the scroll slows,
 // so the tiles flying past cost nothing. A second one tells whether a tile is on screen.
-import { createContext, useContext, useEffect, useState, type RefObject } from "react";
+import { createContext, useContext, useEffect, type RefObject } from "react";
 import type { GridController } from "./GridController.ts";
 
 export interface NearViewport {
@@ -121,39 +121,4 @@ export function useInView(ref: RefObject<Element | null>): () => boolean {
     return observer.track(el);
   }, [observer, ref]);
   return () => !observer || !ref.current || observer.inView(ref.current);
-}
-
-/** Whether the grid is being flung past faster than a picture could be looked at (false without an observer). */
-export function useFlung(): () => boolean {
-  const observer = useContext(NearViewportContext);
-  return () => observer?.flung() ?? false;
-}
-
-/**
- * Becomes true once the element has come near the viewport while showing `subject`, and
- * stays true until the element is handed another subject (a cell reused for another picture).
- */
-export function useNearViewport(ref: RefObject<Element | null>, subject: string): boolean {
-  const observer = useContext(NearViewportContext);
-  // Kept with the subject it is about: a cell handed back a picture it was near for
-  // earlier starts afresh like any other.
-  const [seen, setSeen] = useState({ subject, near: false });
-  if (seen.subject !== subject) setSeen({ subject, near: false });
-  const near = seen.subject === subject && seen.near;
-  useEffect(() => {
-    const el = ref.current;
-    if (near || !el || !observer) return;
-    return observer.observe(el, () => setSeen((s) => (s.subject === subject ? { subject, near: true } : s)));
-  }, [observer, near, ref, subject]);
-  return near;
-}
-
-/** Runs a function in a task of its own, off the frame that asked. */
-export function useLater(): (fn: () => void) => () => void {
-  const observer = useContext(NearViewportContext);
-  return (fn) => {
-    if (observer) return observer.later(fn);
-    const t = setTimeout(fn, 0);
-    return () => clearTimeout(t);
-  };
 }
